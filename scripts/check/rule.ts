@@ -1,0 +1,23 @@
+// A data check: a named rule over the built tables that reports every fault it finds.
+import type { PlanLists } from '../../src/data/plan-types.ts';
+
+export interface LocationRecord {
+  name: string;
+  note: string;
+  refs: string;
+}
+
+export interface CheckedTables {
+  /** plan key → duration key → day list, in the shape the app reads */
+  lists: PlanLists;
+  /** every key of the events table */
+  eventKeys: Set<string>;
+  /** the locations table, in its stored order */
+  locations: Record<string, LocationRecord>;
+}
+
+export interface Rule {
+  name: string;
+  description: string;
+  check(tables: CheckedTables, report: (message: string) => void): void;
+}

@@ -1,0 +1,107 @@
+// The mobile platform's facilities behind one small adapter, with a plain-browser fallback.
+// In the packaged app the platform's script provides window.cordova, navigator.notification,
+// cordova.InAppBrowser and a NativeStorage-style preferences plugin.
+
+export interface PreferencesStore {
+  /** Puts a structured value under a key; nothing is reported back. */
+  put(key: string, value: unknown): void;
+}
+
+export interface BrowserWindow {
+  onLoadStop(listener: () => void): void;
+  /** Runs a script in the loaded page; the callback receives the script's results as a list. */
+  executeScript(code: string, callback: (results: unknown) => void): void;
+  close(): void;
+}
+
+export interface Platform {
+  /** The platform's name ("ios", "android"), or "" in a plain browser. */
+  readonly name: string;
+  /** Whether the platform's objects are present at all. */
+  readonly present: boolean;
+  readonly hasNativeDialogs: boolean;
+  /** Runs the callback once on the platform's "deviceready" event. */
+  onDeviceReady(callback: () => void): void;
+  openPreferences(name: string): PreferencesStore;
+  openBrowser(url: string, target: string, options: string): BrowserWindow | undefined;
+  /** A native confirmation; the callback gets the number of the button pressed (2 is cancel). */
+  confirm(message: string, title: string, callback: (button: number) => void): void;
+}
+
+interface CordovaBrowserRef {
+  addEventListener(type: string, listener: () => void): void;
+  executeScript(details: { code: string }, callback: (results: unknown) => void): void;
+  close(): void;
+}
+
+interface CordovaWindow {
+  cordova?: {
+    platformId?: string;
+    InAppBrowser?: { open(url: string, target: string, options: string): CordovaBrowserRef };
+  };
+  NativeStorage?: {
+    initWithSuiteName?(name: string): { setItem(key: string, value: unknown, ok?: () => void, fail?: () => void): void };
+    setItem?(key: string, value: unknown, ok?: () => void, fail?: () => void): void;
+  };
+}
+
+interface NotificationNavigator {
+  notification?: { confirm(message: string, callback: (button: number) => void, title?: string): void };
+}
+
+/** The in-memory preferences of the browser fallback, readable for checks in the browser. */
+export class MemoryPreferences implements PreferencesStore {
+  readonly values = new Map<string, unknown>();
+  put(key: string, value: unknown): void {
+    this.values.set(key, structuredClone(value));
+  }
+}
+
+export function createPlatform(win: Window & typeof globalThis): Platform {
+  const cordovaWindow = win as unknown as CordovaWindow;
+  const nav = win.navigator as unknown as NotificationNavigator;
+  const cordova = cordovaWindow.cordova;
+  return {
+    get name() {
+      return cordovaWindow.cordova?.platformId ?? '';
+    },
+    present: cordova !== undefined,
+    get hasNativeDialogs() {
+      return typeof nav.notification?.confirm === 'function';
+    },
+    onDeviceReady(callback) {
+      win.document.addEventListener('deviceready', callback, { once: true });
+    },
+    openPreferences(name) {
+      const native = cordovaWindow.NativeStorage;
+      const suite = native?.initWithSuiteName?.(name) ?? native;
+      if (suite?.setItem) {
+        const store = suite;
+        return { put: (key, value) => store.setItem!(key, value, () => {}, () => {}) };
+      }
+      const memory = new MemoryPreferences();
+      (win as unknown as { quorvelPreferences?: Record<string, MemoryPreferences> }).quorvelPreferences ??= {};
+      (win as unknown as { quorvelPreferences: Record<string, MemoryPreferences> }).quorvelPreferences[name] = memory;
+      return memory;
+    },
+    openBrowser(url, target, options) {
+      const inApp = cordovaWindow.cordova?.InAppBrowser;
+      if (inApp) {
+        const ref = inApp.open(url, target, options);
+        return {
+          onLoadStop: (listener) => ref.addEventListener('loadstop', listener),
+          executeScript: (code, callback) => ref.executeScript({ code }, callback),
+          close: () => ref.close(),
+        };
+      }
+      const opened = win.open(url, target === '_system' ? '_blank' : target, 'noopener');
+      return opened
+        ? { onLoadStop: () => {}, executeScript: () => {}, close: () => opened.close() }
+        : undefined;
+    },
+    confirm(message, title, callback) {
+      if (nav.notification) nav.notification.confirm(message, callback, title);
+      else callback(win.confirm(message) ? 1 : 2);
+    },
+  };
+}

@@ -1,0 +1,33 @@
+// Read access to the plan table: plan keys, day lists and day counts.
+import { planKeys, type DayList, type PlanLists } from './plan-types.ts';
+
+export interface PlanTable {
+  /** Plan keys in table order. */
+  planKeys(): string[];
+  isPlanKey(key: string): boolean;
+  /** Whether the plan has a list under that duration. */
+  hasDuration(plan: string, duration: string): boolean;
+  /** The day list, or undefined when the table has none. */
+  dayList(plan: string, duration: string): DayList | undefined;
+  /** The day count, empty days included; 0 when the table has no such list. */
+  dayCount(plan: string, duration: string): number;
+}
+
+export function createPlanTable(lists: PlanLists): PlanTable {
+  const keys = Object.keys(lists);
+  const own = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
+  const dayList = (plan: string, duration: string) =>
+    own(lists, plan) && own(lists[plan], duration) ? lists[plan][duration] : undefined;
+  return {
+    planKeys: () => [...keys],
+    isPlanKey: (key) => own(lists, key),
+    hasDuration: (plan, duration) => dayList(plan, duration) !== undefined,
+    dayList,
+    dayCount: (plan, duration) => dayList(plan, duration)?.length ?? 0,
+  };
+}
+
+/** An empty table with the three plan keys, for a start before the lists have arrived. */
+export function emptyPlanLists(): PlanLists {
+  return Object.fromEntries(planKeys.map((plan) => [plan, {}]));
+}

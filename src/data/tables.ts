@@ -1,0 +1,46 @@
+// Loads the data tables the app needs before it starts: plans (with their place keys), events and locations.
+import type { EventRecord, LocationRecord } from '../core/model.ts';
+import { emptyPlanLists } from './plan-table.ts';
+import type { PlanLists } from './plan-types.ts';
+
+type LocationsOf = (startIndex: number, endIndex: number) => string[];
+
+interface PlanLoader {
+  loadPlanLists(locationsOf: LocationsOf): Promise<PlanLists>;
+}
+interface MentionsModule {
+  createLocationIndex(json: unknown): LocationsOf;
+}
+
+const planLoaders = import.meta.glob<PlanLoader>('./plans/load-plans.ts');
+const mentionModules = import.meta.glob<MentionsModule>('./place-mentions.ts');
+const mentionFiles = import.meta.glob<unknown>('./place-mentions.json', { import: 'default' });
+const eventFiles = import.meta.glob<{ events: Record<string, EventRecord> }>('./events.json', { import: 'default' });
+const locationFiles = import.meta.glob<{ locations: Record<string, LocationRecord> }>('./locations.json', { import: 'default' });
+
+export interface Tables {
+  plans: PlanLists;
+  events: Record<string, EventRecord>;
+  locations: Record<string, LocationRecord>;
+}
+
+const first = <T>(loaders: Record<string, () => Promise<T>>): Promise<T | undefined> => {
+  const load = Object.values(loaders)[0];
+  return load ? load() : Promise.resolve(undefined);
+};
+
+async function locationIndex(): Promise<LocationsOf> {
+  const [module, json] = await Promise.all([first(mentionModules), first(mentionFiles)]);
+  return module && json ? module.createLocationIndex(json) : () => [];
+}
+
+export async function loadTables(): Promise<Tables> {
+  const [loader, locationsOf, events, locations] = await Promise.all([
+    first(planLoaders),
+    locationIndex(),
+    first(eventFiles),
+    first(locationFiles),
+  ]);
+  const plans = loader ? await loader.loadPlanLists(locationsOf) : emptyPlanLists();
+  return { plans, events: events?.events ?? {}, locations: locations?.locations ?? {} };
+}

@@ -1,0 +1,115 @@
+// Interface texts in the current language, falling back to English key by key.
+
+export interface EventDescription {
+  description: string;
+  ref?: string;
+}
+
+export type TextValue = string | string[] | Record<string, string | EventDescription>;
+export type LanguageEntry = Record<string, TextValue>;
+
+export interface TranslationSource {
+  /** Every interface language key, loaded or not. */
+  languageKeys(): string[];
+  /** The entry of a language, or undefined while it is not loaded (or unknown). */
+  entry(language: string): LanguageEntry | undefined;
+}
+
+export interface LanguageNames {
+  readingLanguageKeys(): string[];
+  vernacularName(key: string): string | undefined;
+}
+
+export type LookupResult = TextValue | EventDescription | undefined;
+
+export interface I18n {
+  setLanguage(language: string): void;
+  getLanguage(): string;
+  getLanguages(): string[];
+  getReadingLanguages(): string[];
+  getLanguageName(code: string): string;
+  t(key: string): LookupResult;
+  tt(group: string, key: string): LookupResult;
+  tr(path: string[]): LookupResult;
+  /** A lookup that answers only with a non-empty text, else the fallback. */
+  text(group: string, key: string, fallback?: string): string;
+  localize(root: Element): void;
+}
+
+const byCharCode = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+const own = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
+const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+function member(container: unknown, key: string): unknown {
+  if (Array.isArray(container)) return /^\d+$/.test(key) ? container[Number(key)] : undefined;
+  if (typeof container === 'object' && container !== null && own(container, key)) {
+    return (container as Record<string, unknown>)[key];
+  }
+  return undefined;
+}
+
+export function createI18n(translations: TranslationSource, names: LanguageNames): I18n {
+  let current = 'en';
+  const english = () => translations.entry('en') ?? {};
+  const currentEntry = () =>
+    translations.languageKeys().includes(current) ? translations.entry(current) : undefined;
+
+  function t(key: string): LookupResult {
+    const value = member(currentEntry(), key);
+    if (isPresent(value)) return value as LookupResult;
+    return member(english(), key) as LookupResult;
+  }
+
+  function tt(group: string, key: string): LookupResult {
+    const entry = currentEntry();
+    const groupValue = member(entry, group);
+    if (groupValue !== undefined && groupValue !== null) {
+      const value = member(groupValue, key);
+      if (isPresent(value)) return value as LookupResult;
+      return member(member(english(), group), key) as LookupResult;
+    }
+    const value = member(member(english(), group), key);
+    return isPresent(value) ? (value as LookupResult) : '';
+  }
+
+  function tr(path: string[]): LookupResult {
+    return path.length >= 2 ? tt(path[0], path[1]) : t(path[0]);
+  }
+
+  function lookupText(path: string): string | undefined {
+    if (!path) return undefined;
+    const value = tr(path.split('.'));
+    return typeof value === 'string' && value !== '' ? value : undefined;
+  }
+
+  return {
+    setLanguage(language) {
+      current = language;
+    },
+    getLanguage: () => current,
+    getLanguages: () => [...translations.languageKeys()].sort(byCharCode),
+    getReadingLanguages: () => [...names.readingLanguageKeys()].sort(byCharCode),
+    getLanguageName(code) {
+      const name = names.vernacularName(code);
+      return name ? name : code;
+    },
+    t,
+    tt,
+    tr,
+    text(group, key, fallback = '') {
+      const value = tt(group, key);
+      return typeof value === 'string' && value !== '' ? value : fallback;
+    },
+    localize(root) {
+      const elements = root.querySelectorAll('[data-i18n], [data-i18n-t], [data-i18n-p]');
+      for (const element of Array.from(elements)) {
+        const content = lookupText(element.getAttribute('data-i18n') ?? '');
+        if (content !== undefined) element.textContent = content;
+        const title = lookupText(element.getAttribute('data-i18n-t') ?? '');
+        if (title !== undefined) element.setAttribute('title', title);
+        const placeholder = lookupText(element.getAttribute('data-i18n-p') ?? '');
+        if (placeholder !== undefined) element.setAttribute('placeholder', placeholder);
+      }
+    },
+  };
+}

@@ -1,0 +1,55 @@
+// Wires the real window into the app. Part of the start-up path: keep it small.
+import './styles/app.css';
+import { createApp, listenForStart } from './core/app.ts';
+import { createPlatform } from './core/platform.ts';
+import { createPlanTable } from './data/plan-table.ts';
+import { createBibleLanguageTable } from './data/bible-languages.ts';
+import { loadTables } from './data/tables.ts';
+import { createTranslationTable } from './data/translations.ts';
+import { createI18n } from './i18n/i18n.ts';
+import { appVersion } from './core/version.ts';
+import { ScheduleController } from './screens/schedule/schedule-controller.ts';
+import { SettingsController } from './screens/settings/settings-controller.ts';
+import { DocumentsController } from './screens/documents/documents-controller.ts';
+import { storedLanguages } from './core/stored-languages.ts';
+
+const win = window;
+const platform = createPlatform(win);
+const translations = createTranslationTable();
+const bible = createBibleLanguageTable();
+const i18n = createI18n(translations, bible);
+const deviceLanguage = () => win.navigator.language ?? '';
+
+// fetched at once, while the page finishes loading; the first screen waits for these alone
+const tables = loadTables();
+const wanted = storedLanguages(win, translations.languageKeys(), deviceLanguage());
+const languages = Promise.all([translations.load(wanted.language), bible.load(wanted.readingLanguage)]);
+
+const app = createApp({
+  win,
+  platform,
+  async modelConfig() {
+    const [loaded] = await Promise.all([tables, languages]);
+    return {
+      plans: createPlanTable(loaded.plans),
+      i18n,
+      events: loaded.events,
+      locations: loaded.locations,
+      platformName: platform.name,
+      openBrowser: (url, target, options) => platform.openBrowser(url, target, options),
+      reload: () => win.location.reload(),
+      deviceLanguage,
+    };
+  },
+  createScreens(controller) {
+    new ScheduleController(controller, { i18n, bible, platform, win });
+    new SettingsController(controller, { i18n, platform, win, appVersion, loadLanguage: (language) => translations.load(language) });
+    new DocumentsController(controller, i18n);
+  },
+  onStorageError(controller) {
+    controller.setStatus('This device did not store your progress. It is kept until the app is closed.');
+  },
+});
+
+listenForStart(win, platform, app);
+(win as unknown as { quorvelApp?: typeof app }).quorvelApp = app;

@@ -1,0 +1,339 @@
+// The frame of the main page: the page history, the header, and loading page templates.
+import { elementBuilder, type Builder } from '../core/element.ts';
+import type { QuorvelModel, MenuGroup } from '../core/model.ts';
+import type { Platform } from '../core/platform.ts';
+import type { I18n } from '../i18n/i18n.ts';
+import { dropdownHandler } from './dropdown.ts';
+
+export interface ScreenController {
+  render(container: HTMLElement, pageName: string, context: unknown): void;
+}
+
+export interface ToolButton {
+  id: string;
+  icon?: string;
+  text?: string;
+  select?: () => { header: string; list?: Array<{ key: string; value: string }>; text?: string };
+  /** A plain button's action; for a menu button, run with the clicked entry. */
+  handler: (event: Event, entry?: HTMLElement) => void;
+}
+
+export interface PageDescription {
+  getSubtitle?: () => string;
+  getSubtitleSelect?: () => MenuGroup[];
+  handleSubtitleSelect?: (entry: HTMLElement) => void;
+  showBackLink: boolean;
+  buttons: ToolButton[];
+  icon?: string;
+  controller?: ScreenController;
+}
+
+export interface HistoryEntry {
+  pageName: string;
+  context: unknown;
+}
+
+export interface ControllerConfig {
+  win: Window;
+  i18n: I18n;
+  platform: Platform;
+  runsAsAnApp: boolean;
+  publisherAppInstalled: boolean;
+}
+
+const historyKey = 'controller';
+const browserOptions = [
+  'toolbarcolor=#373433',
+  'closebuttoncolor=#FFFFFF',
+  'navigationbuttoncolor=#FFFFFF',
+  'presentationstyle=pagesheet',
+  'keyboardDisplayRequiresUserAction=no',
+].join(',');
+
+/** Only page names of our own form reach the history; anything else is dropped on reading. */
+const pageNamePattern = /^#[A-Za-z][A-Za-z0-9]*$/;
+
+function readHistory(value: unknown): HistoryEntry[] {
+  if (typeof value !== 'object' || value === null || !Array.isArray((value as { history?: unknown }).history)) return [];
+  return ((value as { history: unknown[] }).history)
+    .filter((entry): entry is HistoryEntry =>
+      typeof entry === 'object' && entry !== null && typeof (entry as HistoryEntry).pageName === 'string' && pageNamePattern.test((entry as HistoryEntry).pageName))
+    .map((entry) => ({ pageName: entry.pageName, context: entry.context ?? null }))
+    .filter((entry, i, list) => i === 0 || list[i - 1].pageName !== entry.pageName);
+}
+
+export class PageController {
+  readonly model: QuorvelModel;
+  readonly runsStandalone: boolean;
+  private readonly defaultPage: string;
+  private readonly pages = new Map<string, PageDescription>();
+  private history: HistoryEntry[];
+  private readonly win: Window;
+  private readonly doc: Document;
+  private readonly h: Builder;
+  private readonly config: ControllerConfig;
+  private subtitleHooked = false;
+  private badgeAction: ((event: Event) => void) | undefined;
+  private readonly elements: Record<
+    'header' | 'navigation' | 'titleBlock' | 'titleSubtitle' | 'title' | 'subtitle' | 'subtitleMenu' | 'badge' | 'tools' | 'progressBar' | 'status' | 'mainContainer' | 'footerContainer',
+    HTMLElement
+  >;
+
+  constructor(model: QuorvelModel, defaultPage: string, config: ControllerConfig) {
+    this.model = model;
+    this.defaultPage = defaultPage;
+    this.config = config;
+    this.win = config.win;
+    this.doc = config.win.document;
+    this.h = elementBuilder(this.doc);
+    const byId = (id: string) => {
+      const element = this.doc.getElementById(id);
+      if (!element) throw new Error(`the main page lacks #${id}`);
+      return element;
+    };
+    this.elements = {
+      header: byId('header'),
+      navigation: byId('navigation'),
+      titleBlock: byId('titleBlock'),
+      titleSubtitle: byId('titleSubtitle'),
+      title: byId('title'),
+      subtitle: byId('subtitle'),
+      subtitleMenu: byId('subtitleMenu'),
+      badge: byId('badge'),
+      tools: byId('tools'),
+      progressBar: byId('progressBar'),
+      status: byId('status'),
+      mainContainer: byId('mainContainer'),
+      footerContainer: byId('footerContainer'),
+    };
+    const nav = this.win.navigator as Navigator & { standalone?: boolean };
+    this.runsStandalone = Boolean(this.win.matchMedia?.('(display-mode: standalone)').matches || nav.standalone);
+    this.history = readHistory(this.getState(historyKey));
+    for (const entry of this.history) {
+      this.win.history.pushState({ pageName: entry.pageName, context: entry.context }, '', entry.pageName);
+    }
+    this.win.addEventListener('popstate', (event) => {
+      if ((event as PopStateEvent).state) this.goBack();
+    });
+    const onBadge = (event: Event) => {
+      if (!this.badgeAction) return;
+      event.preventDefault(); // one tap runs it once, not on touch and click
+      this.badgeAction(event);
+    };
+    this.elements.badge.addEventListener('touchstart', onBadge);
+    this.elements.badge.addEventListener('click', onBadge);
+  }
+
+  // ---- registry and history ----
+
+  registerPage(pageName: string, controller: ScreenController, description: PageDescription): void {
+    description.controller = controller;
+    this.pages.set(pageName, description);
+  }
+
+  /** The history, newest first (a copy). */
+  getHistory(): HistoryEntry[] {
+    return this.history.map((entry) => ({ ...entry }));
+  }
+
+  goPage(pageName?: string, context: unknown = null, replace = false): void {
+    if (!this.runsStandalone) {
+      const current = this.win.history.state as HistoryEntry | null;
+      const state = { pageName, context };
+      const address = pageName && pageNamePattern.test(pageName) ? pageName : undefined;
+      if (replace || (current && current.pageName === pageName)) this.win.history.replaceState(state, '', address);
+      else this.win.history.pushState(state, '', address);
+    }
+    if (replace || this.history.length === 0 || pageName !== this.history[0].pageName) {
+      this.elements.mainContainer.scrollIntoView?.({ block: 'start' });
+      this.win.scrollTo?.(0, 0);
+      this.renderPage(pageName, context);
+    }
+  }
+
+  goBack(): void {
+    this.history.shift();
+    this.saveHistory();
+    const next = this.history.shift();
+    if (next) this.goPage(next.pageName, next.context);
+    else this.goPage(this.defaultPage);
+  }
+
+  goDeepLink(_hash: string): void {
+    this.goPage();
+  }
+
+  renderPage(pageName?: string, context: unknown = null): void {
+    this.toggleProgressBar(false);
+    this.setStatus('');
+    const copy = JSON.parse(JSON.stringify(context ?? null)) as unknown;
+    const description = pageName !== undefined ? this.pages.get(pageName) : undefined;
+    if (pageName === undefined || !description) {
+      const front = this.history[0];
+      if (front && this.pages.has(front.pageName)) this.goPage(front.pageName, front.context, true);
+      else if (this.pages.has(this.defaultPage)) this.goPage(this.defaultPage, null, true);
+      return;
+    }
+    if (!(this.history.length > 0 && this.history[0].pageName === pageName)) {
+      if (pageName === this.defaultPage) this.history = [{ pageName, context: copy }];
+      else this.history.unshift({ pageName, context: copy });
+      this.saveHistory();
+    }
+    this.setTitle(pageName);
+    if (description.getSubtitle) {
+      this.setSubtitle(description.getSubtitle(), description.getSubtitleSelect?.(), description.handleSubtitleSelect);
+    } else {
+      this.setSubtitle();
+    }
+    this.setBadge(0);
+    this.drawBackLink(description);
+    this.drawTools(description);
+    this.elements.footerContainer.hidden = description.icon === '';
+    description.controller?.render(this.elements.mainContainer, pageName, context);
+  }
+
+  private saveHistory(): void {
+    this.saveState(historyKey, { history: this.history });
+  }
+
+  // ---- header ----
+
+  pageLabel(pageName: string): string {
+    return this.config.i18n.text('pages', pageName.replace(/^#/, ''));
+  }
+
+  setTitle(pageName: string): void {
+    if (this.history[0]?.pageName !== pageName) return;
+    const label = this.pageLabel(pageName) || pageName.replace(/^#/, '');
+    this.doc.title = `Quorvel - ${label}`;
+    this.elements.title.textContent = label;
+  }
+
+  setSubtitle(text?: string, groups?: MenuGroup[], action?: (entry: HTMLElement) => void): void {
+    const { subtitle, subtitleMenu, titleSubtitle } = this.elements;
+    subtitle.textContent = text ?? '';
+    subtitle.hidden = !text;
+    subtitleMenu.replaceChildren();
+    const caret = titleSubtitle.querySelector<HTMLElement>('.down-caret');
+    if (groups) {
+      for (const group of groups) {
+        if (group.headerValue) subtitleMenu.appendChild(this.h('div.my-dropdown-header', group.headerValue));
+        for (const option of group.options) {
+          const entry = this.h('a.my-dropdown-item', { href: '#', 'data-header': group.headerKey, 'data-key': option.key, role: 'menuitem' }, option.value);
+          entry.addEventListener('click', (event) => {
+            event.preventDefault();
+            action?.(entry);
+          });
+          subtitleMenu.appendChild(entry);
+        }
+      }
+      if (!this.subtitleHooked) {
+        titleSubtitle.addEventListener('click', dropdownHandler);
+        this.subtitleHooked = true;
+      }
+      if (caret) caret.hidden = false;
+    } else if (caret) {
+      caret.hidden = true;
+    }
+  }
+
+  setBadge(value: number, action?: (event: Event) => void): void {
+    const badge = this.elements.badge;
+    const shown = Math.floor(Math.abs(value));
+    badge.textContent = shown === 0 ? '' : String(shown);
+    badge.classList.toggle('badge-success', value > 0);
+    badge.classList.toggle('badge-danger', !(value > 0));
+    if (action) this.badgeAction = action;
+  }
+
+  private drawBackLink(description: PageDescription): void {
+    const navigation = this.elements.navigation;
+    navigation.replaceChildren();
+    if (!description.showBackLink) return;
+    let target = this.history.length > 1 ? this.history[1].pageName : this.defaultPage;
+    if (!this.pages.has(target)) target = this.defaultPage;
+    const onBack = (event: Event) => {
+      event.preventDefault();
+      this.goBack();
+    };
+    const link = this.h('a#back', { href: target, ontouchstart: onBack, onclick: onBack },
+      this.h('i.material-icons', { 'aria-hidden': 'true' }, 'arrow_back_ios'),
+      this.h('span.back-label', this.pageLabel(target)));
+    navigation.appendChild(link);
+  }
+
+  private drawTools(description: PageDescription): void {
+    const tools = this.elements.tools;
+    tools.replaceChildren();
+    for (const record of description.buttons) {
+      const glyph = record.icon ? this.h('i.material-icons', { 'aria-hidden': 'true' }, record.icon) : null;
+      if (record.select) {
+        const menu = record.select();
+        const button = this.h(`button.tool-button.btn#${record.id}`, { type: 'button', onclick: dropdownHandler, 'aria-haspopup': 'menu' }, glyph ?? menu.text ?? '');
+        const entries = (menu.list ?? []).map((item) => {
+          const entry = this.h('a.my-dropdown-item', { href: '#', 'data-key': item.key, role: 'menuitem' }, item.value);
+          entry.addEventListener('click', (event) => {
+            event.preventDefault();
+            record.handler(event, entry);
+          });
+          return entry;
+        });
+        const dropdown = this.h(`div.my-dropdown-menu.my-dropdown-menu-right#dropdown${record.id}`, this.h('div.my-dropdown-header', menu.header), entries);
+        tools.appendChild(this.h('div.tool-menu', button, dropdown));
+      } else {
+        const label = record.icon ? { 'aria-label': record.id } : {};
+        tools.appendChild(this.h(`button.tool-button.btn#${record.id}`, { type: 'button', ontouchstart: record.handler, onclick: record.handler, ...label }, glyph ?? record.text ?? ''));
+      }
+    }
+  }
+
+  toggleProgressBar(show: boolean): void {
+    this.elements.progressBar.hidden = !show;
+  }
+
+  setStatus(text: string): void {
+    this.elements.status.textContent = text;
+    this.elements.status.hidden = text === '';
+  }
+
+  // ---- pages and links ----
+
+  fetchPage(path: string, continuation: () => void): void {
+    this.toggleProgressBar(true);
+    fetch(new URL(path, this.doc.baseURI).href)
+      .then((response) => response.text())
+      .then((text) => {
+        this.elements.mainContainer.innerHTML = text; // our own page templates
+        this.toggleProgressBar(false);
+        continuation();
+      })
+      .catch(() => {
+        // the template never arrived: the header stays drawn for the new page
+      });
+  }
+
+  inAppBrowserHandler = (event: Event): void => {
+    if (!this.config.runsAsAnApp || !this.config.platform.present) return;
+    const link = (event.currentTarget ?? event.target) as HTMLAnchorElement;
+    event.preventDefault();
+    const target = this.config.publisherAppInstalled ? '_system' : '_blank';
+    this.config.platform.openBrowser(link.href, target, browserOptions);
+  };
+
+  saveState(key: string, value: unknown): void {
+    try {
+      this.win.localStorage.setItem(key, JSON.stringify(value));
+    } catch {
+      // the history is a convenience: a full storage must not stop navigation
+    }
+  }
+
+  getState(key: string): unknown {
+    try {
+      const text = this.win.localStorage.getItem(key);
+      return text === null ? null : (JSON.parse(text) as unknown);
+    } catch {
+      return null;
+    }
+  }
+}

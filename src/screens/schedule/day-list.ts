@@ -1,0 +1,113 @@
+// Builds the day cards of one plan's day list. DOM-building only: no model writes, no listeners but the given ones.
+import { addDays } from '../../core/dates.ts';
+import type { Builder } from '../../core/element.ts';
+import type { EventRecord, LocationRecord } from '../../core/model.ts';
+import type { BookRecord } from '../../data/bible-languages.ts';
+import type { DayList, SectionEntry } from '../../data/plan-types.ts';
+import type { EventDescription } from '../../i18n/i18n.ts';
+
+export interface DayListConfig {
+  h: Builder;
+  days: DayList;
+  chronological: boolean;
+  /** The start date while end dates are tracked; day numbers are shown otherwise. */
+  startDate?: Date;
+  locale: string;
+  books: BookRecord[] | undefined;
+  fallbackBooks: BookRecord[] | undefined;
+  finderLink(section: SectionEntry['section']): string;
+  showEvents: boolean;
+  showLocations: boolean;
+  getEvent(key: string): EventRecord;
+  describeEvent(key: string): EventDescription | undefined;
+  symbol(key: string): string;
+  getLocation(key: string): LocationRecord;
+  locationName(key: string): string;
+  onLinkClick(event: Event): void;
+  onDayToggle(event: Event): void;
+}
+
+export interface BuiltList {
+  /** Month headings, cells and placeholder wrappers in order. */
+  nodes: HTMLElement[];
+  /** The cell (or placeholder wrapper) of day n at position n − 1: markers go before it. */
+  cells: HTMLElement[];
+  /** The "readIndex" element of day n at position n − 1. */
+  boxes: HTMLInputElement[];
+}
+
+const regularCell = 'col-12.col-sm-6.col-md-4.col-lg-3.col-xl-2';
+const wideCell = 'col-12.col-md-6.col-lg-4.col-xl-3';
+
+function formatterFor(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const supported = Intl.DateTimeFormat.supportedLocalesOf([locale]);
+  return new Intl.DateTimeFormat(supported.length ? supported : ['en'], options);
+}
+
+export function buildDayList(config: DayListConfig): BuiltList {
+  const { h, days, startDate } = config;
+  const cellClass = config.chronological ? wideCell : regularCell;
+  const months = startDate ? formatterFor(config.locale, { month: 'long' }) : undefined;
+  const weekdays = startDate ? formatterFor(config.locale, { weekday: 'short' }) : undefined;
+  const era = { ce: config.symbol('C.E.'), bce: config.symbol('B.C.E.') };
+  const built: BuiltList = { nodes: [], cells: [], boxes: [] };
+
+  const bookName = (index: number) =>
+    config.books?.[index]?.standardSingularBookName ?? config.fallbackBooks?.[index]?.standardSingularBookName ?? `${index + 1}`;
+
+  function eventLine(key: string): HTMLElement {
+    const record = config.getEvent(key);
+    const text = config.describeEvent(key);
+    const prefix = record.prefix ? `${config.symbol(record.prefix)} ` : '';
+    return h('div.event-line.small',
+      h('b', prefix, record.year ?? ''),
+      ` ${record.isCE ? era.ce : era.bce} ${text?.description ?? ''}`,
+      text?.ref ? ` (${text.ref})` : null);
+  }
+
+  function locationLine(keys: string[]): HTMLElement {
+    const items = keys.map((key) => `${config.locationName(key)} ${config.getLocation(key).refs ?? ''}`);
+    return h('div.location-line.small', h('i.material-icons.location-icon', { 'aria-hidden': 'true' }, 'place'), items.join(' — '));
+  }
+
+  function sectionEntry(entry: SectionEntry): HTMLElement {
+    const { section } = entry;
+    const title = section.ref ? `${bookName(section.bookIndex)} ${section.ref}` : bookName(section.bookIndex);
+    return h('div.section-entry',
+      h('a.section-link', { href: config.finderLink(section), target: '_blank', rel: 'noopener', onclick: config.onLinkClick }, title),
+      config.showEvents ? entry.events.map(eventLine) : null,
+      config.showLocations && entry.locations.length > 0 ? locationLine(entry.locations) : null);
+  }
+
+  days.forEach((day, i) => {
+    const n = i + 1;
+    const date = startDate ? addDays(startDate, i) : undefined;
+    if (date && (n === 1 || date.getDate() === 1)) {
+      built.nodes.push(h('h5.month-heading.col-12', `${months!.format(date)} ${date.getFullYear()}`));
+    }
+    if (!day) {
+      const placeholder = h(`div.readIndex.day-placeholder#section${n}`, { hidden: true }) as HTMLInputElement;
+      const wrapper = h('div.placeholder-wrapper', placeholder);
+      built.nodes.push(wrapper);
+      built.cells.push(wrapper);
+      built.boxes.push(placeholder);
+      return;
+    }
+    const box = h(`input.readIndex.tick-box#readCheckbox${n}`, {
+      type: 'checkbox',
+      'data-key': n,
+      'aria-label': date ? date.toDateString() : String(n),
+      onchange: config.onDayToggle,
+    }) as HTMLInputElement;
+    const dateColumn = date
+      ? h('div.day-date.small', h('span.day-of-month', date.getDate()), h('br'), h('span.weekday', weekdays!.format(date)))
+      : h('div.day-date.small', h('span.day-number', n));
+    const card = h(`div.card.day-card.shadow-sm#section${n}`,
+      h('div.day-card-body', dateColumn, h('div.day-content', box, day.map(sectionEntry))));
+    const cell = h(`div.day-cell.${cellClass}`, card);
+    built.nodes.push(cell);
+    built.cells.push(cell);
+    built.boxes.push(box);
+  });
+  return built;
+}

@@ -1,0 +1,213 @@
+// The schedule: the day cards of the current plan, ticking, the markers and the badge.
+import { elementBuilder, type Builder } from '../../core/element.ts';
+import type { Platform } from '../../core/platform.ts';
+import { finderOrigin } from '../../core/settings.ts';
+import type { BibleLanguageTable } from '../../data/bible-languages.ts';
+import type { SectionRecord } from '../../data/plan-types.ts';
+import type { EventDescription, I18n } from '../../i18n/i18n.ts';
+import type { PageController, PageDescription } from '../controller.ts';
+import { buildDayList, type BuiltList } from './day-list.ts';
+import scheduleTemplate from './schedule.html?url';
+
+export interface ScheduleConfig {
+  i18n: I18n;
+  bible: BibleLanguageTable;
+  platform: Platform;
+  win: Window;
+  now?: () => Date;
+}
+
+const dayLength = 86400000;
+
+/** The link of a passage into the publisher's online Bible in the reading language. */
+export function finderLink(langcode: string, edition: string, section: Pick<SectionRecord, 'url'>): string {
+  return `${finderOrigin}/finder?srcid=vadirazo&wtlocale=${langcode}&prefer=lang&bible=${section.url}&pub=${edition}`;
+}
+
+export class ScheduleController {
+  private readonly controller: PageController;
+  private readonly config: ScheduleConfig;
+  private readonly h: Builder;
+  private page: HTMLElement | null = null;
+  private readonly lists = new Map<string, BuiltList>();
+
+  constructor(controller: PageController, config: ScheduleConfig) {
+    this.controller = controller;
+    this.config = config;
+    this.h = elementBuilder(config.win.document);
+    const model = controller.model;
+    const reshow = () => controller.renderPage();
+    model.setCurrentScheduleEvent.attach(reshow);
+    model.setPlanDurationEvent.attach(reshow);
+    model.setEndDateEvent.attach(reshow);
+    model.setReadIndexEvent.attach(() => this.updateMarkers(true, false, false));
+    controller.registerPage('#schedule', this, this.description());
+  }
+
+  private get model() {
+    return this.controller.model;
+  }
+
+  private now(): Date {
+    return this.config.now ? this.config.now() : new Date();
+  }
+
+  private description(): PageDescription {
+    const { i18n } = this.config;
+    return {
+      getSubtitle: () => this.model.getCurrentScheduleLabel(),
+      getSubtitleSelect: () => this.model.getPlanLabels(),
+      handleSubtitleSelect: (entry) => this.model.setCurrentSchedule(entry.getAttribute('data-key') ?? undefined),
+      showBackLink: false,
+      buttons: [
+        {
+          id: 'durationSelect',
+          select: () => {
+            const narrow = i18n.t('durationsNarrow');
+            const keys = typeof narrow === 'object' && narrow !== null && !Array.isArray(narrow) ? Object.keys(narrow) : [];
+            const header = i18n.t('durations_header');
+            return {
+              header: typeof header === 'string' ? header : '',
+              list: keys.map((key) => ({ key, value: i18n.text('durationsLong', key, key) })),
+              text: i18n.text('durationsNarrow', this.model.getDuration(), this.model.getDuration()),
+            };
+          },
+          handler: (event, entry) => {
+            event.preventDefault();
+            const key = entry?.getAttribute('data-key');
+            if (key) this.model.setDuration(key);
+          },
+        },
+        {
+          id: 'todayButton',
+          icon: 'today',
+          handler: (event) => {
+            event.preventDefault();
+            this.updateMarkers(true, false, true, true);
+          },
+        },
+        {
+          id: 'settingsButton',
+          icon: 'settings',
+          handler: (event) => {
+            event.preventDefault();
+            this.controller.goPage('#settings');
+          },
+        },
+      ],
+    };
+  }
+
+  render(container: HTMLElement, pageName: string): void {
+    this.controller.fetchPage(scheduleTemplate, () => {
+      this.page = container.querySelector<HTMLElement>('#page');
+      this.controller.setTitle(pageName);
+      const language = this.model.getReadingLanguage();
+      if (this.config.bible.record(language) || !this.config.bible.summary(language)) {
+        this.updateMarkers();
+      } else {
+        // the book names of this reading language arrive first; English stands in if they cannot
+        void this.config.bible.load(language).finally(() => this.updateMarkers());
+      }
+    });
+  }
+
+  private buildList(plan: string): BuiltList {
+    const { i18n, bible } = this.config;
+    const model = this.model;
+    const language = model.getReadingLanguage();
+    const summary = bible.summary(language) ?? bible.summary('en');
+    const withEndDate = model.getWithEndDate();
+    const built = buildDayList({
+      h: this.h,
+      days: model.getPlan(plan),
+      chronological: plan === 'chronological',
+      startDate: withEndDate ? model.getStartDate(plan) : undefined,
+      locale: model.getLanguage(),
+      books: bible.record(language)?.books,
+      fallbackBooks: bible.record('en')?.books,
+      finderLink: (section) => finderLink(summary?.langcode ?? 'E', summary?.edition ?? '', section),
+      showEvents: model.getShowEvents(),
+      showLocations: model.getShowLocations(),
+      getEvent: (key) => model.getEvent(key),
+      describeEvent: (key) => {
+        const value = i18n.tt('events', key);
+        return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as EventDescription) : undefined;
+      },
+      symbol: (key) => i18n.text('symbols', key, key),
+      getLocation: (key) => model.getLocation(key),
+      locationName: (key) => i18n.text('locations', key, key),
+      onLinkClick: this.controller.inAppBrowserHandler,
+      onDayToggle: this.onDayToggle,
+    });
+    this.lists.set(plan, built);
+    return built;
+  }
+
+  /** Moves the markers, re-ticks the boxes and sets the badge; rebuilds and re-inserts the list only when asked. */
+  updateMarkers(keepList = false, rebuild = true, scroll = true, toToday = false): void {
+    const model = this.model;
+    const plan = model.getCurrentSchedule();
+    const read = model.getReadIndex(plan);
+    let due = read;
+    let difference = 0;
+    if (model.getWithEndDate()) {
+      const start = model.getStartDate(plan);
+      const elapsed = start ? this.now().getTime() - start.getTime() : 0;
+      due = elapsed > 0 ? Math.floor(elapsed / dayLength) : 0;
+      difference = read - due;
+      if (difference > 0) difference -= 1; // what is due today does not count as ahead
+      this.controller.setBadge(difference, (event) => {
+        event.preventDefault();
+        this.updateMarkers(true, false, true);
+      });
+    }
+    let list = this.lists.get(plan);
+    if (rebuild || !list) list = this.buildList(plan);
+    const page = this.page;
+    if (!page) return;
+    if (keepList) {
+      for (const marker of Array.from(page.querySelectorAll('.marker'))) marker.remove();
+    } else {
+      const row = this.h('div.row.day-list');
+      row.append(...list.nodes);
+      page.replaceChildren(row);
+    }
+    list.boxes.forEach((box, i) => {
+      box.checked = i + 1 <= read;
+    });
+    const place = (id: string, classes: string, day: number) => {
+      const cell = list.cells[day - 1];
+      if (!cell?.parentNode) return undefined;
+      const marker = this.h(`div.marker.col-12${classes}#${id}`, { role: 'separator' });
+      cell.parentNode.insertBefore(marker, cell);
+      return marker;
+    };
+    const today = place('today', '', due + 1);
+    if (read !== due) place(difference >= 0 ? 'ahead' : 'behind', '.unread', read + 1);
+    if (scroll) {
+      const target = toToday || read === due ? today : page.querySelector('.unread');
+      target?.scrollIntoView({ block: 'center' });
+    }
+  }
+
+  private readonly onDayToggle = (event: Event): void => {
+    const box = event.target as HTMLInputElement;
+    const day = box.getAttribute('data-key') ?? '';
+    const ticked = box.checked;
+    const apply = () => this.model.setReadIndex(day, ticked);
+    if (Math.abs(Number(day) - this.model.getReadIndex()) <= 5) {
+      apply();
+      return;
+    }
+    const { i18n, platform, win } = this.config;
+    if (platform.hasNativeDialogs) {
+      const question = i18n.text('setRead', 'question', 'Do you want to set all previous sections to read and those following to unread?');
+      platform.confirm(question, i18n.text('setRead', 'label', 'Set Read'), (button) => {
+        if (button !== 2) apply();
+      });
+    } else if (win.confirm(i18n.text('setRead', 'question'))) {
+      apply();
+    }
+  };
+}

@@ -1,0 +1,136 @@
+// The settings: languages, start over, reset end date, the three options and the links.
+import type { Platform } from '../../core/platform.ts';
+import { contributeUrl, libraryOrigin } from '../../core/settings.ts';
+import type { I18n } from '../../i18n/i18n.ts';
+import type { PageController } from '../controller.ts';
+import settingsTemplate from './settings.html?url';
+
+export interface SettingsConfig {
+  i18n: I18n;
+  platform: Platform;
+  win: Window;
+  /** Loads an interface language's texts before it is chosen. */
+  loadLanguage(language: string): Promise<void>;
+  appVersion: string;
+}
+
+export const eventsChartFallback = `${libraryOrigin}/en/wol/d/r1/lp-e/1101990130#h=252`;
+export const mapIndexFallback = `${libraryOrigin}/en/wol/d/r1/lp-e/1102003130`;
+
+export class SettingsController {
+  private readonly controller: PageController;
+  private readonly config: SettingsConfig;
+
+  constructor(controller: PageController, config: SettingsConfig) {
+    this.controller = controller;
+    this.config = config;
+    const model = controller.model;
+    const reshow = () => controller.renderPage();
+    model.setCurrentScheduleEvent.attach(reshow);
+    controller.registerPage('#settings', this, {
+      getSubtitle: () => model.getCurrentScheduleLabel(),
+      getSubtitleSelect: () => model.getPlanLabels(),
+      handleSubtitleSelect: (entry) => model.setCurrentSchedule(entry.getAttribute('data-key') ?? undefined),
+      showBackLink: true,
+      buttons: [],
+    });
+    model.setLanguageEvent.attach(reshow);
+  }
+
+  render(container: HTMLElement): void {
+    this.controller.fetchPage(settingsTemplate, () => {
+      const page = container.querySelector<HTMLElement>('#page');
+      if (page) this.setUp(page);
+    });
+  }
+
+  private setUp(page: HTMLElement): void {
+    const { i18n, win } = this.config;
+    const model = this.controller.model;
+    const doc = win.document;
+    const byId = <T extends HTMLElement>(id: string) => page.querySelector<T>(`#${id}`);
+    i18n.localize(page);
+
+    const fillLanguages = (select: HTMLSelectElement | null, keys: string[], selected: string) => {
+      if (!select) return;
+      select.replaceChildren(...keys.map((key) => {
+        const option = doc.createElement('option');
+        option.value = key;
+        option.textContent = i18n.getLanguageName(key);
+        option.selected = key === selected;
+        return option;
+      }));
+      select.value = selected;
+    };
+
+    const languageInput = byId<HTMLSelectElement>('languageInput');
+    fillLanguages(languageInput, i18n.getLanguages(), model.getLanguage());
+    languageInput?.addEventListener('change', () => {
+      const language = languageInput.value;
+      void this.config.loadLanguage(language).then(() => model.setLanguage(language));
+    });
+
+    const contribute = byId<HTMLAnchorElement>('contributeLink');
+    if (contribute) {
+      contribute.href = contributeUrl;
+      contribute.addEventListener('click', this.controller.inAppBrowserHandler);
+    }
+
+    const readingInput = byId<HTMLSelectElement>('readingLanguageInput');
+    fillLanguages(readingInput, i18n.getReadingLanguages(), model.getReadingLanguage());
+    readingInput?.addEventListener('change', () => model.setReadingLanguage(readingInput.value));
+
+    byId('startOver')?.addEventListener('click', (event) => {
+      event.preventDefault();
+      this.confirm('startOver', () => model.startOver());
+    });
+    byId('resetEndDate')?.addEventListener('click', (event) => {
+      event.preventDefault();
+      this.confirm('resetEndDate', () => model.resetEndDate());
+    });
+
+    const bindSwitch = (id: string, value: boolean, change: (on: boolean) => void) => {
+      const input = byId<HTMLInputElement>(id);
+      if (!input) return;
+      input.checked = value;
+      input.addEventListener('change', () => change(input.checked));
+    };
+    bindSwitch('withEndDate', model.getWithEndDate(), (on) => model.setWithEndDate(on));
+    bindSwitch('showEvents', model.getShowEvents(), (on) => model.setShowEvents(on));
+    bindSwitch('showLocations', model.getShowLocations(), (on) => model.setShowLocations(on));
+
+    const bindSource = (id: string, group: string, fallback: string) => {
+      const link = byId<HTMLAnchorElement>(id);
+      if (!link) return;
+      link.href = i18n.text(group, 'URL', fallback);
+      link.addEventListener('click', this.controller.inAppBrowserHandler);
+    };
+    bindSource('showEventsLink', 'showEvents', eventsChartFallback);
+    bindSource('showLocationsLink', 'showLocations', mapIndexFallback);
+
+    for (const [id, pageName] of [['helpLink', '#help'], ['storedDataLink', '#storedData'], ['privacyPolicyLink', '#privacyPolicy']]) {
+      byId(id)?.addEventListener('click', (event) => {
+        event.preventDefault();
+        this.controller.goPage(pageName);
+      });
+    }
+
+    const version = byId('dbVersion');
+    if (version) {
+      const word = version.textContent?.trim() || 'Version';
+      version.textContent = `${word}\u00a0${this.config.appVersion}\u00a0/\u00a0${String(model.getDBversion())}`;
+    }
+  }
+
+  private confirm(group: 'startOver' | 'resetEndDate', proceed: () => void): void {
+    const { i18n, platform, win } = this.config;
+    const question = i18n.text(group, 'question');
+    if (platform.hasNativeDialogs) {
+      platform.confirm(question, i18n.text(group, 'label'), (button) => {
+        if (button !== 2) proceed();
+      });
+    } else if (win.confirm(question)) {
+      proceed();
+    }
+  }
+}

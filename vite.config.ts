@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite';
+
+// The app is served from any path (a phone's web view loads it from a file or an http address).
+export default defineConfig({
+  base: './',
+  root: 'src/pages',
+  publicDir: '../../public',
+  css: {
+    preprocessorOptions: {
+      // the style kit's sources use older Sass forms; its warnings are not ours to fix
+      scss: { quietDeps: true, silenceDeprecations: ['import', 'global-builtin', 'color-functions', 'slash-div'] },
+    },
+  },
+  build: {
+    outDir: '../../dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    assetsInlineLimit: 0,
+  },
+});
