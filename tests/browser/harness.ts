@@ -55,3 +55,14 @@ export async function openApp(page: Page, url: string): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { quorvelApp?: { started: Promise<unknown> } }).quorvelApp !== undefined);
   await page.evaluate(() => (window as unknown as { quorvelApp: { started: Promise<unknown> } }).quorvelApp.started);
 }
+
+/** An init script that seeds local storage once per tab, before the app reads it. */
+export function seedOnce(items: Record<string, unknown>): string {
+  const entries = Object.entries(items).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]);
+  return `if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v); }`;
+}
+
+/** The end-date text of a local calendar date `days` after the given one. */
+export function endDateText(year: number, month: number, day: number, days: number): string {
+  return new Date(Date.UTC(year, month - 1, day + days)).toISOString();
+}

@@ -1,0 +1,213 @@
+// What the Bible language table must hold, as named rules; the build refuses a table that breaks one.
+import type { BibleTable } from './table.ts';
+
+export interface BibleRule {
+  name: string;
+  description: string;
+  check(table: BibleTable, report: (message: string) => void): void;
+}
+
+export const interfaceLanguages = ['cs', 'de', 'ee', 'en', 'es', 'fr', 'hu', 'it', 'pl', 'pt', 'ro', 'ru'];
+
+/** The reading languages that the app has always offered; none may go missing. */
+export const coreKeys = [
+  'aed', 'af', 'am', 'ar', 'ase', 'asf', 'asq', 'ay', 'az', 'az-cyrl', 'bas', 'bbc', 'bci', 'bcl',
+  'bem', 'bfi', 'bg', 'bi', 'btx', 'bvl', 'bzs', 'cat', 'ceb', 'cmn-hans', 'cmn-hant', 'cs', 'cse',
+  'csf', 'csg', 'csl', 'csn', 'csq', 'csr', 'da', 'de', 'dse', 'ecs', 'ee', 'efi', 'el', 'en', 'es',
+  'esn', 'et', 'eth', 'fa', 'fcs', 'fi', 'fj', 'fr', 'fse', 'fsl', 'ga', 'gaa', 'gil', 'gl', 'gse',
+  'gsg', 'gsm', 'gss', 'gu', 'gug', 'guw', 'hab', 'hds', 'he', 'hi', 'hi-latn', 'hil', 'ho', 'hr',
+  'hsh', 'ht', 'kk-arab', 'km', 'kn', 'ml', 'mos', 'mr', 'tg', 'th', 'ti',
+];
+
+const rightToLeft = ['ar', 'fa', 'he', 'kk-arab'];
+
+/** Values the app and its links depend on, record by record. */
+const knownValues: [key: string, field: string, value: string | boolean][] = [
+  ['en', 'name', 'English'],
+  ['en', 'vernacularName', 'English'],
+  ['en', 'langcode', 'E'],
+  ['en', 'direction', 'ltr'],
+  ['en', 'isSignLanguage', false],
+  ['en', 'url', '/en/library/bible/study-bible/books/'],
+  ['cs', 'vernacularName', 'čeština'],
+  ['cs', 'langcode', 'B'],
+  ['de', 'vernacularName', 'Deutsch'],
+  ['de', 'langcode', 'X'],
+  ['ee', 'vernacularName', 'Eʋegbe'],
+  ['ee', 'langcode', 'EW'],
+  ['es', 'vernacularName', 'español'],
+  ['es', 'langcode', 'S'],
+  ['fr', 'vernacularName', 'Français'],
+  ['fr', 'langcode', 'F'],
+  ['hu', 'langcode', 'H'],
+  ['it', 'langcode', 'I'],
+  ['pl', 'langcode', 'P'],
+  ['pt', 'langcode', 'T'],
+  ['ro', 'langcode', 'M'],
+  ['ru', 'langcode', 'U'],
+  ['aed', 'name', 'Argentinean Sign Language'],
+  ['aed', 'vernacularName', 'lengua de señas argentina'],
+  ['aed', 'langcode', 'LSA'],
+  ['ase', 'langcode', 'ASL'],
+  ['az-cyrl', 'name', 'Azerbaijani (Cyrillic)'],
+];
+
+/** Book records the app's titles and links depend on: key, position from 0, the four fields. */
+const knownBooks: [key: string, index: number, book: [string, string, string, string]][] = [
+  ['en', 0, ['Genesis', 'Gen.', 'Ge', 'genesis']],
+  ['en', 8, ['1 Samuel', '1 Sam.', '1Sa', '1-samuel']],
+  ['en', 18, ['Psalm', 'Ps.', 'Ps', 'psalms']],
+];
+
+const knownBookNames: [key: string, index: number, name: string][] = [
+  ['de', 0, '1. Mose'],
+  ['de', 18, 'Psalm'],
+];
+
+/** Scripts that a reading language's book names must be written in (digits and punctuation aside). */
+const scripts: [key: string, script: string, letters: RegExp][] = [
+  ['ar', 'Arabic', /\p{Script=Arabic}/u],
+  ['fa', 'Arabic', /\p{Script=Arabic}/u],
+  ['kk-arab', 'Arabic', /\p{Script=Arabic}/u],
+  ['he', 'Hebrew', /\p{Script=Hebrew}/u],
+  ['az-cyrl', 'Cyrillic', /\p{Script=Cyrillic}/u],
+  ['bg', 'Cyrillic', /\p{Script=Cyrillic}/u],
+  ['ru', 'Cyrillic', /\p{Script=Cyrillic}/u],
+  ['tg', 'Cyrillic', /\p{Script=Cyrillic}/u],
+  ['az', 'Latin', /\p{Script=Latin}/u],
+  ['hi-latn', 'Latin', /\p{Script=Latin}/u],
+  ['el', 'Greek', /\p{Script=Greek}/u],
+  ['hi', 'Devanagari', /\p{Script=Devanagari}/u],
+  ['mr', 'Devanagari', /\p{Script=Devanagari}/u],
+  ['ml', 'Malayalam', /\p{Script=Malayalam}/u],
+  ['km', 'Khmer', /\p{Script=Khmer}/u],
+  ['cmn-hans', 'Han', /\p{Script=Han}/u],
+  ['cmn-hant', 'Han', /\p{Script=Han}/u],
+];
+
+// Simplified forms of characters that the Traditional book names use in their full form.
+const simplifiedOnly = /[记书约马罗后启创诗历亚传数纪师结弥鸿该门来犹贰叁]/u;
+const greekAccent = /[άέήίόύώΐΰΆΈΉΊΌΎΏ]/u;
+
+function letters(text: string): string {
+  return text.replace(/[\p{N}\p{P}\p{Z}\p{M}\p{S}\p{C}\u0640]/gu, '');
+}
+
+export const rules: BibleRule[] = [
+  {
+    name: 'keys-ascending',
+    description: 'keys are language codes, optionally with a script or variant subtag, stored in ascending character-code order',
+    check(table, report) {
+      table.keys.forEach((key, index) => {
+        if (!/^[a-z]{2,3}(-[a-z]{4})?$/.test(key)) report(`"${key}" is not a language key`);
+        const previous = table.keys[index - 1];
+        if (previous !== undefined && !(previous < key)) report(`"${key}" comes after "${previous}"`);
+      });
+    },
+  },
+  {
+    name: 'reading-languages-complete',
+    description: 'every interface language and every long-standing reading language has a record',
+    check(table, report) {
+      for (const key of [...interfaceLanguages, ...coreKeys]) {
+        if (!table.records[key]) report(`no record for "${key}"`);
+      }
+    },
+  },
+  {
+    name: 'sixty-six-books',
+    description: 'every record holds 66 books, each with a name, and bookCount says so',
+    check(table, report) {
+      for (const [key, record] of Object.entries(table.records)) {
+        if (record.books.length !== 66) report(`${key}: ${record.books.length} books`);
+        if (record.bookCount !== String(record.books.length)) report(`${key}: bookCount "${record.bookCount}"`);
+        record.books.forEach((book, index) => {
+          if (book.standardSingularBookName.trim() === '') report(`${key}: book ${index + 1} has no name`);
+          if (book.standardAbbreviation.trim() === '' || book.officialAbbreviation.trim() === '') {
+            report(`${key}: book ${index + 1} lacks an abbreviation`);
+          }
+        });
+      }
+    },
+  },
+  {
+    name: 'link-codes',
+    description: 'langcode is one to three capital letters and unique; edition is a lower-case publication code; neither is empty',
+    check(table, report) {
+      const owner = new Map<string, string>();
+      for (const [key, record] of Object.entries(table.records)) {
+        if (!/^[A-Z]{1,3}$/.test(record.langcode)) report(`${key}: langcode "${record.langcode}"`);
+        if (!/^[a-z][a-z0-9]*$/.test(record.edition)) report(`${key}: edition "${record.edition}"`);
+        const other = owner.get(record.langcode);
+        if (other) report(`${key}: langcode "${record.langcode}" is also that of "${other}"`);
+        else owner.set(record.langcode, key);
+      }
+    },
+  },
+  {
+    name: 'language-fields',
+    description: 'names are present, direction is "rtl" exactly for the right-to-left scripts, and the sign languages call themselves so',
+    check(table, report) {
+      for (const [key, record] of Object.entries(table.records)) {
+        if (record.name === '' || record.vernacularName === '') report(`${key}: a name is empty`);
+        const expected = rightToLeft.includes(key) ? 'rtl' : 'ltr';
+        if (record.direction !== expected) report(`${key}: direction "${record.direction}", expected "${expected}"`);
+        if (record.isSignLanguage !== / Sign Language$/.test(record.name)) {
+          report(`${key}: isSignLanguage ${record.isSignLanguage} for "${record.name}"`);
+        }
+      }
+    },
+  },
+  {
+    name: 'known-values',
+    description: 'the names, codes and books that the app and its links rely on have their fixed values',
+    check(table, report) {
+      for (const [key, field, value] of knownValues) {
+        const actual = (table.records[key] as unknown as Record<string, unknown> | undefined)?.[field];
+        if (actual !== value) report(`${key}.${field} is ${JSON.stringify(actual)}, expected ${JSON.stringify(value)}`);
+      }
+      for (const [key, index, [name, abbreviation, official, segment]] of knownBooks) {
+        const book = table.records[key]?.books[index];
+        const actual = book && [book.standardSingularBookName, book.standardAbbreviation, book.officialAbbreviation, book.urlSegment];
+        if (!actual || actual.join('|') !== [name, abbreviation, official, segment].join('|')) {
+          report(`${key} book ${index + 1} is ${JSON.stringify(actual)}, expected "${name}", "${abbreviation}", "${official}", "${segment}"`);
+        }
+      }
+      for (const [key, index, name] of knownBookNames) {
+        const actual = table.records[key]?.books[index]?.standardSingularBookName;
+        if (actual !== name) report(`${key} book ${index + 1} is ${JSON.stringify(actual)}, expected "${name}"`);
+      }
+    },
+  },
+  {
+    name: 'book-name-scripts',
+    description: 'book names are written in the script of their language: Traditional characters for cmn-hant, accented Greek, Arabic-Indic digits in Arabic',
+    check(table, report) {
+      for (const [key, script, pattern] of scripts) {
+        table.records[key]?.books.forEach((book, index) => {
+          const foreign = [...letters(book.standardSingularBookName)].filter((ch) => !pattern.test(ch));
+          if (foreign.length > 0) report(`${key} book ${index + 1}: "${book.standardSingularBookName}" is not all ${script}`);
+        });
+      }
+      table.records['cmn-hant']?.books.forEach((book, index) => {
+        if (simplifiedOnly.test(book.standardSingularBookName)) {
+          report(`cmn-hant book ${index + 1}: "${book.standardSingularBookName}" uses simplified characters`);
+        }
+      });
+      table.records.el?.books.forEach((book, index) => {
+        const word = letters(book.standardSingularBookName);
+        if (word.length > 4 && !greekAccent.test(word)) report(`el book ${index + 1}: "${book.standardSingularBookName}" has no accent`);
+      });
+      table.records.ar?.books.forEach((book, index) => {
+        if (/[0-9]/.test(book.standardSingularBookName)) report(`ar book ${index + 1}: "${book.standardSingularBookName}" has Western digits`);
+      });
+    },
+  },
+];
+
+/** Every fault of the table, each prefixed with the name of the rule that found it. */
+export function faults(table: BibleTable, checked: BibleRule[] = rules): string[] {
+  const found: string[] = [];
+  for (const rule of checked) rule.check(table, (message) => found.push(`${rule.name}: ${message}`));
+  return found;
+}

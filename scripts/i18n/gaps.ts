@@ -1,0 +1,104 @@
+// Where each interface language knowingly differs from the English entry. The data checks and the
+// completeness report read this table, so a gap that is not written down here shows up as a fault.
+import type { LanguageKey } from './source.ts';
+
+/** A set of text paths ("group.key", "list.3", or a top-level key covering everything under it). */
+export type PathPattern = string | RegExp;
+
+export interface WordingGap {
+  reason: string;
+  paths: PathPattern[];
+}
+
+export interface LanguageGaps {
+  /** Top-level keys of the English entry that this entry does not hold. */
+  lacks?: string[];
+  /** Pairs [first, second]: stored first-then-second although English stores them the other way round. */
+  swapped?: [string, string][];
+  /** Groups keyed by the language's own labels instead of English's keys (lookups then fall back to English). */
+  ownKeys?: Record<string, { keys: string[]; reason: string }>;
+  /** Texts stored in the English wording on purpose. */
+  englishWording?: WordingGap[];
+  /** The three document page names end in " (<suffix>)": their pages show the English texts. */
+  pageNameSuffix?: string;
+}
+
+const documents = ['helpPage', 'storedDataPage', 'privacyPolicyPage'];
+
+const englishDocuments: WordingGap = { reason: 'document texts not translated', paths: documents };
+
+// Cited as published in English: we hold no source for the publications' titles in other languages.
+const publicationTitles: WordingGap = {
+  reason: 'publication titles cited in English',
+  paths: ['showEvents.title', 'showEvents.chapter', 'showLocations.title'],
+};
+
+const noEvents = ['events'];
+
+/** The documented gaps of every language, in the table's stored order. */
+export const documentedGaps: Record<LanguageKey, LanguageGaps> = {
+  en: {},
+  cs: { lacks: noEvents, englishWording: [publicationTitles, { reason: 'stored in English', paths: ['durations_header'] }] },
+  de: {
+    lacks: noEvents,
+    pageNameSuffix: 'englisch',
+    englishWording: [englishDocuments, publicationTitles, { reason: 'the same word in German', paths: ['version'] }],
+  },
+  ee: {
+    lacks: noEvents,
+    englishWording: [
+      englishDocuments,
+      publicationTitles,
+      { reason: 'symbols not translated', paths: ['symbols'] },
+      {
+        reason: 'settings explanations not translated',
+        paths: [
+          'startOver.description', 'startOver.question', 'resetEndDate.description', 'resetEndDate.question',
+          'withEndDate.description', 'showEvents.text', 'showEvents.caption',
+          'showLocations.text', 'showLocations.legend', 'showLocations.caption',
+        ],
+      },
+    ],
+  },
+  es: { lacks: noEvents, swapped: [['help', 'version']], pageNameSuffix: 'ingles', englishWording: [englishDocuments, publicationTitles] },
+  fr: {
+    lacks: noEvents,
+    englishWording: [
+      { reason: 'help texts not translated', paths: ['helpPage'] },
+      publicationTitles,
+      { reason: 'the same word in French', paths: ['version'] },
+    ],
+  },
+  hu: { lacks: noEvents, englishWording: [publicationTitles] },
+  it: {
+    lacks: noEvents,
+    pageNameSuffix: 'inglese',
+    ownKeys: { symbols: { keys: ['a.', 'd.', 'ca.', 'E.V.', 'a.E.V.'], reason: 'own labels; only "a." (after) is read' } },
+    englishWording: [englishDocuments, publicationTitles],
+  },
+  pl: {
+    lacks: noEvents,
+    ownKeys: { symbols: { keys: ['po.', 'przed.', 'ok.', 'n.e.', 'p.n.e.'], reason: 'own labels; none is read' } },
+    englishWording: [englishDocuments, publicationTitles],
+  },
+  pt: {
+    englishWording: [
+      { reason: 'help items not translated', paths: ['helpPage.3', 'helpPage.4'] },
+      publicationTitles,
+      // only the completions of the books' writing (keys ending -z, -y, -x, -w) are translated
+      { reason: 'history events not translated', paths: [/^events\.(?!.*-[wxyz]$)/] },
+    ],
+  },
+  ro: { lacks: noEvents, pageNameSuffix: 'engleză', englishWording: [englishDocuments, publicationTitles] },
+  ru: { lacks: noEvents, englishWording: [publicationTitles] },
+};
+
+export function matchesPath(pattern: PathPattern, path: string): boolean {
+  if (typeof pattern !== 'string') return pattern.test(path);
+  return path === pattern || path.startsWith(`${pattern}.`);
+}
+
+/** The documented reason why the text at path is stored in English wording, if there is one. */
+export function englishWordingReason(gaps: LanguageGaps | undefined, path: string): string | undefined {
+  return gaps?.englishWording?.find((gap) => gap.paths.some((pattern) => matchesPath(pattern, path)))?.reason;
+}

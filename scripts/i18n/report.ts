@@ -1,0 +1,102 @@
+// Completeness of each interface language against the English entry, group by group.
+// Run: npx tsx scripts/i18n/report.ts   (exits with 1 when a gap is not documented or a data check fails)
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { libraryOrigin } from '../../src/core/settings.ts';
+import { projectRoot } from '../build-data.ts';
+import { documentedGaps, englishWordingReason, type LanguageGaps } from './gaps.ts';
+import { checkTranslations } from './rules.ts';
+import { readTranslationTable, type TranslationTable } from './source.ts';
+import { textsOf } from './texts.ts';
+
+export interface GroupCompleteness {
+  /** top-level key of the English entry */
+  top: string;
+  /** texts English holds under it (1 for a plain text) */
+  english: number;
+  present: number;
+  missing: number;
+  /** present texts stored in the English wording (addresses excluded) */
+  englishWording: number;
+  /** why the missing or English-worded texts are so, or "undocumented" */
+  notes: string[];
+  undocumented: boolean;
+}
+
+export interface LanguageCompleteness {
+  language: string;
+  groups: GroupCompleteness[];
+  /** the language's keys that English does not have (own labels) */
+  extraKeys: string[];
+}
+
+export function completeness(table: TranslationTable, gaps: Record<string, LanguageGaps>): LanguageCompleteness[] {
+  const en = table.en ?? {};
+  return Object.entries(table).map(([language, entry]) => {
+    const languageGaps = gaps[language];
+    const extraKeys: string[] = [];
+    const groups = Object.entries(en).map(([top, englishValue]): GroupCompleteness => {
+      const englishTexts = textsOf(top, englishValue);
+      const own = entry[top] === undefined ? [] : textsOf(top, entry[top]);
+      const ownByPath = new Map(own.map(({ path, text }) => [path, text]));
+      const englishPaths = new Set(englishTexts.map(({ path }) => path));
+      extraKeys.push(...own.filter(({ path }) => !englishPaths.has(path)).map(({ path }) => path));
+      const notes = new Set<string>();
+      let undocumented = false;
+      let present = 0;
+      let englishWording = 0;
+      for (const { path, text } of englishTexts) {
+        const ownText = ownByPath.get(path);
+        if (ownText === undefined || ownText === '') {
+          const reason = languageGaps?.lacks?.includes(top)
+            ? 'lacks the group'
+            : languageGaps?.ownKeys?.[top] !== undefined
+              ? languageGaps.ownKeys[top].reason
+              : undefined;
+          if (reason === undefined) undocumented = true;
+          notes.add(reason ?? 'undocumented missing text');
+          continue;
+        }
+        present += 1;
+        if (language !== 'en' && !path.endsWith('.URL') && ownText === text) {
+          englishWording += 1;
+          const reason = englishWordingReason(languageGaps, path);
+          if (reason === undefined) undocumented = true;
+          notes.add(reason ?? 'undocumented English wording');
+        }
+      }
+      return { top, english: englishTexts.length, present, missing: englishTexts.length - present, englishWording, notes: [...notes], undocumented };
+    });
+    return { language, groups, extraKeys };
+  });
+}
+
+export function formatReport(languages: LanguageCompleteness[], faults: string[]): string {
+  const lines: string[] = [];
+  const width = Math.max(...languages.flatMap(({ groups }) => groups.map(({ top }) => top.length)), 5);
+  for (const { language, groups, extraKeys } of languages) {
+    const total = (field: 'english' | 'present' | 'missing' | 'englishWording') => groups.reduce((sum, group) => sum + group[field], 0);
+    const undocumented = groups.filter((group) => group.undocumented).length;
+    const verdict = undocumented > 0 ? `${undocumented} group(s) with undocumented gaps` : 'complete except documented gaps';
+    lines.push(`${language}: ${total('present')}/${total('english')} present, ${total('missing')} missing, ${total('englishWording')} in English wording — ${verdict}`);
+    lines.push(`  ${'group'.padEnd(width)}  present  missing  english`);
+    for (const group of groups) {
+      const counts = [group.present, group.missing, group.englishWording].map((count) => String(count).padStart(7)).join('  ');
+      const note = group.notes.length > 0 ? `  ${group.undocumented ? '!! ' : ''}${group.notes.join('; ')}` : '';
+      lines.push(`  ${group.top.padEnd(width)}  ${counts}${note}`);
+    }
+    if (extraKeys.length > 0) lines.push(`  own keys: ${extraKeys.join(', ')}`);
+    lines.push('');
+  }
+  lines.push(faults.length === 0 ? 'data checks: all pass' : `data checks: ${faults.length} fault(s)`);
+  lines.push(...faults.map((fault) => `  ${fault}`));
+  return `${lines.join('\n')}\n`;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const table = readTranslationTable(projectRoot, libraryOrigin);
+  const languages = completeness(table, documentedGaps);
+  const faults = checkTranslations({ entries: table, gaps: documentedGaps, origin: libraryOrigin });
+  process.stdout.write(formatReport(languages, faults));
+  if (faults.length > 0 || languages.some(({ groups }) => groups.some((group) => group.undocumented))) process.exitCode = 1;
+}

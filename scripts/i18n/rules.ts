@@ -1,0 +1,197 @@
+// Data checks of the interface translation table. Together they describe its shape: which keys each
+// language holds, in which order, of which kind, and where it knowingly keeps the English wording.
+import type { LanguageEntry, TextValue } from '../../src/i18n/i18n.ts';
+import { englishWordingReason, type LanguageGaps } from './gaps.ts';
+import type { TranslationTable } from './source.ts';
+import { allTexts, isEventDescription, kindOf, memberKeys } from './texts.ts';
+
+export interface CheckedTranslations {
+  /** language → entry, in stored order */
+  entries: TranslationTable;
+  /** the documented gaps; its keys are the languages the table must hold, in stored order */
+  gaps: Record<string, LanguageGaps>;
+  /** origin of the publisher's online library */
+  origin: string;
+}
+
+export interface TranslationRule {
+  name: string;
+  description: string;
+  check(table: CheckedTranslations, report: (message: string) => void): void;
+}
+
+const durationKeys = ['3m', '6m', '1y', '2y', '4y'];
+const documentLists = ['helpPage', 'storedDataPage', 'privacyPolicyPage'];
+const documentPages = ['help', 'storedData', 'privacyPolicy'];
+const libraryDocuments: Record<string, string> = { showEvents: '1101990130', showLocations: '1102003130' };
+
+const english = (table: CheckedTranslations): LanguageEntry => table.entries.en ?? {};
+const others = (table: CheckedTranslations) => Object.entries(table.entries).filter(([language]) => language !== 'en');
+const isGroup = (value: TextValue | undefined): value is Record<string, string> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const list = (keys: string[]) => keys.map((key) => `"${key}"`).join(', ');
+
+/** English's top-level keys, less those the language lacks, in the order the language stores them. */
+export function expectedTopLevelKeys(englishKeys: string[], gaps: LanguageGaps | undefined): string[] {
+  const keys = englishKeys.filter((key) => !gaps?.lacks?.includes(key));
+  for (const [first, second] of gaps?.swapped ?? []) {
+    const at = keys.indexOf(second);
+    if (at >= 0 && keys[at + 1] === first) [keys[at], keys[at + 1]] = [first, second];
+  }
+  return keys;
+}
+
+export const rules: TranslationRule[] = [
+  {
+    name: 'languages',
+    description: 'The table holds exactly the documented interface languages, in stored order, English first.',
+    check(table, report) {
+      const found = Object.keys(table.entries);
+      const wanted = Object.keys(table.gaps);
+      if (found.join() !== wanted.join()) report(`languages are ${list(found)}; expected ${list(wanted)}`);
+    },
+  },
+  {
+    name: 'top-level-keys',
+    description: 'Every entry holds English’s top-level keys in English order, less its documented gaps and with its documented swaps.',
+    check(table, report) {
+      const englishKeys = Object.keys(english(table));
+      for (const [language, entry] of others(table)) {
+        const found = Object.keys(entry);
+        const wanted = expectedTopLevelKeys(englishKeys, table.gaps[language]);
+        if (found.join('|') !== wanted.join('|')) report(`${language}: top-level keys are ${list(found)}; expected ${list(wanted)}`);
+      }
+    },
+  },
+  {
+    name: 'group-keys',
+    description: 'Every group holds English’s keys in English order, except a group that is documented as keyed by the language’s own labels.',
+    check(table, report) {
+      const en = english(table);
+      for (const [language, entry] of others(table)) {
+        for (const [top, value] of Object.entries(entry)) {
+          const englishValue = en[top];
+          if (!isGroup(value) || !isGroup(englishValue)) continue;
+          const wanted = table.gaps[language]?.ownKeys?.[top]?.keys ?? Object.keys(englishValue);
+          const found = Object.keys(value);
+          if (found.join('|') !== wanted.join('|')) report(`${language}: ${top} keys are ${list(found)}; expected ${list(wanted)}`);
+        }
+      }
+    },
+  },
+  {
+    name: 'value-kinds',
+    description: 'Each value has the kind of English’s under the same key: text, group or list (of the same length); events map to description records.',
+    check(table, report) {
+      const en = english(table);
+      for (const [language, entry] of Object.entries(table.entries)) {
+        for (const [top, value] of Object.entries(entry)) {
+          const englishValue = en[top];
+          if (englishValue !== undefined && kindOf(value) !== kindOf(englishValue)) {
+            report(`${language}: ${top} is a ${kindOf(value)}; English has a ${kindOf(englishValue)}`);
+          } else if (Array.isArray(value) && Array.isArray(englishValue) && value.length !== englishValue.length) {
+            report(`${language}: ${top} has ${value.length} items; English has ${englishValue.length}`);
+          }
+          if (!isGroup(value)) continue;
+          for (const [key, member] of Object.entries(value)) {
+            const record = top === 'events';
+            if (record && !(isEventDescription(member) && (member.ref === undefined || (typeof member.ref === 'string' && member.ref !== '')))) {
+              report(`${language}: events.${key} is not a record of a description and an optional non-empty ref`);
+            } else if (!record && typeof member !== 'string') {
+              report(`${language}: ${top}.${key} is not a text`);
+            }
+          }
+        }
+      }
+    },
+  },
+  {
+    name: 'tidy-texts',
+    description: 'No text is empty (an empty text would only hide as missing) or padded with blanks; runs of blanks and tabs occur only in the document texts.',
+    check(table, report) {
+      for (const [language, entry] of Object.entries(table.entries)) {
+        for (const { top, path, text } of allTexts(entry)) {
+          if (text === '') report(`${language}: ${path} is empty; leave the key out instead`);
+          else if (text.trim() !== text) report(`${language}: ${path} begins or ends with blanks`);
+          else if (!documentLists.includes(top) && /\s{2,}|\t/.test(text)) report(`${language}: ${path} holds a run of blanks`);
+        }
+      }
+    },
+  },
+  {
+    name: 'no-reset-end-date-title',
+    description: 'No language holds resetEndDate.title: the button keeps its template hint.',
+    check(table, report) {
+      for (const [language, entry] of Object.entries(table.entries)) {
+        const group = entry.resetEndDate;
+        if (isGroup(group) && 'title' in group) report(`${language}: resetEndDate holds "title"`);
+      }
+    },
+  },
+  {
+    name: 'durations',
+    description: 'durationsNarrow and durationsLong hold the keys 3m, 6m, 1y, 2y, 4y in that order in every language: they are the duration menu.',
+    check(table, report) {
+      for (const [language, entry] of Object.entries(table.entries)) {
+        for (const top of ['durationsNarrow', 'durationsLong']) {
+          const keys = memberKeys(entry[top] ?? '');
+          if (keys.join() !== durationKeys.join()) report(`${language}: ${top} keys are ${list(keys)}`);
+        }
+      }
+    },
+  },
+  {
+    name: 'library-addresses',
+    description: 'showEvents.URL and showLocations.URL are full addresses of the chart of dates and of the index to maps in the online library.',
+    check(table, report) {
+      for (const [language, entry] of Object.entries(table.entries)) {
+        for (const [top, documentNumber] of Object.entries(libraryDocuments)) {
+          const group = entry[top];
+          if (!isGroup(group)) continue;
+          const address = group.URL;
+          const path = address?.startsWith(table.origin) ? address.slice(table.origin.length) : undefined;
+          const form = new RegExp(`^/[a-z-]+/wol/d/r\\d+/lp-[a-z]+/${documentNumber}(#h=[\\d:]+)?$`);
+          if (path === undefined || !form.test(path)) report(`${language}: ${top}.URL "${address}" is not ${table.origin}/…/${documentNumber}`);
+        }
+      }
+    },
+  },
+  {
+    name: 'english-wording',
+    description: 'A text stored in English wording is one the language documents as such, and every documented one still is English.',
+    check(table, report) {
+      const englishTexts = new Map(allTexts(english(table)).map(({ path, text }) => [path, text]));
+      for (const [language, entry] of others(table)) {
+        const gaps = table.gaps[language];
+        for (const { path, text } of allTexts(entry)) {
+          if (path.endsWith('.URL')) continue; // addresses are not wording
+          const isEnglish = englishTexts.get(path) === text;
+          const documented = englishWordingReason(gaps, path) !== undefined;
+          if (isEnglish && !documented) report(`${language}: ${path} is stored in English wording ("${text}") without a documented reason`);
+          if (!isEnglish && documented && englishTexts.has(path)) report(`${language}: ${path} is documented as English wording but is "${text}"`);
+        }
+      }
+    },
+  },
+  {
+    name: 'page-name-suffixes',
+    description: 'Where the document texts stay in English, the three document page names say so with the documented suffix.',
+    check(table, report) {
+      for (const [language, entry] of others(table)) {
+        const suffix = table.gaps[language]?.pageNameSuffix;
+        const pages = entry.pages;
+        if (suffix === undefined || !isGroup(pages)) continue;
+        for (const page of documentPages) {
+          if (!pages[page]?.endsWith(` (${suffix})`)) report(`${language}: pages.${page} "${pages[page]}" does not end in " (${suffix})"`);
+        }
+      }
+    },
+  },
+];
+
+/** Every fault that the rules find, each prefixed by its rule's name. */
+export function checkTranslations(table: CheckedTranslations): string[] {
+  const faults: string[] = [];
+  for (const rule of rules) rule.check(table, (message) => faults.push(`${rule.name}: ${message}`));
+  return faults;
+}

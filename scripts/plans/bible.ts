@@ -1,0 +1,102 @@
+// The Bible as the plan generator measures it: books, chapters and verses in KJV versification,
+// each verse with its length in characters (a psalm's title counts with its verse 1).
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { verseIndex } from '../../src/data/plan-types.ts';
+
+export interface Book {
+  index: number;
+  osis: string;
+  name: string;
+  /** verse count of each chapter, chapter 1 first */
+  verseCounts: number[];
+}
+
+export interface Bible {
+  books: Book[];
+  bookByOsis: Map<string, Book>;
+  /** characters of a verse, by verse index */
+  verseChars(index: number): number;
+}
+
+interface VersificationFile {
+  books: { index: number; osis: string; name: string; chapters: number[] }[];
+}
+
+/** Builds the measured Bible from the versification JSON and the per-verse statistics TSV. */
+export function parseBible(versificationJson: string, verseStatsTsv: string): Bible {
+  const file = JSON.parse(versificationJson) as VersificationFile;
+  const books: Book[] = file.books.map((book, position) => {
+    if (book.index !== position) throw new Error(`versification: book ${book.osis} stands at ${position}, says ${book.index}`);
+    return { index: book.index, osis: book.osis, name: book.name, verseCounts: book.chapters };
+  });
+  const bookByOsis = new Map(books.map((book) => [book.osis, book]));
+  const chars = new Map<number, number>();
+  const lines = verseStatsTsv.split('\n');
+  const header = lines[0].split('\t');
+  const column = (name: string) => {
+    const at = header.indexOf(name);
+    if (at < 0) throw new Error(`verse statistics: no column "${name}"`);
+    return at;
+  };
+  const [osisAt, chapterAt, verseAt, charsAt, titleAt] = ['osis', 'chapter', 'verse', 'chars', 'title_chars'].map(column);
+  for (let lineNumber = 1; lineNumber < lines.length; lineNumber++) {
+    const line = lines[lineNumber];
+    if (line.trim() === '') continue;
+    const fields = line.split('\t');
+    const book = bookByOsis.get(fields[osisAt]);
+    const chapter = Number(fields[chapterAt]);
+    const verse = Number(fields[verseAt]);
+    if (!book || !(verse >= 1 && verse <= (book.verseCounts[chapter - 1] ?? 0))) {
+      throw new Error(`verse statistics line ${lineNumber + 1}: ${fields.slice(0, 4).join(' ')} is not a KJV verse`);
+    }
+    chars.set(verseIndex(book.index, chapter, verse), Number(fields[charsAt]) + Number(fields[titleAt] || 0));
+  }
+  for (const book of books) {
+    book.verseCounts.forEach((count, at) => {
+      for (let verse = 1; verse <= count; verse++) {
+        if (!chars.has(verseIndex(book.index, at + 1, verse))) {
+          throw new Error(`verse statistics: no line for ${book.osis} ${at + 1}:${verse}`);
+        }
+      }
+    });
+  }
+  return {
+    books,
+    bookByOsis,
+    verseChars(index) {
+      const value = chars.get(index);
+      if (value === undefined) throw new Error(`no verse ${index}`);
+      return value;
+    },
+  };
+}
+
+let cached: Bible | undefined;
+
+/** The KJV Bible from data-src/versification/, read once. */
+export function loadBible(projectRoot: string): Bible {
+  if (!cached) {
+    const folder = resolve(projectRoot, 'data-src/versification');
+    cached = parseBible(
+      readFileSync(resolve(folder, 'versification-kjv.json'), 'utf8'),
+      readFileSync(resolve(folder, 'kjv-verse-stats.tsv'), 'utf8'),
+    );
+  }
+  return cached;
+}
+
+/** A verse in a book: chapter and verse counted from 1. */
+export interface VersePoint {
+  bookIndex: number;
+  chapter: number;
+  verse: number;
+}
+
+export function pointOf(index: number): VersePoint {
+  return { bookIndex: Math.floor(index / 1000000) - 1, chapter: Math.floor(index / 1000) % 1000, verse: index % 1000 };
+}
+
+export function lastVerseIndex(book: Book, chapter = book.verseCounts.length): number {
+  return verseIndex(book.index, chapter, book.verseCounts[chapter - 1]);
+}

@@ -1,0 +1,195 @@
+// Day lists of the chronological plan, from the passages of data-src/chronological.tsv in reading order.
+import { verseIndex, type DurationKey } from '../../src/data/plan-types.ts';
+import type { Bible } from './bible.ts';
+import { spaced, type CompactDay } from './compact.ts';
+import { bestHalvingCut, partitionFixedCount } from './partition.ts';
+import { chronologicalRef, mergeContinuing, nextVerse, passageChars, type Passage, type VersePart } from './passages.ts';
+
+export interface ChronologicalLine {
+  /** read on the same day as the line before */
+  joined: boolean;
+  passage: Passage;
+  lineNumber: number;
+}
+
+export interface ChartEvent {
+  key: string;
+  /** verse index the event belongs to, or null when no passage tells it */
+  anchor: number | null;
+}
+
+export const chronologicalDays1y = 365;
+const days6m = 183;
+const days3m = 92;
+
+const pointPattern = /^(\d+):(\d+)([ab]?)$/;
+
+/** Reads the passage list and checks that it reads every verse exactly once. */
+export function parseChronological(tsv: string, bible: Bible): ChronologicalLine[] {
+  const lines: ChronologicalLine[] = [];
+  const faults: string[] = [];
+  tsv.split('\n').forEach((text, at) => {
+    const lineNumber = at + 1;
+    if (text.trim() === '' || text.startsWith('#')) return;
+    const [join, osis, start, end] = text.replace(/\r$/, '').split('\t').map((field) => field.trim());
+    const book = bible.bookByOsis.get(osis);
+    const from = pointPattern.exec(start ?? '');
+    const to = pointPattern.exec(end ?? '');
+    if ((join !== '' && join !== '+') || !book || !from || !to) {
+      faults.push(`line ${lineNumber}: expected join ("+" or empty), book, start "C:V", end "C:V": ${JSON.stringify(text)}`);
+      return;
+    }
+    const startIndex = verseIndex(book.index, Number(from[1]), Number(from[2]));
+    const endIndex = verseIndex(book.index, Number(to[1]), Number(to[2]));
+    const exists = (match: RegExpExecArray) => Number(match[2]) >= 1 && Number(match[2]) <= (book.verseCounts[Number(match[1]) - 1] ?? 0);
+    if (!exists(from) || !exists(to) || endIndex < startIndex) {
+      faults.push(`line ${lineNumber}: ${osis} ${start}-${end} is not a passage of the book`);
+      return;
+    }
+    if (join === '+' && lines.length === 0) {
+      faults.push(`line ${lineNumber}: the first passage cannot join a line before it`);
+      return;
+    }
+    const passage = { bookIndex: book.index, startIndex, endIndex, startPart: from[3] as VersePart, endPart: to[3] as VersePart };
+    lines.push({ joined: join === '+', passage: { ...passage, chars: passageChars(bible, passage) }, lineNumber });
+  });
+  faults.push(...coverageFaults(bible, lines));
+  if (faults.length > 0) {
+    throw new Error(`chronological.tsv: ${faults.length} faults\n${faults.slice(0, 20).join('\n')}`);
+  }
+  return lines;
+}
+
+/** Every verse read exactly once; a verse read in parts must have its first part and its second part once each. */
+function coverageFaults(bible: Bible, lines: ChronologicalLine[]): string[] {
+  const seen = new Map<number, { a: number[]; b: number[] }>();
+  for (const { passage, lineNumber } of lines) {
+    for (let index = passage.startIndex; index !== 0; index = nextVerse(bible, index)) {
+      const parts = seen.get(index) ?? { a: [], b: [] };
+      if (!(index === passage.startIndex && passage.startPart === 'b')) parts.a.push(lineNumber);
+      if (!(index === passage.endIndex && passage.endPart === 'a')) parts.b.push(lineNumber);
+      seen.set(index, parts);
+      if (index === passage.endIndex) break;
+    }
+  }
+  const faults: string[] = [];
+  for (const book of bible.books) {
+    book.verseCounts.forEach((count, at) => {
+      for (let verse = 1; verse <= count; verse++) {
+        const parts = seen.get(verseIndex(book.index, at + 1, verse)) ?? { a: [], b: [] };
+        const where = `${book.osis} ${at + 1}:${verse}`;
+        if (parts.a.length === 0 && parts.b.length === 0) faults.push(`${where} is not read`);
+        else if (parts.a.length !== 1 || parts.b.length !== 1) {
+          faults.push(`${where} is read ${parts.a.length === 0 || parts.b.length === 0 ? 'only in part' : 'more than once'} (lines ${[...new Set([...parts.a, ...parts.b])].join(', ')})`);
+        }
+      }
+    });
+  }
+  return faults;
+}
+
+/** Lines joined with "+" stay on one day: each group is the smallest unit a day is made of. */
+export function groupLines(lines: ChronologicalLine[]): ChronologicalLine[][] {
+  const groups: ChronologicalLine[][] = [];
+  for (const line of lines) {
+    if (line.joined && groups.length > 0) groups[groups.length - 1].push(line);
+    else groups.push([line]);
+  }
+  return groups;
+}
+
+const charsOf = (passages: Passage[]) => passages.reduce((sum, passage) => sum + passage.chars, 0);
+
+/** Groups consecutive days into `days` longer days of the most even length. */
+function combine(days: Passage[][], count: number): Passage[][] {
+  const ends = partitionFixedCount({ weights: days.map(charsOf), days: Math.min(count, days.length) });
+  return ends.map((end, at) => days.slice(at === 0 ? 0 : ends[at - 1], end).flat());
+}
+
+/** Cuts a passage at the verse boundary that halves its length best. */
+function splitPassage(bible: Bible, passage: Passage): [Passage, Passage] {
+  const verses: number[] = [];
+  for (let index = passage.startIndex; index !== 0; index = nextVerse(bible, index)) {
+    verses.push(index);
+    if (index === passage.endIndex) break;
+  }
+  if (verses.length < 2) throw new Error(`a day of one verse (${passage.startIndex}) cannot be halved`);
+  const part = (from: number, to: number): Passage => {
+    const piece = {
+      bookIndex: passage.bookIndex,
+      startIndex: verses[from],
+      endIndex: verses[to],
+      startPart: from === 0 ? passage.startPart : '',
+      endPart: to === verses.length - 1 ? passage.endPart : '',
+    } as const;
+    return { ...piece, chars: passageChars(bible, piece) };
+  };
+  const weights = verses.map((_index, at) => part(at, at).chars);
+  const cut = bestHalvingCut(weights, 0, verses.length);
+  return [part(0, cut - 1), part(cut, verses.length - 1)];
+}
+
+/** Halves a day: between groups where it has several, else between lines, else inside its one passage. */
+function halveDay(bible: Bible, groups: ChronologicalLine[][]): [Passage[], Passage[]] {
+  const passagesOf = (part: ChronologicalLine[][]) => part.flat().map((line) => line.passage);
+  if (groups.length > 1) {
+    const cut = bestHalvingCut(groups.map((group) => charsOf(passagesOf([group]))), 0, groups.length);
+    return [passagesOf(groups.slice(0, cut)), passagesOf(groups.slice(cut))];
+  }
+  const lines = groups[0];
+  if (lines.length > 1) {
+    const cut = bestHalvingCut(lines.map((line) => line.passage.chars), 0, lines.length);
+    return [passagesOf([lines.slice(0, cut)]), passagesOf([lines.slice(cut)])];
+  }
+  const [first, second] = splitPassage(bible, lines[0].passage);
+  return [[first], [second]];
+}
+
+export interface ChronologicalDivision {
+  durations: Record<Exclude<DurationKey, '4y'>, Passage[][]>;
+}
+
+export function divideChronological(bible: Bible, lines: ChronologicalLine[], days1y = chronologicalDays1y): ChronologicalDivision {
+  const groups = groupLines(lines);
+  const ends = partitionFixedCount({ weights: groups.map((group) => charsOf(group.map((line) => line.passage))), days: Math.min(days1y, groups.length) });
+  const groupDays = ends.map((end, at) => groups.slice(at === 0 ? 0 : ends[at - 1], end));
+  const y1 = groupDays.map((day) => day.flat().map((line) => line.passage));
+  return {
+    durations: {
+      '3m': combine(y1, Math.round((days3m * days1y) / chronologicalDays1y)),
+      '6m': combine(y1, Math.round((days6m * days1y) / chronologicalDays1y)),
+      '1y': y1,
+      '2y': groupDays.flatMap((day) => halveDay(bible, day)),
+    },
+  };
+}
+
+/** Each chart event goes on the first section, in reading order, whose verses hold its anchor. */
+function placeEvents(days: CompactDay[], events: ChartEvent[]): void {
+  const sections = days.flatMap((day) => day ?? []);
+  for (const event of events) {
+    if (event.anchor === null) continue;
+    const anchor = event.anchor;
+    sections.find((section) => section[1] <= anchor && anchor <= section[2])?.[4].push(event.key);
+  }
+}
+
+export function chronologicalPlan(bible: Bible, lines: ChronologicalLine[], events: ChartEvent[], days1y?: number): Record<DurationKey, CompactDay[]> {
+  const { durations } = divideChronological(bible, lines, days1y);
+  const compact = (days: Passage[][]): CompactDay[] => {
+    const built = days.map((day) =>
+      mergeContinuing(bible, day).map((passage): [number, number, number, string, string[]] => [
+        passage.bookIndex,
+        passage.startIndex,
+        passage.endIndex,
+        chronologicalRef(bible, passage),
+        [],
+      ]),
+    );
+    placeEvents(built, events);
+    return built;
+  };
+  const y1 = compact(durations['1y']);
+  const y4 = spaced(compact(durations['1y']), 3);
+  return { '3m': compact(durations['3m']), '6m': compact(durations['6m']), '1y': y1, '2y': compact(durations['2y']), '4y': y4 };
+}

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { expandPlan, loadPlanLists, type CompactPlan } from './load-plans.ts';
+
+const compact: CompactPlan = {
+  plan: 'sequential',
+  durations: {
+    '4y': [[[30, 31001001, 31001021, '', ['c. 607 B.C.E.-z']]], null, null, null],
+    '3m': [
+      [[0, 1001001, 1015021, '1-15', ['1513 B.C.E.-z']]],
+      [[8, 9014001, 9014032, '14:1-14:32', []], [9, 10001001, 10001027, '1', []]],
+    ],
+  },
+};
+
+describe('expandPlan', () => {
+  it('builds section entries with their fields in table order', () => {
+    const lists = expandPlan(compact, (start, end) => (start === 1001001 && end === 1015021 ? ['Ai', 'Ur'] : []));
+    expect(JSON.stringify(lists['3m'][0])).toBe(
+      JSON.stringify([
+        {
+          events: ['1513 B.C.E.-z'],
+          locations: ['Ai', 'Ur'],
+          section: { bookIndex: 0, chapter: 1, endChapter: 15, ref: '1-15', startIndex: 1001001, endIndex: 1015021, url: '01001001-01015021' },
+        },
+      ]),
+    );
+    expect(lists['3m'][1]![0].section).toMatchObject({ chapter: 14, endChapter: 14, url: '09014001-09014032' });
+  });
+
+  it('keeps empty days as null and asks for the places of each verse range once', () => {
+    const asked: string[] = [];
+    const lists = expandPlan({ plan: 'x', durations: { '1y': compact.durations['4y'].slice(0, 1), '4y': compact.durations['4y'] } }, (start, end) => {
+      asked.push(`${start}-${end}`);
+      return ['Edom'];
+    });
+    expect(lists['4y'].slice(1)).toEqual([null, null, null]);
+    expect(lists['4y'][0]![0].locations).toEqual(['Edom']);
+    expect(asked).toEqual(['31001001-31001021']);
+  });
+});
+
+describe('loadPlanLists', () => {
+  it('loads the generated plans with keys in table order, quickly', async () => {
+    const started = performance.now();
+    const lists = await loadPlanLists(() => []);
+    const elapsed = performance.now() - started;
+    expect(Object.keys(lists)).toEqual(['sequential', 'written', 'chronological']);
+    expect(Object.keys(lists.sequential)).toEqual(['3m', '6m', '1y', '2y', '4y']);
+    expect(lists.sequential['3m'][0]![0].section.ref).toBe('1-15');
+    // generous bound for a shared test machine; a phone's start-up must not hang on this
+    expect(elapsed).toBeLessThan(1000);
+  });
+});

@@ -1,0 +1,72 @@
+// Turns the generated plan files into the day lists the app reads.
+// Part of the start-up path on a phone: one pass over the sections, no lookups beyond locationsOf.
+import { durationKeys, planKeys, urlCode, type DayList, type PlanLists, type SectionEntry } from '../plan-types.ts';
+
+/** [bookIndex, startIndex, endIndex, ref, event keys] */
+export type CompactSection = [number, number, number, string, string[]];
+export type CompactDay = CompactSection[] | null;
+
+export interface CompactPlan {
+  generated?: string;
+  plan: string;
+  durations: Record<string, CompactDay[]>;
+}
+
+export type LocationsOf = (startIndex: number, endIndex: number) => string[];
+
+const chapterOf = (index: number) => Math.floor(index / 1000) % 1000;
+
+export function expandPlan(compact: CompactPlan, locationsOf: LocationsOf): Record<string, DayList> {
+  // the 4y list repeats the 1y passages: ask for each verse range's places once and share the answer
+  const places = new Map<number, string[]>();
+  const placesOf = (startIndex: number, endIndex: number) => {
+    const key = startIndex * 1e8 + endIndex;
+    let keys = places.get(key);
+    if (!keys) {
+      keys = locationsOf(startIndex, endIndex);
+      places.set(key, keys);
+    }
+    return keys;
+  };
+  const lists: Record<string, DayList> = {};
+  for (const duration of Object.keys(compact.durations)) {
+    lists[duration] = compact.durations[duration].map((day) =>
+      day === null
+        ? null
+        : day.map(([bookIndex, startIndex, endIndex, ref, events]): SectionEntry => ({
+            events,
+            locations: placesOf(startIndex, endIndex),
+            section: {
+              bookIndex,
+              chapter: chapterOf(startIndex),
+              endChapter: chapterOf(endIndex),
+              ref,
+              startIndex,
+              endIndex,
+              url: urlCode(startIndex, endIndex),
+            },
+          })),
+    );
+  }
+  return lists;
+}
+
+/** Keys in the order the app lists them, whatever order the file has. */
+function inDurationOrder(lists: Record<string, DayList>): Record<string, DayList> {
+  const ordered: Record<string, DayList> = {};
+  for (const duration of durationKeys) if (lists[duration]) ordered[duration] = lists[duration];
+  return ordered;
+}
+
+/** The three plans, expanded; a plan whose file is missing has no lists. */
+export async function loadPlanLists(locationsOf: LocationsOf): Promise<PlanLists> {
+  // each file becomes a chunk of its own; the glob stays inside so that Node tools can import expandPlan
+  const planFiles = import.meta.glob<CompactPlan>('./*.json', { import: 'default' });
+  const files = await Promise.all(planKeys.map((plan) => planFiles[`./${plan}.json`]?.()));
+  const lists: PlanLists = {};
+  planKeys.forEach((plan, at) => {
+    const file = files[at];
+    lists[plan] = file ? inDurationOrder(expandPlan(file, locationsOf)) : {};
+  });
+  return lists;
+}

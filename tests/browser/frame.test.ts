@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, startHarness, type Harness } from './harness.ts';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => {
+  await harness?.close();
+});
+
+describe('the frame', () => {
+  it('each page change adds one navigation entry; the system back walks the history; a reload returns to the page left', async () => {
+    const { page, context } = await harness.newPage();
+    await openApp(page, harness.baseUrl);
+    const length = () => page.evaluate(() => history.length);
+    const start = await length();
+    await page.click('#settingsButton');
+    await page.waitForSelector('#languageInput');
+    expect(await length()).toBe(start + 1);
+    await page.click('#storedDataLink');
+    await page.waitForSelector('#dump');
+    expect(await length()).toBe(start + 2);
+    expect(await page.title()).toBe('Quorvel - Stored Data');
+    expect(await page.isVisible('#footerContainer')).toBe(false);
+    const dump = JSON.parse((await page.textContent('#dump'))!);
+    expect(dump.currentSchedule).toBe('sequential');
+    expect(await page.textContent('#back')).toContain('Settings');
+
+    await page.goBack();
+    await page.waitForSelector('#languageInput');
+    expect(await page.title()).toBe('Quorvel - Settings');
+    expect(await page.isVisible('#footerContainer')).toBe(true);
+
+    await page.reload();
+    await page.waitForSelector('#languageInput');
+    expect(await page.title()).toBe('Quorvel - Settings');
+    await page.click('#back');
+    await page.waitForSelector('.day-card');
+    expect(await page.title()).toBe('Quorvel - Schedule');
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('controller')))!)).toEqual({ history: [{ pageName: '#schedule', context: null }] });
+    await context.close();
+  });
+
+  it('menus open on their toggle and close on the next click, which goes nowhere else', async () => {
+    const { page, context } = await harness.newPage();
+    await openApp(page, harness.baseUrl);
+    await page.click('#titleSubtitle');
+    expect(await page.getAttribute('#subtitleMenu', 'class')).toContain('open');
+    expect(await page.textContent('#subtitleMenu .my-dropdown-header')).toBe('Select a reading plan');
+    await page.mouse.click(200, 600); // outside: only closes
+    expect(await page.getAttribute('#subtitleMenu', 'class')).not.toContain('open');
+    expect(await page.title()).toBe('Quorvel - Schedule');
+
+    await page.click('#durationSelect');
+    const items = await page.locator('#dropdowndurationSelect .my-dropdown-item').allTextContents();
+    expect(items).toEqual(['3 months', '6 months', '1 year', '2 years', '4 years']);
+    await page.click('#dropdowndurationSelect [data-key="3m"]');
+    await page.waitForFunction(() => document.getElementById('durationSelect')?.textContent === '3m');
+    expect(await page.getAttribute('#dropdowndurationSelect', 'class')).not.toContain('open');
+    expect(await page.locator('.readIndex').count()).toBe(92);
+    await context.close();
+  });
+
+  it('the document pages show their texts with a back link to the settings', async () => {
+    const { page, context } = await harness.newPage();
+    await openApp(page, harness.baseUrl + '#settings');
+    await page.click('#settingsButton');
+    for (const [link, title] of [['#helpLink', 'Help'], ['#privacyPolicyLink', 'Privacy Policy']]) {
+      await page.click(link);
+      await page.waitForFunction((t) => document.title === `Quorvel - ${t}`, title);
+      await page.waitForSelector('#page [data-i18n]');
+      expect(await page.textContent('#back')).toContain('Settings');
+      await page.click('#back');
+      await page.waitForSelector('#languageInput');
+    }
+    await context.close();
+  });
+});

@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, seedOnce, startHarness, type Harness } from './harness.ts';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => {
+  await harness?.close();
+});
+
+async function settings(record: Record<string, unknown> = {}) {
+  const seeded = { version: 7, schedules: { sequential: { readIndex: 4, endDate: '2030-01-01T00:00:00.000Z' }, written: {}, chronological: {} }, currentSchedule: 'sequential', ...record };
+  const { page, context } = await harness.newPage({ init: seedOnce({ QuorvelModel: seeded, controller: { history: [{ pageName: '#settings', context: null }, { pageName: '#schedule', context: null }] } }) });
+  await openApp(page, harness.baseUrl);
+  await page.waitForSelector('#languageInput option', { state: 'attached' });
+  return { page, context };
+}
+
+const stored = (page: import('playwright-core').Page) => page.evaluate(() => JSON.parse(localStorage.getItem('QuorvelModel')!));
+
+describe('the settings', () => {
+  it('shows the model’s values, the version line and the source links', async () => {
+    const { page, context } = await settings();
+    expect(await page.inputValue('#languageInput')).toBe('en');
+    expect(await page.locator('#languageInput option').evaluateAll((o) => o.map((x) => (x as HTMLOptionElement).value))).toEqual(['cs', 'de', 'ee', 'en', 'es', 'fr', 'hu', 'it', 'pl', 'pt', 'ro', 'ru']);
+    expect(await page.textContent('#languageInput option[value="de"]')).toBe('Deutsch');
+    expect(await page.textContent('#dbVersion')).toBe('Version\u00a05.0.1\u00a0/\u00a07');
+    expect(await page.isChecked('#withEndDate')).toBe(true);
+    expect(await page.isChecked('#showEvents')).toBe(true);
+    expect(await page.isChecked('#showLocations')).toBe(false);
+    expect(await page.getAttribute('#showEventsLink', 'href')).toMatch(/\/en\/wol\/d\/r1\/lp-e\/1101990130#h=252$/);
+    expect(await page.getAttribute('#resetEndDate', 'title')).toBe('Reset end date');
+    await context.close();
+  });
+
+  it('another interface language redraws the page, the header and the back link', async () => {
+    const { page, context } = await settings();
+    await page.selectOption('#languageInput', 'de');
+    await page.waitForFunction(() => document.getElementById('title')?.textContent !== 'Settings');
+    await page.waitForSelector('#languageInput option', { state: 'attached' });
+    expect(await page.inputValue('#languageInput')).toBe('de');
+    const back = await page.textContent('#back');
+    expect(back).not.toContain('Schedule');
+    expect(await page.title()).not.toBe('Quorvel - Settings');
+    expect((await stored(page)).language).toBe('de');
+    await context.close();
+  });
+
+  it('another reading language is stored and redraws nothing', async () => {
+    const { page, context } = await settings();
+    await page.evaluate(() => ((document.getElementById('page') as unknown as { mark: number }).mark = 1));
+    await page.selectOption('#readingLanguageInput', 'fr');
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('QuorvelModel')!).readingLanguage === 'fr');
+    expect(await page.evaluate(() => (document.getElementById('page') as unknown as { mark?: number }).mark)).toBe(1);
+    await page.click('#back');
+    await page.waitForSelector('.day-card');
+    expect(await page.textContent('#section1 .section-link')).toMatch(/^Genèse/);
+    await context.close();
+  });
+
+  it('a declined confirmation changes nothing; an accepted start over clears the reading status', async () => {
+    const { page, context } = await settings();
+    const before = await stored(page);
+    page.once('dialog', (dialog) => void dialog.dismiss());
+    await page.click('#startOver');
+    page.once('dialog', (dialog) => void dialog.dismiss());
+    await page.click('#resetEndDate');
+    expect(await stored(page)).toEqual(before);
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.click('#startOver');
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('QuorvelModel')!).schedules.sequential.readIndex === 0);
+    expect((await stored(page)).schedules.sequential.endDate).toBeUndefined();
+    await context.close();
+  });
+
+  it('the end-date switch swaps dates for day numbers on the schedule', async () => {
+    const { page, context } = await settings();
+    await page.click('#withEndDate');
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('QuorvelModel')!).withEndDate === false);
+    await page.waitForSelector('#withEndDate:not(:checked)');
+    await page.click('#back');
+    await page.waitForSelector('.day-card');
+    expect(await page.textContent('#section1 .day-date')).toBe('1');
+    expect(await page.locator('.month-heading').count()).toBe(0);
+    await context.close();
+  });
+});
