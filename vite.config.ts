@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite';
+import { precachePlugin } from './scripts/precache-plugin.ts';
 
 // The app is served from any path (a phone's web view loads it from a file or an http address).
 export default defineConfig({
   base: './',
   root: 'src/pages',
   publicDir: '../../public',
+  plugins: [precachePlugin('src/pwa/service-worker.js')],
   css: {
     preprocessorOptions: {
       // the style kit's sources use older Sass forms; its warnings are not ours to fix

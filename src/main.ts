@@ -12,6 +12,8 @@ import { ScheduleController } from './screens/schedule/schedule-controller.ts';
 import { SettingsController } from './screens/settings/settings-controller.ts';
 import { DocumentsController } from './screens/documents/documents-controller.ts';
 import { storedLanguages } from './core/stored-languages.ts';
+import { registerServiceWorker } from './pwa/register.ts';
+import { computeRunsAsAnApp } from './core/flags.ts';
 
 const win = window;
 const platform = createPlatform(win);
@@ -52,4 +54,5 @@ const app = createApp({
 });
 
 listenForStart(win, platform, app);
+registerServiceWorker(win, platform, computeRunsAsAnApp(win.location.href));
 (win as unknown as { quorvelApp?: typeof app }).quorvelApp = app;

@@ -1,5 +1,5 @@
 // Reads the interface translation sources under data-src/ and assembles the language entries the app ships.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { EventDescription, LanguageEntry, TextValue } from '../../src/i18n/i18n.ts';
 
@@ -133,7 +133,37 @@ export function readTranslationTable(root: string, origin: string): TranslationT
     if (eventLanguages.includes(language) && existsSync(eventsPath)) {
       entry = withEvents(entry, parseEventDescriptions(readFileSync(eventsPath, 'utf8'), `data-src/events/descriptions.${language}.tsv`));
     }
-    table[language] = entry;
+    table[language] = withFeatures(entry, readFeatureTexts(root, language));
   }
   return table;
+}
+
+/**
+ * Texts of the features added to the app after its first release: data-src/i18n/features/<feature>.json maps
+ * each language to the top-level keys of that feature. They follow the entry's own keys, feature by feature.
+ */
+export function readFeatureTexts(root: string, language: string): LanguageEntry[] {
+  const folder = resolve(root, 'data-src/i18n/features');
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.json'))
+    .sort()
+    .map((name) => {
+      const where = `data-src/i18n/features/${name}`;
+      const all = JSON.parse(readFileSync(resolve(folder, name), 'utf8')) as Record<string, unknown>;
+      const texts = all[language];
+      if (texts === undefined) throw new SourceError(`${where}: no texts for "${language}"`);
+      return parseLanguageSource(JSON.stringify(texts), `${where} (${language})`);
+    });
+}
+
+export function withFeatures(entry: LanguageEntry, features: LanguageEntry[]): LanguageEntry {
+  const result: LanguageEntry = { ...entry };
+  for (const feature of features) {
+    for (const [key, value] of Object.entries(feature)) {
+      if (key in result) throw new SourceError(`feature texts: "${key}" is already a key of the entry`);
+      result[key] = value;
+    }
+  }
+  return result;
 }

@@ -10,6 +10,7 @@ import { chronologicalPlan, parseChronological } from './chronological-plan.ts';
 import { planFileText, spaced, type CompactDay } from './compact.ts';
 import { bookOrderRef, type Passage } from './passages.ts';
 import { parseWritingEvents, writtenOrder, type WritingEvent } from './written-order.ts';
+import { readChartEvents } from '../events/source.ts';
 
 export const planFiles = {
   sequential: 'src/data/plans/sequential.json',
@@ -97,7 +98,7 @@ export function build(): Record<string, string> {
   };
   if (existsSync(resolve(projectRoot, 'data-src/chronological.tsv'))) {
     const lines = parseChronological(read('data-src/chronological.tsv'), bible);
-    files[planFiles.chronological] = planFileText('chronological', chronologicalPlan(bible, lines, []));
+    files[planFiles.chronological] = planFileText('chronological', chronologicalPlan(bible, lines, readChartEvents()));
   }
   return files;
 }

@@ -165,6 +165,36 @@ export function divideChronological(bible: Bible, lines: ChronologicalLine[], da
 }
 
 /** Each chart event goes on the first section, in reading order, whose verses hold its anchor. */
+/** Most events one section carries; a passage that tells more is cut where the next event begins. */
+export const eventsPerSection = 3;
+
+function previousVerse(bible: Bible, index: number): number {
+  const chapter = Math.floor(index / 1000) % 1000;
+  const verse = index % 1000;
+  if (verse > 1) return index - 1;
+  const bookIndex = Math.floor(index / 1000000) - 1;
+  return (bookIndex + 1) * 1000000 + (chapter - 1) * 1000 + bible.books[bookIndex].verseCounts[chapter - 2];
+}
+
+/** Cuts passages so that none carries more than three events; the cut falls at the verse of the fourth. */
+function splitAtEvents(bible: Bible, day: Passage[], anchors: number[]): Passage[] {
+  const result: Passage[] = [];
+  for (const passage of day) {
+    let rest = passage;
+    for (;;) {
+      const inside = anchors.filter((anchor) => rest.startIndex <= anchor && anchor <= rest.endIndex).sort((a, b) => a - b);
+      const cut = inside.find((anchor, i) => i >= eventsPerSection && anchor > rest.startIndex && anchor !== inside[i - 1]);
+      if (cut === undefined) break;
+      const head = { ...rest, endIndex: previousVerse(bible, cut), endPart: '' as VersePart };
+      const tail = { ...rest, startIndex: cut, startPart: '' as VersePart };
+      result.push({ ...head, chars: passageChars(bible, head) });
+      rest = { ...tail, chars: passageChars(bible, tail) };
+    }
+    result.push(rest);
+  }
+  return result;
+}
+
 function placeEvents(days: CompactDay[], events: ChartEvent[]): void {
   const sections = days.flatMap((day) => day ?? []);
   for (const event of events) {
@@ -176,9 +206,10 @@ function placeEvents(days: CompactDay[], events: ChartEvent[]): void {
 
 export function chronologicalPlan(bible: Bible, lines: ChronologicalLine[], events: ChartEvent[], days1y?: number): Record<DurationKey, CompactDay[]> {
   const { durations } = divideChronological(bible, lines, days1y);
+  const anchors = events.flatMap((event) => (event.anchor === null ? [] : [event.anchor]));
   const compact = (days: Passage[][]): CompactDay[] => {
     const built = days.map((day) =>
-      mergeContinuing(bible, day).map((passage): [number, number, number, string, string[]] => [
+      splitAtEvents(bible, mergeContinuing(bible, day), anchors).map((passage): [number, number, number, string, string[]] => [
         passage.bookIndex,
         passage.startIndex,
         passage.endIndex,

@@ -134,6 +134,15 @@ export class QuorvelModel {
     return this.record;
   }
 
+  /**
+   * Replaces the whole record (a checked backup, say) and upgrades it as a stored one would be. The
+   * screens are drawn anew afterwards, as after a start.
+   */
+  replaceRecord(record: Json): void {
+    this.record = JSON.parse(JSON.stringify(record)) as Json;
+    this.init();
+  }
+
   init(): void {
     try {
       this.upgrade();

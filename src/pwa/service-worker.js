@@ -1,0 +1,26 @@
+// Quorvel's service worker: the whole app is precached, so it starts without a network.
+// The build puts PRECACHE (every emitted file) and VERSION in front of this file.
+/* global PRECACHE, VERSION */
+const cacheName = `quorvel-${VERSION}`;
+
+self.addEventListener('install', (event) => {
+  // a new version waits until the app is next started, so a running page keeps its own files
+  event.waitUntil(caches.open(cacheName).then((cache) => cache.addAll(PRECACHE)));
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.keys().then((names) => Promise.all(names.filter((name) => name.startsWith('quorvel-') && name !== cacheName).map((name) => caches.delete(name)))),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
+  if (request.mode === 'navigate') {
+    // the app has one page; its state lives in the fragment and in local storage
+    event.respondWith(caches.match('./index.html', { ignoreSearch: true }).then((page) => page ?? fetch(request)));
+    return;
+  }
+  event.respondWith(caches.match(request, { ignoreSearch: true }).then((cached) => cached ?? fetch(request)));
+});
