@@ -24,7 +24,7 @@ const deviceLanguage = () => win.navigator.language ?? '';
 
 // fetched at once, while the page finishes loading; the first screen waits for these alone
 const tables = loadTables();
-const wanted = storedLanguages(win, translations.languageKeys(), deviceLanguage());
+const wanted = storedLanguages(win, translations.languageKeys(), deviceLanguage(), bible.readingLanguageKeys());
 const languages = Promise.all([translations.load(wanted.language), bible.load(wanted.readingLanguage)]);
 
 const app = createApp({
@@ -49,7 +49,11 @@ const app = createApp({
     new DocumentsController(controller, i18n);
   },
   onStorageError(controller) {
-    controller.setStatus('This device did not store your progress. It is kept until the app is closed.');
+    const text = i18n.t('storageFailed');
+    controller.setStandingStatus(typeof text === 'string' ? text : 'This device did not store your progress.');
+  },
+  onStorageRecovered(controller) {
+    controller.setStandingStatus('');
   },
 });
 

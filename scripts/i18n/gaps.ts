@@ -50,6 +50,7 @@ export const documentedGaps: Record<LanguageKey, LanguageGaps> = {
       englishDocuments,
       publicationTitles,
       { reason: 'symbols not translated', paths: ['symbols'] },
+      { reason: 'message of a later feature not yet translated', paths: ['storageFailed'] },
       {
         reason: 'settings explanations not translated',
         paths: [

@@ -5,7 +5,7 @@ import type { LanguageEntry } from '../../src/i18n/i18n.ts';
 import { libraryOrigin } from '../../src/core/settings.ts';
 import { generatedBanner, projectRoot } from '../build-data.ts';
 import { build } from './build.ts';
-import { eventSourcePath, languageOrder } from './source.ts';
+import { eventSourcePath, languageOrder, readFeatureTexts } from './source.ts';
 
 const files = build();
 const table: Record<string, LanguageEntry> = Object.fromEntries(
@@ -37,7 +37,9 @@ describe('top-level keys', () => {
       'withEndDate', 'showEvents', 'symbols', 'showLocations', 'legal', 'version', 'help', 'helpPage', 'storedDataPage',
       'privacyPolicyPage', 'events', 'durationsNarrow', 'durationsLong',
     ];
-    expect(englishKeys).toEqual(hasEventSources ? reference : reference.filter((key) => key !== 'events'));
+    // the texts of features added later follow, feature by feature
+    const featureKeys = readFeatureTexts(projectRoot, 'en').flatMap((feature) => Object.keys(feature));
+    expect(englishKeys).toEqual([...(hasEventSources ? reference : reference.filter((key) => key !== 'events')), ...featureKeys]);
   });
 
   it.each(languageOrder.filter((language) => language !== 'en'))('of %s are English’s in English order, less the documented gaps', (language) => {

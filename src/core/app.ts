@@ -18,8 +18,9 @@ export interface StartupConfig {
   /** What the model needs besides its storage and preferences, once the tables are loaded. */
   modelConfig(preferences: PreferencesStore): Promise<Omit<ModelConfig, 'storage' | 'preferences'>>;
   createScreens: Screens;
-  /** Told when the device refuses to store the record. */
+  /** Told when the device refuses to store the record, and when it stores it again. */
   onStorageError?: (controller: PageController, error: unknown) => void;
+  onStorageRecovered?: (controller: PageController) => void;
 }
 
 export interface App {
@@ -38,12 +39,20 @@ export function createApp(config: StartupConfig): App {
     if (!(platform.name === 'ios' || win.location.href.startsWith('http'))) return undefined;
     const preferences = platform.openPreferences('FlutterSharedPreferences');
     const base = await config.modelConfig(preferences);
-    const shown: { controller?: PageController } = {};
+    // a save that fails before the first page is drawn is told once the page stands
+    const shown: { controller?: PageController; failure?: { error: unknown } } = {};
     const modelConfig: ModelConfig = {
       ...base,
       storage: win.localStorage,
       preferences,
-      onStorageError: (error) => shown.controller && config.onStorageError?.(shown.controller, error),
+      onStorageError: (error) => {
+        if (shown.controller) config.onStorageError?.(shown.controller, error);
+        else shown.failure = { error };
+      },
+      onStorageRecovered: () => {
+        if (shown.controller) config.onStorageRecovered?.(shown.controller);
+        else delete shown.failure;
+      },
     };
     let model: QuorvelModel;
     try {
@@ -64,6 +73,7 @@ export function createApp(config: StartupConfig): App {
     shown.controller = controller;
     config.createScreens(controller);
     controller.goDeepLink(win.location.hash);
+    if (shown.failure) config.onStorageError?.(controller, shown.failure.error);
     return controller;
   }
 

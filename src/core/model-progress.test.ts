@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createPlanTable } from '../data/plan-table.ts';
-import { days, fixtureI18n, makeModel } from './testing/fakes.ts';
+import { days, englishFixture, fixtureI18n, makeModel } from './testing/fakes.ts';
 import type { QuorvelModel } from './model.ts';
 
 function recordEvents(model: QuorvelModel) {
@@ -231,12 +231,24 @@ describe('options, plans and languages', () => {
   });
 
   it('a stored language wins; setting it again still saves and notifies', () => {
-    const { model, log, preferences } = started({ language: 'de' });
+    const fixture = makeModel({ language: 'de' }, { i18n: fixtureI18n({ en: englishFixture, de: {} }) });
+    fixture.model.init();
+    const { model, preferences } = fixture;
+    const log = recordEvents(model);
     expect(model.getLanguage()).toBe('de');
     const puts = preferences.puts.length;
     model.setLanguage('de');
     expect(log).toEqual([['language', 'de']]);
     expect(preferences.puts.length).toBe(puts + 1);
+  });
+
+  it.each([
+    ['an unknown language', { language: 'xx', readingLanguage: 'xx' }, 'en', 'en'],
+    ['a long text', { language: 'x'.repeat(5000), readingLanguage: 'de' }, 'en', 'de'],
+    ['a number', { language: 7, readingLanguage: ['de'] }, 'en', 'en'],
+  ])('a stored language the app lacks (%s) counts as none, and the device language stands in', (_, stored, language, readingLanguage) => {
+    const { model } = started(stored);
+    expect([model.getLanguage(), model.getReadingLanguage()]).toEqual([language, readingLanguage]);
   });
 
   it('event and location lookups give an empty record for an unknown key', () => {

@@ -202,14 +202,17 @@ describe('saving', () => {
   it('keeps the record in memory when local storage refuses a write', () => {
     const storage = new FakeStorage();
     const onStorageError = vi.fn();
-    const { model } = makeModel(undefined, { storage, onStorageError });
+    const onStorageRecovered = vi.fn();
+    const { model } = makeModel(undefined, { storage, onStorageError, onStorageRecovered });
     model.init();
     storage.failWrites = true;
     model.setReadIndex(3);
     expect(model.getReadIndex()).toBe(3);
     expect(onStorageError).toHaveBeenCalled();
+    expect(onStorageRecovered).not.toHaveBeenCalled();
     storage.failWrites = false;
     model.setReadIndex(4);
     expect(JSON.parse(storage.getItem('QuorvelModel')!).schedules.sequential.readIndex).toBe(4);
+    expect(onStorageRecovered).toHaveBeenCalledTimes(1);
   });
 });

@@ -47,6 +47,8 @@ export interface ModelConfig {
   deviceLanguage?: () => string;
   /** Told when a save could not reach local storage (the record stays in memory). */
   onStorageError?: (error: unknown) => void;
+  /** Told when a save reaches local storage again after one that could not. */
+  onStorageRecovered?: () => void;
 }
 
 type Json = Record<string, unknown>;
@@ -89,6 +91,7 @@ export class QuorvelModel {
 
   private record: Json;
   private readonly config: ModelConfig;
+  private storageFailed = false;
 
   constructor(config: ModelConfig) {
     this.config = config;
@@ -114,8 +117,13 @@ export class QuorvelModel {
   save(): void {
     try {
       this.config.storage.setItem(storageKey, JSON.stringify(this.record));
+      if (this.storageFailed) {
+        this.storageFailed = false;
+        this.config.onStorageRecovered?.();
+      }
     } catch (error) {
       // the record lives on in memory and reaches storage with the next save that succeeds
+      this.storageFailed = true;
       this.config.onStorageError?.(error);
     }
     this.mirror();
@@ -411,12 +419,14 @@ export class QuorvelModel {
     this.setLanguageEvent.notify(language);
   }
 
+  /** The stored interface language; one the app does not have (a damaged record) counts as none. */
   getLanguage(): string {
+    const languages = this.config.i18n.getLanguages();
     const stored = this.record.language;
-    if (typeof stored === 'string' && stored !== '') return stored;
+    if (typeof stored === 'string' && languages.includes(stored)) return stored;
     const tag = this.config.deviceLanguage?.() ?? '';
     const primary = tag.split('-')[0];
-    return this.config.i18n.getLanguages().includes(primary) ? primary : 'en';
+    return languages.includes(primary) ? primary : 'en';
   }
 
   setReadingLanguage(language: string): void {
@@ -426,7 +436,7 @@ export class QuorvelModel {
 
   getReadingLanguage(): string {
     const stored = this.record.readingLanguage;
-    return typeof stored === 'string' && stored !== '' ? stored : this.getLanguage();
+    return typeof stored === 'string' && this.config.i18n.getReadingLanguages().includes(stored) ? stored : this.getLanguage();
   }
 
   // ---- options ----

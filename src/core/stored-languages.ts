@@ -2,7 +2,7 @@
 // their texts can load in parallel with the plans.
 import { storageKey } from './model.ts';
 
-export function storedLanguages(win: Window, interfaceLanguages: string[], deviceTag: string): { language: string; readingLanguage: string } {
+export function storedLanguages(win: Window, interfaceLanguages: string[], deviceTag: string, readingLanguages?: string[]): { language: string; readingLanguage: string } {
   let record: Record<string, unknown> = {};
   try {
     const value: unknown = JSON.parse(win.localStorage.getItem(storageKey) ?? 'null');
@@ -10,8 +10,8 @@ export function storedLanguages(win: Window, interfaceLanguages: string[], devic
   } catch {
     // an unreadable record is the model's to handle; here it only means "no stored language"
   }
-  const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+  const among = (value: unknown, keys: string[] | undefined) => (typeof value === 'string' && value !== '' && (!keys || keys.includes(value)) ? value : undefined);
   const primary = deviceTag.split('-')[0];
-  const language = text(record.language) ?? (interfaceLanguages.includes(primary) ? primary : 'en');
-  return { language, readingLanguage: text(record.readingLanguage) ?? language };
+  const language = among(record.language, interfaceLanguages) ?? (interfaceLanguages.includes(primary) ? primary : 'en');
+  return { language, readingLanguage: among(record.readingLanguage, readingLanguages) ?? language };
 }

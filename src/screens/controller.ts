@@ -53,13 +53,17 @@ const browserOptions = [
 /** Only page names of our own form reach the history; anything else is dropped on reading. */
 const pageNamePattern = /^#[A-Za-z][A-Za-z0-9]*$/;
 
+/** The history keeps the newest entries only: going back further than this is no one's need. */
+const historyLimit = 50;
+
 function readHistory(value: unknown): HistoryEntry[] {
   if (typeof value !== 'object' || value === null || !Array.isArray((value as { history?: unknown }).history)) return [];
   return ((value as { history: unknown[] }).history)
     .filter((entry): entry is HistoryEntry =>
       typeof entry === 'object' && entry !== null && typeof (entry as HistoryEntry).pageName === 'string' && pageNamePattern.test((entry as HistoryEntry).pageName))
     .map((entry) => ({ pageName: entry.pageName, context: entry.context ?? null }))
-    .filter((entry, i, list) => i === 0 || list[i - 1].pageName !== entry.pageName);
+    .filter((entry, i, list) => i === 0 || list[i - 1].pageName !== entry.pageName)
+    .slice(0, historyLimit);
 }
 
 export class PageController {
@@ -73,6 +77,7 @@ export class PageController {
   private readonly h: Builder;
   private readonly config: ControllerConfig;
   private subtitleHooked = false;
+  private standingStatus = '';
   private badgeAction: ((event: Event) => void) | undefined;
   private readonly elements: Record<
     'header' | 'navigation' | 'titleBlock' | 'titleSubtitle' | 'title' | 'subtitle' | 'subtitleMenu' | 'badge' | 'tools' | 'progressBar' | 'status' | 'mainContainer' | 'footerContainer',
@@ -165,7 +170,7 @@ export class PageController {
 
   renderPage(pageName?: string, context: unknown = null): void {
     this.toggleProgressBar(false);
-    this.setStatus('');
+    this.setStatus(this.standingStatus);
     const copy = JSON.parse(JSON.stringify(context ?? null)) as unknown;
     const description = pageName !== undefined ? this.pages.get(pageName) : undefined;
     if (pageName === undefined || !description) {
@@ -177,6 +182,7 @@ export class PageController {
     if (!(this.history.length > 0 && this.history[0].pageName === pageName)) {
       if (pageName === this.defaultPage) this.history = [{ pageName, context: copy }];
       else this.history.unshift({ pageName, context: copy });
+      if (this.history.length > historyLimit) this.history.length = historyLimit;
       this.saveHistory();
     }
     this.setTitle(pageName);
@@ -291,6 +297,12 @@ export class PageController {
     this.elements.progressBar.hidden = !show;
   }
 
+  /** A status that outlives page changes until it is taken back with an empty text (a device that cannot store). */
+  setStandingStatus(text: string): void {
+    this.standingStatus = text;
+    this.setStatus(text);
+  }
+
   setStatus(text: string): void {
     this.elements.status.textContent = text;
     this.elements.status.hidden = text === '';
@@ -303,7 +315,8 @@ export class PageController {
     fetch(new URL(path, this.doc.baseURI).href)
       .then((response) => response.text())
       .then((text) => {
-        this.elements.mainContainer.innerHTML = text; // our own page templates
+        // eslint-disable-next-line no-restricted-syntax -- the page templates are the app's own files
+        this.elements.mainContainer.innerHTML = text;
         this.toggleProgressBar(false);
         continuation();
       })

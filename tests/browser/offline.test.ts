@@ -1,0 +1,38 @@
+// The web build installs itself: after one visit the app starts with the network off.
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, startHarness, type Harness } from './harness.ts';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => {
+  await harness?.close();
+});
+
+describe('the installed app', () => {
+  it('precaches every file of the build, drops old caches and starts offline with the record kept', async () => {
+    const worker = readFileSync('dist/sw.js', 'utf8');
+    const precache = JSON.parse(/const PRECACHE = (\[.*\]);/.exec(worker)![1]) as string[];
+    for (const file of ['./index.html', './manifest.webmanifest', './icons/icon-192.png']) expect(precache).toContain(file);
+    expect(precache.some((file) => /\/assets\/sequential-[\w-]+\.js$/.test(file))).toBe(true);
+
+    // a cache of an earlier version, which the new worker must remove when it takes over
+    const { page, context } = await harness.newPage({ init: "caches.open('quorvel-earlier').catch(() => {});" });
+    await openApp(page, harness.baseUrl);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.locator('input.readIndex').first().click();
+    await expect.poll(() => page.evaluate(() => caches.keys())).toEqual([expect.stringMatching(/^quorvel-[0-9a-f]{12}$/)]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForSelector('.day-card');
+    expect(await page.locator('input.readIndex').first().isChecked()).toBe(true);
+    await page.locator('#settingsButton').click();
+    await page.waitForSelector('#languageInput');
+    await page.selectOption('#languageInput', 'de');
+    await expect.poll(() => page.locator('#title').textContent()).toBe('Einstellungen');
+    await context.close();
+  });
+});

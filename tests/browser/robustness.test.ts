@@ -1,0 +1,255 @@
+// Start-up over damaged stored data: every case must end in a working schedule that keeps the valid parts
+// of the record, and a device that refuses to store must not cost the reader the progress of this visit.
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, startHarness, type Harness } from './harness.ts';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => {
+  await harness?.close();
+});
+
+type Json = Record<string, unknown>;
+
+const dayCount = (plan: string, duration: string): number =>
+  (JSON.parse(readFileSync(`src/data/plans/${plan}.json`, 'utf8')) as { durations: Record<string, unknown[]> }).durations[duration].length;
+
+const base = (): Json => ({
+  version: 7,
+  currentSchedule: 'written',
+  language: 'de',
+  readingLanguage: 'de',
+  withEndDate: true,
+  showEvents: true,
+  showLocations: false,
+  schedules: {
+    sequential: { readIndex: 10, duration: '3m', endDate: '2030-01-15T00:00:00.000Z' },
+    written: { readIndex: 3, duration: '6m' },
+  },
+});
+
+/** Values that a damaged, foreign or hostile record may hold in any field. */
+const damage: Array<[string, unknown]> = [
+  ['null', null],
+  ['an empty text', ''],
+  ['a stray text', 'garbage'],
+  ['a negative number', -7],
+  ['a fraction', 2.5],
+  ['a huge number', 1e308],
+  ['a list', [1, 2]],
+  ['an object', { a: 1 }],
+  ['a boolean', true],
+  ['a long text', 'x'.repeat(50000)],
+  ['a __proto__ key', JSON.parse('{"__proto__": {"polluted": true}}')],
+];
+
+const fields = [
+  [],
+  ['currentSchedule'],
+  ['language'],
+  ['readingLanguage'],
+  ['withEndDate'],
+  ['showEvents'],
+  ['version'],
+  ['schedules'],
+  ['schedules', 'written'],
+  ['schedules', 'written', 'readIndex'],
+  ['schedules', 'written', 'duration'],
+  ['schedules', 'written', 'endDate'],
+];
+
+function damaged(path: string[], value: unknown): string {
+  if (path.length === 0) return JSON.stringify(value);
+  const record = base();
+  let at = record;
+  for (const key of path.slice(0, -1)) at = at[key] as Json;
+  at[path[path.length - 1]] = value;
+  return JSON.stringify(record);
+}
+
+const recordCases: Array<{ name: string; path: string[]; text: string }> = [
+  ...fields.flatMap((path) => damage.map(([what, value]) => ({ name: `${path.join('.') || 'the record'} is ${what}`, path, text: damaged(path, value) }))),
+  { name: 'the record is not JSON', path: [], text: '{"version": 7, "schedules": {' },
+  { name: 'the record is a bare number', path: [], text: '42' },
+  { name: 'the plans hold unknown plans and durations', path: ['schedules', 'unknown'], text: damaged(['schedules', 'unknown'], { readIndex: 5, duration: '9y' }) },
+  { name: 'a read index beyond the plan', path: ['schedules', 'written', 'readIndex'], text: damaged(['schedules', 'written', 'readIndex'], 100000) },
+  { name: 'a read index as digits', path: ['schedules', 'written', 'readIndex'], text: damaged(['schedules', 'written', 'readIndex'], '4') },
+  { name: 'a duration of another plan table', path: ['schedules', 'written', 'duration'], text: damaged(['schedules', 'written', 'duration'], '5y') },
+];
+
+const historyCases: Array<{ name: string; text: string }> = [
+  { name: 'not JSON', text: '{"history": [' },
+  { name: 'a list', text: '[]' },
+  { name: 'a history that is no list', text: '{"history": "#settings"}' },
+  { name: 'entries of every wrong type', text: JSON.stringify({ history: [null, 3, 'x', [], { pageName: 5 }, { pageName: 'javascript:alert(1)' }, { pageName: '#help' }] }) },
+  { name: 'a huge history', text: JSON.stringify({ history: Array.from({ length: 20000 }, (_, i) => ({ pageName: i % 2 ? '#help' : '#settings' })) }) },
+  { name: 'a __proto__ key', text: '{"__proto__": {"history": [{"pageName": "#help"}]}}' },
+];
+
+/** Everything a reader of the record may rely on after start-up, read in the page. */
+async function startWith(page: Page, stored: Record<string, string>): Promise<{ record: Json; cards: number; placeholders: number; polluted: boolean; errors: string[] }> {
+  const errors: string[] = [];
+  const onError = (error: Error) => errors.push(error.message);
+  page.on('pageerror', onError);
+  await page.evaluate((items) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, stored);
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { quorvelApp?: unknown }).quorvelApp !== undefined);
+  await page.evaluate(() => (window as unknown as { quorvelApp: { started: Promise<unknown> } }).quorvelApp.started);
+  await page.waitForSelector('.day-card', { timeout: 5000 }).catch(() => undefined);
+  const result = await page.evaluate(() => ({
+    record: JSON.parse(localStorage.getItem('QuorvelModel') ?? 'null') as Record<string, unknown>,
+    cards: document.querySelectorAll('.day-card').length,
+    placeholders: document.querySelectorAll('.readIndex').length,
+    polluted: ({} as Record<string, unknown>).polluted !== undefined,
+  }));
+  page.off('pageerror', onError);
+  return { ...result, errors };
+}
+
+function expectSoundRecord(record: Json): void {
+  expect(['sequential', 'written', 'chronological']).toContain(record.currentSchedule);
+  expect(record.version as number).toBeGreaterThanOrEqual(7); // a later version's record is left as it is
+  const schedules = record.schedules as Record<string, Json>;
+  for (const [plan, schedule] of Object.entries(schedules)) {
+    expect(['sequential', 'written', 'chronological']).toContain(plan);
+    if ('duration' in schedule) expect(['3m', '6m', '1y', '2y', '4y']).toContain(schedule.duration);
+    if ('readIndex' in schedule) {
+      // older records wrote the read index as digits
+      const index = Number(schedule.readIndex);
+      expect(String(schedule.readIndex)).toMatch(/^\d+(\.\d+)?$/);
+      expect(index).toBeGreaterThanOrEqual(0);
+      expect(index).toBeLessThanOrEqual(dayCount(plan, (schedule.duration as string | undefined) ?? '1y'));
+    }
+    if ('endDate' in schedule) expect(schedule.endDate).toMatch(/^\d{4}-\d\d-\d\dT/);
+  }
+}
+
+/** Runs the cases over a few tabs at once. */
+async function inTabs<T>(cases: T[], run: (page: Page, item: T) => Promise<void>): Promise<void> {
+  const tabs = await Promise.all(Array.from({ length: 4 }, () => harness.newPage()));
+  await Promise.all(tabs.map(({ page }) => openApp(page, harness.baseUrl)));
+  let next = 0;
+  await Promise.all(
+    tabs.map(async ({ page }) => {
+      while (next < cases.length) await run(page, cases[next++]);
+    }),
+  );
+  await Promise.all(tabs.map(({ context }) => context.close()));
+}
+
+describe('start-up over damaged stored data', () => {
+  it('ends every damaged record in a working schedule and keeps its valid parts', async () => {
+    const failures: string[] = [];
+    await inTabs(recordCases, async (page, item) => {
+      try {
+        const { record, cards, placeholders, polluted, errors } = await startWith(page, { QuorvelModel: item.text });
+        expect(errors).toEqual([]);
+        expect(polluted).toBe(false);
+        expect(cards).toBeGreaterThan(0);
+        expectSoundRecord(record);
+        const schedules = record.schedules as Record<string, Json>;
+        // the parts the damage did not touch are the reader's and stay as they were
+        if (item.path.length > 0 && item.path[0] !== 'schedules') {
+          expect(schedules.sequential).toEqual({ readIndex: 10, duration: '3m', endDate: '2030-01-15T00:00:00.000Z' });
+          expect(schedules.written).toEqual({ readIndex: 3, duration: '6m' });
+        }
+        if (item.path[1] === 'written') expect(schedules.sequential).toEqual({ readIndex: 10, duration: '3m', endDate: '2030-01-15T00:00:00.000Z' });
+        if (item.path.length === 3) {
+          const written = schedules.written;
+          if (item.path[2] !== 'readIndex') expect(written.readIndex).toBe(3);
+          if (item.path[2] !== 'duration') expect(written.duration).toBe('6m');
+          expect(record.currentSchedule).toBe('written');
+          expect(placeholders).toBe(dayCount('written', (written.duration as string | undefined) ?? '1y'));
+        }
+        if (item.path[0] !== 'language' && item.path.length > 0) expect(record.language).toBe('de');
+      } catch (error) {
+        failures.push(`${item.name}: ${(error as Error).message.split('\n')[0]}`);
+      }
+    });
+    expect(failures).toEqual([]);
+  }, 120_000);
+
+  it('ends every damaged page history on a page of the app', async () => {
+    const failures: string[] = [];
+    await inTabs(historyCases, async (page, item) => {
+      try {
+        const { cards, errors, polluted } = await startWith(page, { QuorvelModel: JSON.stringify(base()), controller: item.text });
+        expect(errors).toEqual([]);
+        expect(polluted).toBe(false);
+        // the app opens on the newest page of the history it could read, else on the schedule
+        const shown = await page.evaluate(() => document.getElementById('page')?.className);
+        if (shown === 'schedule-page') expect(cards).toBeGreaterThan(0);
+        else expect(['settings-page', 'document-page']).toContain(shown);
+        const history = await page.evaluate(() =>
+          (window as unknown as { quorvelApp: { started: Promise<{ getHistory(): Array<{ pageName: string }> }> } }).quorvelApp.started.then((controller) => controller.getHistory()),
+        );
+        for (const entry of history) expect(entry.pageName).toMatch(/^#[A-Za-z][A-Za-z0-9]*$/);
+        expect(history.length).toBeLessThanOrEqual(50);
+      } catch (error) {
+        failures.push(`${item.name}: ${(error as Error).message.split('\n')[0]}`);
+      }
+    });
+    expect(failures).toEqual([]);
+  }, 60_000);
+});
+
+describe('a device that refuses to store', () => {
+  it('keeps the ticks of this visit in memory and says so on the status line', async () => {
+    const { page, context } = await harness.newPage();
+    await openApp(page, harness.baseUrl);
+    await page.waitForSelector('.day-card');
+    await page.evaluate(() => {
+      const store = Storage.prototype.setItem;
+      (window as unknown as { restoreStorage(): void }).restoreStorage = () => (Storage.prototype.setItem = store);
+      Storage.prototype.setItem = function () {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await page.locator('input.readIndex').first().click();
+    await expect.poll(() => page.locator('#status').textContent()).toMatch(/did not store your progress/);
+    const state = await page.evaluate(() => {
+      const app = (window as unknown as { quorvelApp: { started: Promise<{ model: { getReadIndex(): number } }> } }).quorvelApp;
+      return app.started.then((controller) => controller.model.getReadIndex());
+    });
+    expect(state).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('QuorvelModel'))).not.toContain('"readIndex"');
+    // the message stands on other pages, and goes once a save succeeds again
+    await page.locator('#settingsButton').click();
+    await page.waitForSelector('#languageInput');
+    expect(await page.locator('#status').textContent()).toMatch(/did not store your progress/);
+    await page.evaluate(() => (window as unknown as { restoreStorage(): void }).restoreStorage());
+    await page.locator('label.switch:has(#showEvents)').click();
+    await expect.poll(() => page.locator('#status').isHidden()).toBe(true);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('QuorvelModel')))!).schedules.sequential.readIndex).toBe(1);
+    await context.close();
+  });
+});
+
+describe('the page', () => {
+  it('allows scripts and styles from its own origin only, and runs without a policy violation', async () => {
+    const { page, context } = await harness.newPage();
+    const violations: string[] = [];
+    await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        (window as unknown as { reportViolation(text: string): void }).reportViolation(`${event.violatedDirective} ${event.blockedURI}`);
+      });
+    });
+    await openApp(page, harness.baseUrl);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toMatch(/script-src 'self'(;|$)/);
+    expect(policy).toMatch(/style-src 'self'(;|$)/);
+    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
+    await page.goto(`${harness.baseUrl}#settings`);
+    await page.waitForSelector('#mainContainer input');
+    expect(violations).toEqual([]);
+    await context.close();
+  });
+});
