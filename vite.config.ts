@@ -1,12 +1,16 @@
 import { defineConfig } from 'vite';
 import { precachePlugin } from './scripts/precache-plugin.ts';
+import { preloadPlugin } from './scripts/preload-plugin.ts';
 
 // The app is served from any path (a phone's web view loads it from a file or an http address).
 export default defineConfig({
   base: './',
   root: 'src/pages',
   publicDir: '../../public',
-  plugins: [precachePlugin('src/pwa/service-worker.js')],
+  plugins: [
+    preloadPlugin([/src\/data\/plans\/(load-plans\.ts|\w+\.json)$/, /src\/data\/(place-mentions|events|locations)\.(ts|json)$/]),
+    precachePlugin('src/pwa/service-worker.js'),
+  ],
   css: {
     preprocessorOptions: {
       // the style kit's sources use older Sass forms; its warnings are not ours to fix

@@ -9,6 +9,8 @@ import { createTranslationTable } from './data/translations.ts';
 import { createI18n } from './i18n/i18n.ts';
 import { appVersion } from './core/version.ts';
 import { ScheduleController } from './screens/schedule/schedule-controller.ts';
+import scheduleTemplate from './screens/schedule/schedule.html?url';
+import { prefetchPage } from './screens/controller.ts';
 import { SettingsController } from './screens/settings/settings-controller.ts';
 import { DocumentsController } from './screens/documents/documents-controller.ts';
 import { storedLanguages } from './core/stored-languages.ts';
@@ -26,6 +28,7 @@ const deviceLanguage = () => win.navigator.language ?? '';
 const tables = loadTables();
 const wanted = storedLanguages(win, translations.languageKeys(), deviceLanguage(), bible.readingLanguageKeys());
 const languages = Promise.all([translations.load(wanted.language), bible.load(wanted.readingLanguage)]);
+prefetchPage(win.document, scheduleTemplate);
 
 const app = createApp({
   win,

@@ -21,7 +21,7 @@ export function createPlanTable(lists: PlanLists): PlanTable {
   return {
     planKeys: () => [...keys],
     isPlanKey: (key) => own(lists, key),
-    hasDuration: (plan, duration) => dayList(plan, duration) !== undefined,
+    hasDuration: (plan, duration) => own(lists, plan) && own(lists[plan], duration), // without expanding the list
     dayList,
     dayCount: (plan, duration) => dayList(plan, duration)?.length ?? 0,
   };

@@ -5,8 +5,10 @@ import type { PlanLists } from './plan-types.ts';
 
 type LocationsOf = (startIndex: number, endIndex: number) => string[];
 
+type PlanFiles = unknown[];
 interface PlanLoader {
-  loadPlanLists(locationsOf: LocationsOf): Promise<PlanLists>;
+  loadPlanFiles(): Promise<PlanFiles>;
+  expandPlanFiles(files: PlanFiles, locationsOf: LocationsOf): PlanLists;
 }
 interface MentionsModule {
   createLocationIndex(json: unknown): LocationsOf;
@@ -35,12 +37,9 @@ async function locationIndex(): Promise<LocationsOf> {
 }
 
 export async function loadTables(): Promise<Tables> {
-  const [loader, locationsOf, events, locations] = await Promise.all([
-    first(planLoaders),
-    locationIndex(),
-    first(eventFiles),
-    first(locationFiles),
-  ]);
-  const plans = loader ? await loader.loadPlanLists(locationsOf) : emptyPlanLists();
+  // the plan files and the place index load side by side; the plans are expanded once both are here
+  const planFiles = first(planLoaders).then(async (loader) => (loader ? { loader, files: await loader.loadPlanFiles() } : undefined));
+  const [plansLoaded, locationsOf, events, locations] = await Promise.all([planFiles, locationIndex(), first(eventFiles), first(locationFiles)]);
+  const plans = plansLoaded ? plansLoaded.loader.expandPlanFiles(plansLoaded.files, locationsOf) : emptyPlanLists();
   return { plans, events: events?.events ?? {}, locations: locations?.locations ?? {} };
 }

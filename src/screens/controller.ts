@@ -66,6 +66,30 @@ function readHistory(value: unknown): HistoryEntry[] {
     .slice(0, historyLimit);
 }
 
+/** Page templates by address: each is fetched once and kept for the app's life. */
+const templates = new Map<string, Promise<string>>();
+
+function pageTemplate(doc: Document, path: string): Promise<string> {
+  const address = new URL(path, doc.baseURI).href;
+  let text = templates.get(address);
+  if (!text) {
+    text = fetch(address).then((response) => {
+      if (!response.ok) throw new Error(`${address}: ${response.status}`);
+      return response.text();
+    });
+    text.catch(() => templates.delete(address)); // a later visit may fetch it again
+    templates.set(address, text);
+  }
+  return text;
+}
+
+/** Starts fetching a page template before the page is shown, so that showing it need not wait. */
+export function prefetchPage(doc: Document, path: string): void {
+  pageTemplate(doc, path).catch(() => {
+    // fetchPage tries again when the page is shown
+  });
+}
+
 export class PageController {
   readonly model: QuorvelModel;
   readonly runsStandalone: boolean;
@@ -312,8 +336,7 @@ export class PageController {
 
   fetchPage(path: string, continuation: () => void): void {
     this.toggleProgressBar(true);
-    fetch(new URL(path, this.doc.baseURI).href)
-      .then((response) => response.text())
+    pageTemplate(this.doc, path)
       .then((text) => {
         // eslint-disable-next-line no-restricted-syntax -- the page templates are the app's own files
         this.elements.mainContainer.innerHTML = text;

@@ -28,9 +28,8 @@ export function expandPlan(compact: CompactPlan, locationsOf: LocationsOf): Reco
     }
     return keys;
   };
-  const lists: Record<string, DayList> = {};
-  for (const duration of Object.keys(compact.durations)) {
-    lists[duration] = compact.durations[duration].map((day) =>
+  const expand = (duration: string): DayList =>
+    compact.durations[duration].map((day) =>
       day === null
         ? null
         : day.map(([bookIndex, startIndex, endIndex, ref, events]): SectionEntry => ({
@@ -47,6 +46,15 @@ export function expandPlan(compact: CompactPlan, locationsOf: LocationsOf): Reco
             },
           })),
     );
+  // a reader needs one or two of the fifteen lists: each is expanded when it is first read
+  const lists: Record<string, DayList> = {};
+  for (const duration of Object.keys(compact.durations)) {
+    let list: DayList | undefined;
+    Object.defineProperty(lists, duration, {
+      enumerable: true,
+      configurable: true,
+      get: () => (list ??= expand(duration)),
+    });
   }
   return lists;
 }
@@ -54,19 +62,32 @@ export function expandPlan(compact: CompactPlan, locationsOf: LocationsOf): Reco
 /** Keys in the order the app lists them, whatever order the file has. */
 function inDurationOrder(lists: Record<string, DayList>): Record<string, DayList> {
   const ordered: Record<string, DayList> = {};
-  for (const duration of durationKeys) if (lists[duration]) ordered[duration] = lists[duration];
+  for (const duration of durationKeys) {
+    const descriptor = Object.getOwnPropertyDescriptor(lists, duration);
+    if (descriptor) Object.defineProperty(ordered, duration, descriptor); // keeps a list unexpanded
+  }
   return ordered;
 }
 
-/** The three plans, expanded; a plan whose file is missing has no lists. */
-export async function loadPlanLists(locationsOf: LocationsOf): Promise<PlanLists> {
+export type PlanFiles = Array<CompactPlan | undefined>;
+
+/** The three plan files as they are shipped, in plan order; a missing file is undefined. */
+export function loadPlanFiles(): Promise<PlanFiles> {
   // each file becomes a chunk of its own; the glob stays inside so that Node tools can import expandPlan
   const planFiles = import.meta.glob<CompactPlan>('./*.json', { import: 'default' });
-  const files = await Promise.all(planKeys.map((plan) => planFiles[`./${plan}.json`]?.()));
+  return Promise.all(planKeys.map((plan) => planFiles[`./${plan}.json`]?.()));
+}
+
+/** The three plans, expanded; a plan whose file is missing has no lists. */
+export function expandPlanFiles(files: PlanFiles, locationsOf: LocationsOf): PlanLists {
   const lists: PlanLists = {};
   planKeys.forEach((plan, at) => {
     const file = files[at];
     lists[plan] = file ? inDurationOrder(expandPlan(file, locationsOf)) : {};
   });
   return lists;
+}
+
+export async function loadPlanLists(locationsOf: LocationsOf): Promise<PlanLists> {
+  return expandPlanFiles(await loadPlanFiles(), locationsOf);
 }
