@@ -11,6 +11,7 @@ import { appVersion } from './core/version.ts';
 import { ScheduleController } from './screens/schedule/schedule-controller.ts';
 import { SettingsController } from './screens/settings/settings-controller.ts';
 import { DocumentsController } from './screens/documents/documents-controller.ts';
+import { lazyPanels } from './screens/backup/lazy-panels.ts';
 import { storedLanguages } from './core/stored-languages.ts';
 import { registerServiceWorker } from './pwa/register.ts';
 import { computeRunsAsAnApp } from './core/flags.ts';
@@ -45,8 +46,10 @@ const app = createApp({
   },
   createScreens(controller) {
     new ScheduleController(controller, { i18n, bible, platform, win });
-    new SettingsController(controller, { i18n, platform, win, appVersion, loadLanguage: (language) => translations.load(language) });
-    new DocumentsController(controller, i18n);
+    const loadLanguage = (language: string) => translations.load(language);
+    const panels = lazyPanels({ controller, i18n, bible, win, appVersion, loadLanguage });
+    new SettingsController(controller, { i18n, platform, win, appVersion, loadLanguage, drawExtras: panels.drawCalendar });
+    new DocumentsController(controller, i18n, panels.drawBackup);
   },
   onStorageError(controller) {
     controller.setStatus('This device did not store your progress. It is kept until the app is closed.');
