@@ -69,12 +69,21 @@ describe('transfer code', () => {
     ['a code with a character outside the alphabet', `${code.slice(0, -1)}=`, 'badCode'],
     ['a code of a later version', `Q2${code.slice(2)}`, 'newerCode'],
     ['a mistyped character', flip(code, 9), 'damagedCode'],
+    ['a mistyped last character', flip(code, codeLength - 1), 'damagedCode'],
     ['a read index beyond the day count', beyond, 'readIndexRange'],
     ['a backup text instead of a code', '{"format":"quorvel-backup"}', 'badCode'],
   ])('rejects %s', (_name, input, problem) => {
     const decoded = decodeTransferCode(input, plans);
     expect(decoded.ok).toBe(false);
     expect(!decoded.ok && decoded.problem.code).toBe(problem);
+  });
+
+  it('catches a mistyped character anywhere after the prefix', () => {
+    const problems = Array.from({ length: codeLength - 2 }, (_, i) => {
+      const decoded = decodeTransferCode(flip(code, i + 2), plans);
+      return decoded.ok ? 'accepted' : decoded.problem.code;
+    });
+    expect(new Set(problems)).toEqual(new Set(['damagedCode']));
   });
 
   it('refuses to write what it cannot carry', () => {

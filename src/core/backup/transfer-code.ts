@@ -84,7 +84,8 @@ function toBase64Url(bytes: Uint8Array): string {
   return text;
 }
 
-function fromBase64Url(text: string, length: number): Uint8Array | undefined {
+/** The bytes of a base64url text, and whether its padding bits are zero as written. */
+function fromBase64Url(text: string, length: number): { bytes: Uint8Array; padded: boolean } | undefined {
   const bytes = new Uint8Array(length);
   let bits = 0;
   let buffer = 0;
@@ -101,7 +102,7 @@ function fromBase64Url(text: string, length: number): Uint8Array | undefined {
       buffer &= (1 << bits) - 1;
     }
   }
-  return at === length && buffer === 0 ? bytes : undefined;
+  return at === length ? { bytes, padded: buffer === 0 } : undefined;
 }
 
 function endDay(text: string | undefined): number {
@@ -138,9 +139,11 @@ export function decodeTransferCode(input: string, plans: PlanTable): Checked<Tra
   const code = input.trim();
   if (/^Q[2-9]/.test(code)) return failed({ code: 'newerCode' });
   if (code.length !== codeLength || !code.startsWith(codePrefix)) return failed({ code: 'badCode' });
-  const bytes = fromBase64Url(code.slice(codePrefix.length), dataBytes + 1);
-  if (!bytes) return failed({ code: 'badCode' });
-  if (crc8(bytes.subarray(0, dataBytes)) !== bytes[dataBytes]) return failed({ code: 'damagedCode' });
+  const decoded = fromBase64Url(code.slice(codePrefix.length), dataBytes + 1);
+  if (!decoded) return failed({ code: 'badCode' });
+  const { bytes } = decoded;
+  // of the right length and alphabet, so most likely mistyped
+  if (!decoded.padded || crc8(bytes.subarray(0, dataBytes)) !== bytes[dataBytes]) return failed({ code: 'damagedCode' });
   const reader = new BitReader(bytes);
   const current = planKeys[reader.read(2)];
   const state: TransferState = {
