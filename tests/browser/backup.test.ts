@@ -90,6 +90,20 @@ describe('backup and restore', () => {
     await fresh.context.close();
   });
 
+  it('changes nothing when the preview is cancelled', async () => {
+    const { page, context } = await storedDataPage(reader);
+    const before = await stored(page);
+    const text = JSON.stringify({ format: 'quorvel-backup', version: 1, record: { version: 7, withEndDate: false } });
+    await page.fill('#backupTextInput', text);
+    await page.click('#checkBackupText');
+    await page.waitForSelector('#cancelImport');
+    expect(await previewCells(page)).toContain('With End Date on off');
+    await page.click('#cancelImport');
+    expect(await page.locator('#importSummary').count()).toBe(0);
+    expect(await stored(page)).toBe(before);
+    await context.close();
+  });
+
   it.each([
     ['a truncated file', JSON.stringify({ format: 'quorvel-backup', version: 1, record: reader }).slice(0, 80)],
     ['a read index beyond the day count', JSON.stringify({ format: 'quorvel-backup', version: 1, record: { ...reader, schedules: { sequential: { readIndex: 400 } } } })],

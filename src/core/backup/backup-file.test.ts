@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createPlanTable } from '../../data/plan-table.ts';
 import { fixturePlans, makeModel } from '../testing/fakes.ts';
-import { backupFileName, backupText, readBackupText } from './backup-file.ts';
+import { backupFileName, backupText, readBackupText, restorable } from './backup-file.ts';
 
 const plans = createPlanTable(fixturePlans());
 const now = new Date(2023, 2, 10, 15, 30);
@@ -99,5 +99,18 @@ describe('backup file', () => {
 
   it('accepts a read index stored as a text of digits, as the model reads it', () => {
     expect(readBackupText(envelope(withSchedule('written', { readIndex: '12' })), plans).ok).toBe(true);
+  });
+
+  it('restores a record without a plan shown on Android without starting the old app’s import', () => {
+    const openBrowser = vi.fn(() => undefined);
+    const { model } = makeModel({ version: 7, currentSchedule: 'written' }, { platformName: 'android', openBrowser });
+    model.init();
+    const read = readBackupText(envelope({ version: 7, schedules: { sequential: { readIndex: 3 } } }), plans);
+    expect(read.ok).toBe(true);
+    if (!read.ok) return;
+    model.replaceRecord(restorable(read.value));
+    expect(openBrowser).not.toHaveBeenCalled();
+    expect([model.getCurrentSchedule(), model.getReadIndex('sequential')]).toEqual(['sequential', 3]);
+    expect(read.value).not.toHaveProperty('currentSchedule'); // the checked record itself stays as read
   });
 });

@@ -45,3 +45,14 @@ export function readBackupText(text: string, plans: PlanTable): Checked<Json> {
   const problem = checkRecord(value.record, plans);
   return problem ? failed(problem) : { ok: true, value: value.record as Json };
 }
+
+/**
+ * The checked record as it is to replace the reader's: a record without a plan shown gets "sequential",
+ * its meaning anyway, because on Android the upgrade takes a record without one for a first start and
+ * would import the old app's record over the restored one.
+ */
+export function restorable(record: Readonly<Json>): Json {
+  const next = JSON.parse(JSON.stringify(record)) as Json;
+  if (!Object.prototype.hasOwnProperty.call(next, 'currentSchedule')) next.currentSchedule = 'sequential';
+  return next;
+}

@@ -1,6 +1,6 @@
 // The backup part of the stored-data page: save or copy a backup, show the transfer code, and restore
 // from a file, a pasted text or a code, always through a preview that the reader confirms.
-import { backupFileName, backupText as backupFileText, readBackupText } from '../../core/backup/backup-file.ts';
+import { backupFileName, backupText as backupFileText, readBackupText, restorable } from '../../core/backup/backup-file.ts';
 import { summarizeRecord } from '../../core/backup/preview.ts';
 import type { Checked } from '../../core/backup/problems.ts';
 import { decodeTransferCode, encodeTransferCode, transferStateOf, withTransferState } from '../../core/backup/transfer-code.ts';
@@ -195,7 +195,7 @@ export class BackupPanel {
       // the interface switches to the restored language only once its texts are here; English stands in otherwise
       await this.config.loadLanguage(language).catch(() => undefined);
     }
-    this.model.replaceRecord(record);
+    this.model.replaceRecord(restorable(record));
     this.restored = true;
     this.config.controller.renderPage();
   }
