@@ -91,7 +91,7 @@ describe('backup and restore', () => {
   });
 
   it('changes nothing when the preview is cancelled', async () => {
-    const { page, context } = await storedDataPage(reader);
+    const { page, context } = await storedDataPage({ ...reader, language: 'en' });
     const before = await stored(page);
     const text = JSON.stringify({ format: 'quorvel-backup', version: 1, record: { version: 7, withEndDate: false } });
     await page.fill('#backupTextInput', text);
