@@ -25,7 +25,8 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         { selector: "AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/]", message: 'Build elements with the element builder.' },
-        { selector: "CallExpression[callee.property.name=/^(insertAdjacentHTML|write|writeln|createContextualFragment)$/]", message: 'Build elements with the element builder.' },
+        { selector: "CallExpression[callee.property.name=/^(insertAdjacentHTML|createContextualFragment|parseFromString)$/]", message: 'Build elements with the element builder.' },
+        { selector: "CallExpression[callee.object.name=/^(document|doc)$/][callee.property.name=/^(write|writeln)$/]", message: 'Build elements with the element builder.' },
       ],
     },
   },

@@ -13,6 +13,7 @@ import scheduleTemplate from './screens/schedule/schedule.html?url';
 import { prefetchPage } from './screens/controller.ts';
 import { SettingsController } from './screens/settings/settings-controller.ts';
 import { DocumentsController } from './screens/documents/documents-controller.ts';
+import { lazyPanels } from './screens/backup/lazy-panels.ts';
 import { storedLanguages } from './core/stored-languages.ts';
 import { registerServiceWorker } from './pwa/register.ts';
 import { computeRunsAsAnApp } from './core/flags.ts';
@@ -48,8 +49,10 @@ const app = createApp({
   },
   createScreens(controller) {
     new ScheduleController(controller, { i18n, bible, platform, win });
-    new SettingsController(controller, { i18n, platform, win, appVersion, loadLanguage: (language) => translations.load(language) });
-    new DocumentsController(controller, i18n);
+    const loadLanguage = (language: string) => translations.load(language);
+    const panels = lazyPanels({ controller, i18n, bible, win, appVersion, loadLanguage });
+    new SettingsController(controller, { i18n, platform, win, appVersion, loadLanguage, drawExtras: panels.drawCalendar });
+    new DocumentsController(controller, i18n, panels.drawBackup);
   },
   onStorageError(controller) {
     const text = i18n.t('storageFailed');

@@ -59,6 +59,7 @@ export const documentedGaps: Record<LanguageKey, LanguageGaps> = {
           'showLocations.text', 'showLocations.legend', 'showLocations.caption',
         ],
       },
+      { reason: 'backup and calendar texts not translated', paths: ['backup'] },
     ],
   },
   es: { lacks: noEvents, swapped: [['help', 'version']], pageNameSuffix: 'ingles', englishWording: [englishDocuments, publicationTitles] },
@@ -75,7 +76,7 @@ export const documentedGaps: Record<LanguageKey, LanguageGaps> = {
     lacks: noEvents,
     pageNameSuffix: 'inglese',
     ownKeys: { symbols: { keys: ['a.', 'd.', 'ca.', 'E.V.', 'a.E.V.'], reason: 'own labels; only "a." (after) is read' } },
-    englishWording: [englishDocuments, publicationTitles],
+    englishWording: [englishDocuments, publicationTitles, { reason: 'the same word in Italian', paths: ['backup.title'] }],
   },
   pl: {
     lacks: noEvents,

@@ -14,6 +14,8 @@ const table: Record<string, LanguageEntry> = Object.fromEntries(
 const group = (language: string, top: string) => table[language][top] as Record<string, string>;
 const englishKeys = Object.keys(table.en);
 const hasEventSources = existsSync(eventSourcePath(projectRoot, 'en')) && existsSync(eventSourcePath(projectRoot, 'pt'));
+/** The top-level keys of the features' texts, which follow the entry's own. */
+const featureKeys = readFeatureTexts(projectRoot, 'en').flatMap((feature) => Object.keys(feature));
 
 describe('generated translation files', () => {
   it('are one per language, with the banner as the first field', () => {
@@ -31,15 +33,14 @@ describe('generated translation files', () => {
 });
 
 describe('top-level keys', () => {
-  it('of English are the reference, in stored order', () => {
+  it('of English are the reference, in stored order, followed by the features’ keys', () => {
     const reference = [
       'pages', 'plans_header', 'plans', 'durations_header', 'setRead', 'display', 'language', 'startOver', 'resetEndDate',
       'withEndDate', 'showEvents', 'symbols', 'showLocations', 'legal', 'version', 'help', 'helpPage', 'storedDataPage',
       'privacyPolicyPage', 'events', 'durationsNarrow', 'durationsLong',
     ];
-    // the texts of features added later follow, feature by feature
-    const featureKeys = readFeatureTexts(projectRoot, 'en').flatMap((feature) => Object.keys(feature));
-    expect(englishKeys).toEqual([...(hasEventSources ? reference : reference.filter((key) => key !== 'events')), ...featureKeys]);
+    const entryKeys = hasEventSources ? reference : reference.filter((key) => key !== 'events');
+    expect(englishKeys).toEqual([...entryKeys, ...featureKeys]);
   });
 
   it.each(languageOrder.filter((language) => language !== 'en'))('of %s are English’s in English order, less the documented gaps', (language) => {

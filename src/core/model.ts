@@ -137,6 +137,11 @@ export class QuorvelModel {
     return this.record.version;
   }
 
+  /** The plan table the record is read against. */
+  getPlanTable(): PlanTable {
+    return this.config.plans;
+  }
+
   /** The record itself, for reading only. */
   getRecord(): Readonly<Json> {
     return this.record;

@@ -14,10 +14,13 @@ const templates: Record<string, string> = {
 export class DocumentsController {
   private readonly controller: PageController;
   private readonly i18n: I18n;
+  private readonly drawStoredDataExtras?: (page: HTMLElement) => void;
 
-  constructor(controller: PageController, i18n: I18n) {
+  /** `drawStoredDataExtras` fills the parts of the stored-data page that other features own (the backup). */
+  constructor(controller: PageController, i18n: I18n, drawStoredDataExtras?: (page: HTMLElement) => void) {
     this.controller = controller;
     this.i18n = i18n;
+    this.drawStoredDataExtras = drawStoredDataExtras;
     const description: PageDescription = { showBackLink: true, buttons: [], icon: '' };
     for (const pageName of Object.keys(templates)) controller.registerPage(pageName, this, description);
   }
@@ -32,6 +35,7 @@ export class DocumentsController {
       if (pageName === '#storedData') {
         const dump = page.querySelector('#dump');
         if (dump) dump.textContent = this.controller.model.getStoredData();
+        this.drawStoredDataExtras?.(page as HTMLElement);
       }
     });
   }

@@ -12,6 +12,8 @@ export interface SettingsConfig {
   /** Loads an interface language's texts before it is chosen. */
   loadLanguage(language: string): Promise<void>;
   appVersion: string;
+  /** Fills the parts of the page that features outside this screen own, such as the calendar export. */
+  drawExtras?(page: HTMLElement): void;
 }
 
 export const eventsChartFallback = `${libraryOrigin}/en/wol/d/r1/lp-e/1101990130#h=252`;
@@ -120,6 +122,7 @@ export class SettingsController {
       const word = version.textContent?.trim() || 'Version';
       version.textContent = `${word}\u00a0${this.config.appVersion}\u00a0/\u00a0${String(model.getDBversion())}`;
     }
+    this.config.drawExtras?.(page);
   }
 
   private confirm(group: 'startOver' | 'resetEndDate', proceed: () => void): void {

@@ -1,0 +1,58 @@
+// The backup file: the whole record inside a small envelope that names its format and version.
+import type { PlanTable } from '../../data/plan-table.ts';
+import { failed, type Checked } from './problems.ts';
+import { checkRecord, findForbiddenKey, isObject } from './record-check.ts';
+
+export const backupFormat = 'quorvel-backup';
+export const backupVersion = 1;
+
+type Json = Record<string, unknown>;
+
+export interface BackupEnvelope {
+  format: typeof backupFormat;
+  version: number;
+  exported: string;
+  appVersion: string;
+  record: Json;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** quorvel-backup-YYYY-MM-DD.json, by the local calendar date. */
+export function backupFileName(now: Date): string {
+  return `${backupFormat}-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.json`;
+}
+
+export function backupText(record: Readonly<Json>, now: Date, appVersion: string): string {
+  const envelope: BackupEnvelope = { format: backupFormat, version: backupVersion, exported: now.toISOString(), appVersion, record: record as Json };
+  return `${JSON.stringify(envelope, null, 2)}\n`;
+}
+
+/** Reads a backup text and checks it completely; the record it gives is the reader's next record. */
+export function readBackupText(text: string, plans: PlanTable): Checked<Json> {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return failed({ code: 'notJson' });
+  }
+  if (!isObject(value) || value.format !== backupFormat) return failed({ code: 'notBackup' });
+  const forbidden = findForbiddenKey(value);
+  if (forbidden !== undefined) return failed({ code: 'forbiddenKey', path: forbidden });
+  const version = value.version;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) return failed({ code: 'badBackupVersion' });
+  if (version > backupVersion) return failed({ code: 'newerBackup', version });
+  const problem = checkRecord(value.record, plans);
+  return problem ? failed(problem) : { ok: true, value: value.record as Json };
+}
+
+/**
+ * The checked record as it is to replace the reader's: a record without a plan shown gets "sequential",
+ * its meaning anyway, because on Android the upgrade takes a record without one for a first start and
+ * would import the old app's record over the restored one.
+ */
+export function restorable(record: Readonly<Json>): Json {
+  const next = JSON.parse(JSON.stringify(record)) as Json;
+  if (!Object.prototype.hasOwnProperty.call(next, 'currentSchedule')) next.currentSchedule = 'sequential';
+  return next;
+}

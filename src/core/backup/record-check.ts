@@ -1,0 +1,110 @@
+// The complete check of a record that is to replace the reader's record. It rejects rather than repairs:
+// whatever it lets through, the upgrade leaves as it is.
+import { fromEndDateText } from '../dates.ts';
+import type { PlanTable } from '../../data/plan-table.ts';
+import { durationKeys } from '../../data/plan-types.ts';
+import type { BackupProblem, ExpectedKind } from './problems.ts';
+
+type Json = Record<string, unknown>;
+
+/** The record format version this app writes; a record of a later version is not ours to read. */
+export const recordVersion = 7;
+
+const own = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
+export const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const fieldKinds: Record<string, ExpectedKind> = {
+  version: 'number',
+  language: 'text',
+  readingLanguage: 'text',
+  currentSchedule: 'text',
+  schedules: 'object',
+  withEndDate: 'yesNo',
+  showEvents: 'yesNo',
+  showLocations: 'yesNo',
+};
+
+/** Fields of older records that the upgrade would turn into checked fields without a check. */
+const oldRecordFields = ['plans', 'plan'];
+const oldScheduleFields = ['status', 'speed'];
+
+function hasKind(value: unknown, kind: ExpectedKind): boolean {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string';
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'yesNo':
+      return typeof value === 'boolean';
+    case 'object':
+      return isObject(value);
+  }
+}
+
+/** The first "__proto__" key anywhere in a parsed JSON value, as a dotted path. */
+export function findForbiddenKey(value: unknown): string | undefined {
+  const stack: Array<{ value: unknown; path: string }> = [{ value, path: '' }];
+  while (stack.length > 0) {
+    const { value: item, path } = stack.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    for (const key of Object.keys(item)) {
+      const at = path === '' ? key : `${path}.${key}`;
+      if (key === '__proto__') return at;
+      stack.push({ value: (item as Json)[key], path: at });
+    }
+  }
+  return undefined;
+}
+
+/** A read index as the model reads it: a number, or a text of decimal digits. */
+function readIndexValue(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return Number.NaN;
+}
+
+function checkSchedule(plan: string, schedule: unknown, plans: PlanTable, path: string): BackupProblem | undefined {
+  if (!isObject(schedule)) return { code: 'wrongType', path, expected: 'object' };
+  for (const field of oldScheduleFields) if (own(schedule, field)) return { code: 'oldField', path: `${path}.${field}` };
+
+  let duration = '1y';
+  if (own(schedule, 'duration')) {
+    if (typeof schedule.duration !== 'string') return { code: 'wrongType', path: `${path}.duration`, expected: 'text' };
+    duration = schedule.duration;
+    // a plan whose lists are not shipped in this build still knows the five duration keys
+    const shipped = durationKeys.some((key) => plans.hasDuration(plan, key));
+    const known = shipped ? plans.hasDuration(plan, duration) : (durationKeys as readonly string[]).includes(duration);
+    if (!known) return { code: 'unknownDuration', plan, duration };
+  }
+  if (own(schedule, 'readIndex')) {
+    const value = readIndexValue(schedule.readIndex);
+    if (!Number.isFinite(value)) return { code: 'wrongType', path: `${path}.readIndex`, expected: 'number' };
+    const dayCount = plans.dayCount(plan, duration);
+    if (value < 0 || (dayCount > 0 && value > dayCount)) return { code: 'readIndexRange', plan, readIndex: value, dayCount };
+  }
+  if (own(schedule, 'endDate') && fromEndDateText(schedule.endDate) === undefined) return { code: 'badEndDate', plan };
+  return undefined;
+}
+
+/** Checks every field the app reads; fields it does not know are left alone. */
+export function checkRecord(record: unknown, plans: PlanTable, path = 'record'): BackupProblem | undefined {
+  if (!isObject(record)) return { code: 'wrongType', path, expected: 'object' };
+  const forbidden = findForbiddenKey(record);
+  if (forbidden !== undefined) return { code: 'forbiddenKey', path: `${path}.${forbidden}` };
+  for (const [field, kind] of Object.entries(fieldKinds)) {
+    if (own(record, field) && !hasKind(record[field], kind)) return { code: 'wrongType', path: `${path}.${field}`, expected: kind };
+  }
+  for (const field of oldRecordFields) if (own(record, field)) return { code: 'oldField', path: `${path}.${field}` };
+  if (typeof record.version === 'number' && record.version > recordVersion) return { code: 'newerRecord', version: record.version };
+
+  const schedules = isObject(record.schedules) ? record.schedules : {};
+  for (const plan of Object.keys(schedules)) {
+    if (!plans.isPlanKey(plan)) return { code: 'unknownPlan', plan };
+    const problem = checkSchedule(plan, schedules[plan], plans, `${path}.schedules.${plan}`);
+    if (problem) return problem;
+  }
+  if (own(record, 'currentSchedule') && !plans.isPlanKey(record.currentSchedule as string)) {
+    return { code: 'unknownPlan', plan: record.currentSchedule as string };
+  }
+  return undefined;
+}

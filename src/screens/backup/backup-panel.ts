@@ -1,0 +1,202 @@
+// The backup part of the stored-data page: save or copy a backup, show the transfer code, and restore
+// from a file, a pasted text or a code, always through a preview that the reader confirms.
+import { backupFileName, backupText as backupFileText, readBackupText, restorable } from '../../core/backup/backup-file.ts';
+import { summarizeRecord } from '../../core/backup/preview.ts';
+import type { Checked } from '../../core/backup/problems.ts';
+import { decodeTransferCode, encodeTransferCode, transferStateOf, withTransferState } from '../../core/backup/transfer-code.ts';
+import { elementBuilder, type Builder } from '../../core/element.ts';
+import type { I18n } from '../../i18n/i18n.ts';
+import type { PageController } from '../controller.ts';
+import { backupText, problemMessage } from './backup-texts.ts';
+import { buildImportPreview } from './import-preview.ts';
+import { qrCodeSvg } from './qr-code.ts';
+import { copyText, saveFile } from './save-file.ts';
+import './backup.css';
+
+export interface BackupPanelConfig {
+  controller: PageController;
+  i18n: I18n;
+  win: Window & typeof globalThis;
+  appVersion: string;
+  /** Loads an interface language's texts before a restored record switches to it. */
+  loadLanguage(language: string): Promise<void>;
+  now?: () => Date;
+}
+
+type Json = Record<string, unknown>;
+
+export class BackupPanel {
+  private readonly config: BackupPanelConfig;
+  private readonly h: Builder;
+  /** Set by a confirmed import, so that the redrawn page says that the progress was restored. */
+  private restored = false;
+
+  constructor(config: BackupPanelConfig) {
+    this.config = config;
+    this.h = elementBuilder(config.win.document);
+  }
+
+  private get model() {
+    return this.config.controller.model;
+  }
+
+  private now(): Date {
+    return this.config.now ? this.config.now() : new Date();
+  }
+
+  private text(key: string): string {
+    return backupText(this.config.i18n, key);
+  }
+
+  /** Fills the page's "backup" container. */
+  draw(page: HTMLElement): void {
+    const container = page.querySelector<HTMLElement>('#backup');
+    if (!container) return;
+    const { h } = this;
+    const text = (key: string) => this.text(key);
+    const status = h('p.backup-status.small#backupStatus', { role: 'status' });
+    const preview = h('div#importPreview', { 'aria-live': 'polite' });
+    const say = (message: string) => {
+      status.textContent = message;
+    };
+
+    let code = '';
+    try {
+      code = encodeTransferCode(transferStateOf(this.model.getRecord()));
+    } catch {
+      // an end date beyond the years a code carries: the file still carries everything
+    }
+
+    const fileInput = h('input.backup-file-input#backupFile', {
+      type: 'file',
+      accept: '.json,application/json',
+      onchange: () => void this.onFileChoose(fileInput as HTMLInputElement, preview),
+    }) as HTMLInputElement;
+    const pasted = h('textarea.form-control.backup-text#backupTextInput', {
+      rows: 3,
+      placeholder: text('pastePlaceholder'),
+      spellcheck: false,
+    }) as HTMLTextAreaElement;
+    const codeInput = h('input.form-control.code-input#transferCodeInput', {
+      type: 'text',
+      autocomplete: 'off',
+      autocapitalize: 'off',
+      spellcheck: false,
+    }) as HTMLInputElement;
+
+    const sections: HTMLElement[] = [];
+    sections.push(
+      h('section.settings-section.backup-section',
+        h('h6.section-heading', text('title')),
+        h('p.description.small', text('exportText')),
+        h('div.backup-actions',
+          h('button.btn.btn-primary#saveBackup', { type: 'button', onclick: () => void this.onSaveClick(say) }, text('saveFile')),
+          h('button.btn.btn-outline-primary#copyBackup', { type: 'button', onclick: () => void this.onCopyClick(say) }, text('copyText'))),
+        status));
+    if (code !== '') {
+      sections.push(h('section.settings-section.backup-section',
+          h('h6.section-heading', text('codeTitle')),
+          h('p.description.small', text('codeText')),
+          h('div.transfer-code',
+            qrCodeSvg(this.config.win.document, code, text('qrLabel')),
+            h('code.transfer-code-text#transferCode', code)),
+          h('div.backup-actions',
+            h('button.btn.btn-outline-primary#copyCode', {
+              type: 'button',
+              onclick: () => void copyText(this.config.win, code).then((ok) => say(text(ok ? 'copied' : 'copyCodeFailed'))),
+            }, text('copyCode')))));
+    }
+    sections.push(
+      h('section.settings-section.backup-section',
+        h('h6.section-heading', text('importTitle')),
+        h('p.description.small', text('importText')),
+        h('label.btn.btn-outline-primary.file-button', text('chooseFile'), fileInput),
+        h('label.backup-label', { htmlFor: 'backupTextInput' }, text('pasteLabel')),
+        pasted,
+        h('div.backup-actions',
+          h('button.btn.btn-outline-primary#checkBackupText', {
+            type: 'button',
+            onclick: () => this.showCheck(readBackupText(pasted.value, this.model.getPlanTable()), preview),
+          }, text('checkText'))),
+        h('label.backup-label', { htmlFor: 'transferCodeInput' }, text('codeLabel')),
+        codeInput,
+        h('div.backup-actions',
+          h('button.btn.btn-outline-primary#checkTransferCode', { type: 'button', onclick: () => this.onCodeCheck(codeInput.value, preview) }, text('checkCode'))),
+        preview));
+    container.replaceChildren(...sections);
+
+    if (this.restored) {
+      this.restored = false;
+      say(text('restored'));
+    }
+  }
+
+  private async onSaveClick(say: (message: string) => void): Promise<void> {
+    const now = this.now();
+    const outcome = await saveFile(this.config.win, {
+      name: backupFileName(now),
+      type: 'application/json',
+      text: backupFileText(this.model.getRecord(), now, this.config.appVersion),
+    });
+    if (outcome !== 'cancelled') say(this.text(outcome === 'shared' ? 'shared' : 'downloaded'));
+  }
+
+  private async onCopyClick(say: (message: string) => void): Promise<void> {
+    const ok = await copyText(this.config.win, backupFileText(this.model.getRecord(), this.now(), this.config.appVersion));
+    say(this.text(ok ? 'copied' : 'copyFailed'));
+  }
+
+  private async onFileChoose(input: HTMLInputElement, preview: HTMLElement): Promise<void> {
+    const file = input.files?.[0];
+    input.value = ''; // the same file may be chosen again after a correction
+    if (!file) return;
+    let content: string;
+    try {
+      content = await file.text();
+    } catch {
+      this.showMessage(preview, this.text('fileUnreadable'));
+      return;
+    }
+    this.showCheck(readBackupText(content, this.model.getPlanTable()), preview);
+  }
+
+  private onCodeCheck(input: string, preview: HTMLElement): void {
+    const decoded = decodeTransferCode(input, this.model.getPlanTable());
+    this.showCheck(decoded.ok ? { ok: true, value: withTransferState(this.model.getRecord(), decoded.value) } : decoded, preview);
+  }
+
+  private showMessage(preview: HTMLElement, message: string): void {
+    preview.replaceChildren(this.h('p.alert.alert-danger.small#importProblem', { role: 'alert' }, message));
+  }
+
+  /** A problem gets its message; a sound record gets the preview, and nothing changes before the confirmation. */
+  showCheck(checked: Checked<Json>, preview: HTMLElement): void {
+    if (!checked.ok) {
+      this.showMessage(preview, problemMessage(this.config.i18n, checked.problem));
+      return;
+    }
+    const record = checked.value;
+    const plans = this.model.getPlanTable();
+    preview.replaceChildren(buildImportPreview({
+      h: this.h,
+      i18n: this.config.i18n,
+      locale: this.model.getLanguage(),
+      before: summarizeRecord(this.model.getRecord(), plans),
+      after: summarizeRecord(record, plans),
+      onConfirmClick: () => void this.onConfirmClick(record),
+      onCancelClick: () => preview.replaceChildren(),
+    }));
+    preview.scrollIntoView?.({ block: 'start' });
+  }
+
+  private async onConfirmClick(record: Json): Promise<void> {
+    const language = record.language;
+    if (typeof language === 'string' && this.config.i18n.getLanguages().includes(language)) {
+      // the interface switches to the restored language only once its texts are here; English stands in otherwise
+      await this.config.loadLanguage(language).catch(() => undefined);
+    }
+    this.model.replaceRecord(restorable(record));
+    this.restored = true;
+    this.config.controller.renderPage();
+  }
+}

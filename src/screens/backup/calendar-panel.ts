@@ -1,0 +1,102 @@
+// The calendar export on the settings page: the current plan's remaining reading days as an .ics file.
+import { calendarText } from '../../core/backup/calendar.ts';
+import { elementBuilder } from '../../core/element.ts';
+import type { BibleLanguageTable } from '../../data/bible-languages.ts';
+import type { SectionRecord } from '../../data/plan-types.ts';
+import type { I18n } from '../../i18n/i18n.ts';
+import type { PageController } from '../controller.ts';
+import { finderLink } from '../schedule/schedule-controller.ts';
+import { backupText } from './backup-texts.ts';
+import { saveFile } from './save-file.ts';
+import './backup.css';
+
+export interface CalendarPanelConfig {
+  controller: PageController;
+  i18n: I18n;
+  bible: BibleLanguageTable;
+  win: Window & typeof globalThis;
+  now?: () => Date;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Minutes after midnight of an "HH:MM" time, or undefined when the text is not one. */
+export function minutesOf(time: string): number | undefined {
+  const match = /^(\d{2}):(\d{2})/.exec(time);
+  if (!match) return undefined;
+  const [hours, minutes] = [Number(match[1]), Number(match[2])];
+  return hours < 24 && minutes < 60 ? hours * 60 + minutes : undefined;
+}
+
+export class CalendarPanel {
+  private readonly config: CalendarPanelConfig;
+
+  constructor(config: CalendarPanelConfig) {
+    this.config = config;
+  }
+
+  private now(): Date {
+    return this.config.now ? this.config.now() : new Date();
+  }
+
+  /** Fills the page's "calendarExport" container. */
+  draw(page: HTMLElement): void {
+    const container = page.querySelector<HTMLElement>('#calendarExport');
+    if (!container) return;
+    const h = elementBuilder(this.config.win.document);
+    const text = (key: string) => backupText(this.config.i18n, key);
+    const status = h('p.description.small#calendarStatus', { role: 'status' });
+    const remind = h('input#calendarReminder', { type: 'checkbox' }) as HTMLInputElement;
+    const time = h('input.form-control.time-input#calendarReminderTime', { type: 'time', value: '07:00', 'aria-label': text('reminderTime') }) as HTMLInputElement;
+    container.replaceChildren(
+      h('button.btn.btn-outline-primary#calendarButton', {
+        type: 'button',
+        onclick: () => void this.onExportClick(remind.checked ? minutesOf(time.value) : undefined, (message) => {
+          status.textContent = message;
+        }),
+      }, text('calendarButton')),
+      h('p.description.small', text('calendarDescription')),
+      h('div.reminder-row', h('label.reminder-label', remind, ` ${text('reminder')}`), time),
+      status,
+    );
+  }
+
+  private async onExportClick(reminderMinutes: number | undefined, say: (message: string) => void): Promise<void> {
+    const { i18n, bible, controller } = this.config;
+    const model = controller.model;
+    const plan = model.getCurrentSchedule();
+    const startDate = model.getWithEndDate() ? model.getStartDate(plan) : undefined;
+    if (!startDate) {
+      say(backupText(i18n, 'calendarNeedsEndDate'));
+      return;
+    }
+    const language = model.getReadingLanguage();
+    const record = bible.record(language) ?? (await bible.load(language).catch(() => undefined));
+    const english = bible.record('en');
+    const summary = bible.summary(language) ?? bible.summary('en');
+    const bookName = (index: number) =>
+      record?.books?.[index]?.standardSingularBookName ?? english?.books?.[index]?.standardSingularBookName ?? `${index + 1}`;
+    const title = (section: SectionRecord) => (section.ref ? `${bookName(section.bookIndex)} ${section.ref}` : bookName(section.bookIndex));
+    const now = this.now();
+    const ics = calendarText({
+      plan,
+      duration: model.getDuration(plan),
+      days: model.getPlan(plan),
+      readIndex: model.getReadIndex(plan),
+      startDate,
+      now,
+      passageTitle: title,
+      finderLink: (section) => finderLink(summary?.langcode ?? 'E', summary?.edition ?? '', section),
+      reminderMinutes,
+      calendarName: `${backupText(i18n, 'calendarName')} — ${model.getCurrentScheduleLabel() || plan}`,
+      reminderText: backupText(i18n, 'reminderText'),
+    });
+    if (ics === undefined) {
+      say(backupText(i18n, 'calendarEmpty'));
+      return;
+    }
+    const name = `quorvel-${plan}-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.ics`;
+    const outcome = await saveFile(this.config.win, { name, type: 'text/calendar', text: ics });
+    if (outcome !== 'cancelled') say(backupText(i18n, outcome === 'shared' ? 'shared' : 'downloaded'));
+  }
+}

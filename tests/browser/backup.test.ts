@@ -1,0 +1,120 @@
+import { readFile } from 'node:fs/promises';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, seedOnce, startHarness, type Harness } from './harness.ts';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => {
+  await harness?.close();
+});
+
+const reader = {
+  version: 7,
+  schedules: {
+    sequential: { readIndex: 40, endDate: '2031-03-01T00:00:00.000Z' },
+    written: { duration: '2y', readIndex: 100, endDate: '2031-06-01T00:00:00.000Z', note: 'kept' },
+    chronological: {},
+  },
+  currentSchedule: 'written',
+  showLocations: true,
+  language: 'de',
+  laterField: { from: 'a later version' },
+};
+
+/** A profile of its own, opened on the stored-data page; without a record it is a fresh installation. */
+async function storedDataPage(record?: unknown): Promise<{ page: Page; context: BrowserContext }> {
+  const items: Record<string, unknown> = { controller: { history: [{ pageName: '#storedData', context: null }, { pageName: '#settings', context: null }] } };
+  if (record !== undefined) items.QuorvelModel = record;
+  const { page, context } = await harness.newPage({ init: seedOnce(items) });
+  await openApp(page, harness.baseUrl);
+  await page.waitForSelector('#saveBackup');
+  return { page, context };
+}
+
+const stored = (page: Page) => page.evaluate(() => localStorage.getItem('QuorvelModel'));
+const previewCells = (page: Page) => page.locator('#importSummary tbody tr').evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
+
+describe('backup and restore', () => {
+  it('moves the whole record to a fresh profile by file, through the preview and its confirmation', async () => {
+    const old = await storedDataPage(reader);
+    const download = old.page.waitForEvent('download');
+    await old.page.click('#saveBackup');
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^quorvel-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    const path = await file.path();
+    const text = await readFile(path, 'utf8');
+    const source = await stored(old.page);
+    await old.context.close();
+
+    const fresh = await storedDataPage();
+    const before = await stored(fresh.page);
+    await fresh.page.setInputFiles('#backupFile', { name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+    await fresh.page.waitForSelector('#importSummary');
+    const rows = await previewCells(fresh.page);
+    expect(rows).toContain('Days read 0 of 368 40 of 368');
+    expect(rows).toContain('Days read 0 of 368 100 of 730');
+    expect(rows).toContain('Duration 1 year 2 years');
+    expect(rows).toContain('Show Locations (experimental) off on');
+    expect(await stored(fresh.page)).toBe(before); // nothing changes before the confirmation
+
+    await fresh.page.click('#confirmImport');
+    await fresh.page.waitForFunction(() => document.getElementById('backupStatus')?.textContent !== '');
+    expect(JSON.parse((await stored(fresh.page))!)).toEqual(JSON.parse(source!));
+    expect(await fresh.page.textContent('#dump')).toContain('"laterField"');
+    expect(await fresh.page.title()).not.toBe('Quorvel - Stored Data'); // the interface followed the record into German
+    await fresh.context.close();
+  });
+
+  it('moves the plans and options by transfer code and keeps the new phone’s language', async () => {
+    const old = await storedDataPage(reader);
+    const code = (await old.page.textContent('#transferCode'))!.trim();
+    expect(code.length).toBeLessThan(40);
+    await old.context.close();
+
+    const fresh = await storedDataPage({ version: 7, language: 'fr', schedules: { sequential: {}, written: {}, chronological: {} }, currentSchedule: 'sequential' });
+    await fresh.page.fill('#transferCodeInput', code);
+    await fresh.page.click('#checkTransferCode');
+    await fresh.page.waitForSelector('#confirmImport');
+    await fresh.page.click('#confirmImport');
+    await fresh.page.waitForFunction(() => document.getElementById('backupStatus')?.textContent !== '');
+    const record = JSON.parse((await stored(fresh.page))!);
+    expect(record.schedules).toEqual({
+      sequential: { readIndex: 40, endDate: '2031-03-01T00:00:00.000Z' },
+      written: { duration: '2y', readIndex: 100, endDate: '2031-06-01T00:00:00.000Z' },
+      chronological: {},
+    });
+    expect([record.currentSchedule, record.showLocations, record.language]).toEqual(['written', true, 'fr']);
+    await fresh.context.close();
+  });
+
+  it('changes nothing when the preview is cancelled', async () => {
+    const { page, context } = await storedDataPage({ ...reader, language: 'en' });
+    const before = await stored(page);
+    const text = JSON.stringify({ format: 'quorvel-backup', version: 1, record: { version: 7, withEndDate: false } });
+    await page.fill('#backupTextInput', text);
+    await page.click('#checkBackupText');
+    await page.waitForSelector('#cancelImport');
+    expect(await previewCells(page)).toContain('With End Date on off');
+    await page.click('#cancelImport');
+    expect(await page.locator('#importSummary').count()).toBe(0);
+    expect(await stored(page)).toBe(before);
+    await context.close();
+  });
+
+  it.each([
+    ['a truncated file', JSON.stringify({ format: 'quorvel-backup', version: 1, record: reader }).slice(0, 80)],
+    ['a read index beyond the day count', JSON.stringify({ format: 'quorvel-backup', version: 1, record: { ...reader, schedules: { sequential: { readIndex: 400 } } } })],
+  ])('rejects %s with one message and changes nothing', async (_name, text) => {
+    const { page, context } = await storedDataPage(reader);
+    const before = await stored(page);
+    await page.setInputFiles('#backupFile', { name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+    await page.waitForSelector('#importProblem');
+    expect(await page.locator('#importProblem').count()).toBe(1);
+    expect(await page.locator('#confirmImport').count()).toBe(0);
+    expect(await stored(page)).toBe(before);
+    await context.close();
+  });
+});
