@@ -5,7 +5,7 @@ import type { LanguageEntry } from '../../src/i18n/i18n.ts';
 import { libraryOrigin } from '../../src/core/settings.ts';
 import { generatedBanner, projectRoot } from '../build-data.ts';
 import { build } from './build.ts';
-import { eventSourcePath, languageOrder } from './source.ts';
+import { eventSourcePath, languageOrder, readFeatureTexts } from './source.ts';
 
 const files = build();
 const table: Record<string, LanguageEntry> = Object.fromEntries(
@@ -31,13 +31,14 @@ describe('generated translation files', () => {
 });
 
 describe('top-level keys', () => {
-  it('of English are the reference, in stored order', () => {
+  it('of English are the reference, in stored order, then the keys of the added features', () => {
     const reference = [
       'pages', 'plans_header', 'plans', 'durations_header', 'setRead', 'display', 'language', 'startOver', 'resetEndDate',
       'withEndDate', 'showEvents', 'symbols', 'showLocations', 'legal', 'version', 'help', 'helpPage', 'storedDataPage',
       'privacyPolicyPage', 'events', 'durationsNarrow', 'durationsLong',
     ];
-    expect(englishKeys).toEqual(hasEventSources ? reference : reference.filter((key) => key !== 'events'));
+    const features = readFeatureTexts(projectRoot, 'en').flatMap((texts) => Object.keys(texts));
+    expect(englishKeys).toEqual([...(hasEventSources ? reference : reference.filter((key) => key !== 'events')), ...features]);
   });
 
   it.each(languageOrder.filter((language) => language !== 'en'))('of %s are English’s in English order, less the documented gaps', (language) => {

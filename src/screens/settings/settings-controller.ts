@@ -12,6 +12,8 @@ export interface SettingsConfig {
   /** Loads an interface language's texts before it is chosen. */
   loadLanguage(language: string): Promise<void>;
   appVersion: string;
+  /** Fills the catch-up container of the schedule section (shown only while the reader is behind). */
+  renderCatchUp?: (container: HTMLElement) => void;
 }
 
 export const eventsChartFallback = `${libraryOrigin}/en/wol/d/r1/lp-e/1101990130#h=252`;
@@ -89,6 +91,9 @@ export class SettingsController {
       this.confirm('resetEndDate', () => model.resetEndDate());
     });
 
+    const catchUp = byId('catchUp');
+    if (catchUp) this.config.renderCatchUp?.(catchUp);
+
     const bindSwitch = (id: string, value: boolean, change: (on: boolean) => void) => {
       const input = byId<HTMLInputElement>(id);
       if (!input) return;
@@ -108,7 +113,7 @@ export class SettingsController {
     bindSource('showEventsLink', 'showEvents', eventsChartFallback);
     bindSource('showLocationsLink', 'showLocations', mapIndexFallback);
 
-    for (const [id, pageName] of [['helpLink', '#help'], ['storedDataLink', '#storedData'], ['privacyPolicyLink', '#privacyPolicy']]) {
+    for (const [id, pageName] of [['helpLink', '#help'], ['storedDataLink', '#storedData'], ['privacyPolicyLink', '#privacyPolicy'], ['progressLink', '#progress']]) {
       byId(id)?.addEventListener('click', (event) => {
         event.preventDefault();
         this.controller.goPage(pageName);
