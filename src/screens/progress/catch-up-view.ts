@@ -44,17 +44,20 @@ export function renderCatchUp(container: HTMLElement, config: CatchUpViewConfig)
   const outcome = h('div.catch-up-outcome#catchUpOutcome', { 'aria-live': 'polite' });
   const apply = h('button.btn.btn-primary#catchUpApply', { type: 'button' }, texts.text('apply')) as HTMLButtonElement;
 
+  let current: Choice = 'shift';
+  const onChoiceChange = (event: Event) => {
+    const input = event.target as HTMLInputElement;
+    if (!input.checked) return;
+    current = input.value as Choice;
+    update();
+  };
   const radio = (choice: Choice, label: string, extra?: HTMLElement) => {
     const id = `catchUp-${choice}`;
     return h('div.catch-up-choice',
-      h('input.catch-up-radio', { type: 'radio', name: 'catchUpChoice', id, value: choice, checked: choice === 'shift', onchange: update }),
+      h('input.catch-up-radio', { type: 'radio', name: 'catchUpChoice', id, value: choice, checked: choice === current, onchange: onChoiceChange }),
       h('label', { htmlFor: id }, label),
       extra ?? null);
   };
-
-  function chosen(): Choice {
-    return (container.querySelector<HTMLInputElement>('input[name="catchUpChoice"]:checked')?.value as Choice | undefined) ?? 'shift';
-  }
 
   function show(lines: string[], canApply: boolean, problem = false): void {
     outcome.replaceChildren(...lines.map((line) => h('p.small', line)));
@@ -63,7 +66,7 @@ export function renderCatchUp(container: HTMLElement, config: CatchUpViewConfig)
   }
 
   function update(): void {
-    const choice = chosen();
+    const choice = current;
     if (choice === 'shift') {
       show([texts.text('endBecomes', { date: texts.date(previewShift(model, now).endDate) }), texts.text('onTime')], true);
     } else if (choice === 'catchUpBy') {
@@ -91,7 +94,7 @@ export function renderCatchUp(container: HTMLElement, config: CatchUpViewConfig)
   moveDate.addEventListener('input', update);
   apply.addEventListener('click', (event) => {
     event.preventDefault();
-    const choice = chosen();
+    const choice = current;
     if (choice === 'shift') applyShift(model);
     else if (choice === 'move') {
       // a refused date leaves the model as it was and says why

@@ -102,10 +102,11 @@ export function buildDayList(config: DayListConfig): BuiltList {
       onchange: config.onDayToggle,
     }) as HTMLInputElement;
     const minutes = config.minutesOf?.(day);
-    const minutesLine = minutes ? [h('br'), h('span.day-minutes', minutes)] : null;
-    const dateColumn = date
-      ? h('div.day-date.small', h('span.day-of-month', date.getDate()), h('br'), h('span.weekday', weekdays!.format(date)), minutesLine)
-      : h('div.day-date.small', h('span.day-number', n), minutesLine);
+    const dateOnly = date
+      ? h('div.day-date.small', h('span.day-of-month', date.getDate()), h('br'), h('span.weekday', weekdays!.format(date)))
+      : h('div.day-date.small', h('span.day-number', n));
+    // the estimate stands under the date, outside the date's own element
+    const dateColumn = minutes ? h('div.day-aside', dateOnly, h('div.day-minutes', minutes)) : dateOnly;
     const card = h(`div.card.day-card.shadow-sm#section${n}`,
       h('div.day-card-body', dateColumn, h('div.day-content', box, day.map(sectionEntry))));
     const cell = h(`div.day-cell.${cellClass}`, card);
