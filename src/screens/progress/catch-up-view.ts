@@ -4,7 +4,7 @@ import type { Builder } from '../../core/element.ts';
 import type { QuorvelModel } from '../../core/model.ts';
 import { applyMove, applyShift, catchUpState, previewCatchUpBy, previewMove, previewShift, type DateProblem } from '../../core/pace/catch-up.ts';
 import type { ReadingTime } from '../../core/pace/reading-time.ts';
-import { addDays, dateInputValue, parseDateInput, startOfDay } from '../../core/pace/standing.ts';
+import { addDays, calendarDaysBetween, dateInputValue, parseDateInput, startOfDay } from '../../core/pace/standing.ts';
 import type { PaceTexts } from '../../core/pace/texts.ts';
 
 export interface CatchUpViewConfig {
@@ -32,7 +32,8 @@ export function renderCatchUp(container: HTMLElement, config: CatchUpViewConfig)
     type: 'date',
     min: dateInputValue(today),
     max: dateInputValue(state.lastCatchUpDate),
-    value: dateInputValue(addDays(today, Math.min(7, Math.max(0, Math.round((state.lastCatchUpDate.getTime() - today.getTime()) / 86400000))))),
+    // a week from today, or the last day there is when that comes sooner
+    value: dateInputValue(addDays(today, Math.min(7, Math.max(0, calendarDaysBetween(today, state.lastCatchUpDate))))),
     'aria-label': texts.text('catchUpByDate'),
   }) as HTMLInputElement;
   const moveDate = h('input.form-control.catch-up-date#moveDate', {
