@@ -8,7 +8,7 @@ export default defineConfig({
   root: 'src/pages',
   publicDir: '../../public',
   plugins: [
-    preloadPlugin([/src\/data\/plans\/(load-plans\.ts|\w+\.json)$/, /src\/data\/(place-mentions|events|locations)\.(ts|json)$/]),
+    preloadPlugin([/src\/data\/plans\/(load-plans\.ts|\w+\.json)$/, /src\/data\/(place-mentions|events|locations)\.(ts|json)$/, /src\/data\/pace\/[\w-]+\.(ts|json)$/]),
     precachePlugin('src/pwa/service-worker.js'),
   ],
   css: {

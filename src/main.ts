@@ -17,6 +17,13 @@ import { lazyPanels } from './screens/backup/lazy-panels.ts';
 import { storedLanguages } from './core/stored-languages.ts';
 import { registerServiceWorker } from './pwa/register.ts';
 import { computeRunsAsAnApp } from './core/flags.ts';
+import { createReadingTime } from './core/pace/reading-time.ts';
+import { paceTexts } from './core/pace/texts.ts';
+import { createVerseLengths } from './data/pace/verse-lengths.ts';
+import type { PlanTable } from './data/plan-table.ts';
+import { ProgressController } from './screens/progress/progress-controller.ts';
+import { renderCatchUp } from './screens/progress/catch-up-view.ts';
+import { elementBuilder } from './core/element.ts';
 
 const win = window;
 const platform = createPlatform(win);
@@ -31,13 +38,18 @@ const wanted = storedLanguages(win, translations.languageKeys(), deviceLanguage(
 const languages = Promise.all([translations.load(wanted.language), bible.load(wanted.readingLanguage)]);
 prefetchPage(win.document, scheduleTemplate);
 
+// kept from the loaded tables for the screens that estimate reading times
+const pace = { plans: undefined as PlanTable | undefined, lengths: createVerseLengths({ books: [] }) };
+
 const app = createApp({
   win,
   platform,
   async modelConfig() {
     const [loaded] = await Promise.all([tables, languages]);
+    pace.plans = createPlanTable(loaded.plans);
+    if (loaded.verseLengths) pace.lengths = loaded.verseLengths;
     return {
-      plans: createPlanTable(loaded.plans),
+      plans: pace.plans,
       i18n,
       events: loaded.events,
       locations: loaded.locations,
@@ -48,11 +60,22 @@ const app = createApp({
     };
   },
   createScreens(controller) {
-    new ScheduleController(controller, { i18n, bible, platform, win });
+    const readingTime = createReadingTime(pace.lengths, pace.plans);
+    new ScheduleController(controller, { i18n, bible, platform, win, readingTime });
     const loadLanguage = (language: string) => translations.load(language);
     const panels = lazyPanels({ controller, i18n, bible, win, appVersion, loadLanguage });
-    new SettingsController(controller, { i18n, platform, win, appVersion, loadLanguage, drawExtras: panels.drawCalendar });
+    new SettingsController(controller, {
+      i18n,
+      platform,
+      win,
+      appVersion,
+      loadLanguage,
+      drawExtras: panels.drawCalendar,
+      renderCatchUp: (container) =>
+        renderCatchUp(container, { h: elementBuilder(win.document), model: controller.model, readingTime, texts: paceTexts(i18n), now: () => new Date() }),
+    });
     new DocumentsController(controller, i18n, panels.drawBackup);
+    new ProgressController(controller, { i18n, bible, win, lengths: pace.lengths, readingTime });
   },
   onStorageError(controller) {
     const text = i18n.t('storageFailed');

@@ -35,10 +35,13 @@ const publicationTitles: WordingGap = {
 
 const noEvents = ['events'];
 
+// the reading-time fallback "{n} min": these languages abbreviate minutes as English does
+const minuteAbbreviation: WordingGap = { reason: 'the same abbreviation for minutes', paths: ['pace.minutesShort'] };
+
 /** The documented gaps of every language, in the table's stored order. */
 export const documentedGaps: Record<LanguageKey, LanguageGaps> = {
   en: {},
-  cs: { lacks: noEvents, englishWording: [publicationTitles, { reason: 'stored in English', paths: ['durations_header'] }] },
+  cs: { lacks: noEvents, englishWording: [publicationTitles, { reason: 'stored in English', paths: ['durations_header'] }, minuteAbbreviation] },
   de: {
     lacks: noEvents,
     pageNameSuffix: 'englisch',
@@ -60,15 +63,20 @@ export const documentedGaps: Record<LanguageKey, LanguageGaps> = {
         ],
       },
       { reason: 'backup and calendar texts not translated', paths: ['backup'] },
+      {
+        reason: 'reading-time and catch-up sentences not translated',
+        paths: [/^pace\.(?!(progress|today|dayOne|dayOther|endDate|perDay|dayOf|booksFinishedValue|moveDate)$)/],
+      },
     ],
   },
-  es: { lacks: noEvents, swapped: [['help', 'version']], pageNameSuffix: 'ingles', englishWording: [englishDocuments, publicationTitles] },
+  es: { lacks: noEvents, swapped: [['help', 'version']], pageNameSuffix: 'ingles', englishWording: [englishDocuments, publicationTitles, minuteAbbreviation] },
   fr: {
     lacks: noEvents,
     englishWording: [
       { reason: 'help texts not translated', paths: ['helpPage'] },
       publicationTitles,
       { reason: 'the same word in French', paths: ['version'] },
+      minuteAbbreviation,
     ],
   },
   hu: { lacks: noEvents, englishWording: [publicationTitles] },
@@ -76,12 +84,12 @@ export const documentedGaps: Record<LanguageKey, LanguageGaps> = {
     lacks: noEvents,
     pageNameSuffix: 'inglese',
     ownKeys: { symbols: { keys: ['a.', 'd.', 'ca.', 'E.V.', 'a.E.V.'], reason: 'own labels; only "a." (after) is read' } },
-    englishWording: [englishDocuments, publicationTitles, { reason: 'the same word in Italian', paths: ['backup.title'] }],
+    englishWording: [englishDocuments, publicationTitles, minuteAbbreviation, { reason: 'the same word in Italian', paths: ['backup.title'] }],
   },
   pl: {
     lacks: noEvents,
     ownKeys: { symbols: { keys: ['po.', 'przed.', 'ok.', 'n.e.', 'p.n.e.'], reason: 'own labels; none is read' } },
-    englishWording: [englishDocuments, publicationTitles],
+    englishWording: [englishDocuments, publicationTitles, minuteAbbreviation],
   },
   pt: {
     englishWording: [
@@ -89,6 +97,7 @@ export const documentedGaps: Record<LanguageKey, LanguageGaps> = {
       publicationTitles,
       // only the completions of the books' writing (keys ending -z, -y, -x, -w) are translated
       { reason: 'history events not translated', paths: [/^events\.(?!.*-[wxyz]$)/] },
+      minuteAbbreviation,
     ],
   },
   ro: { lacks: noEvents, pageNameSuffix: 'engleză', englishWording: [englishDocuments, publicationTitles] },

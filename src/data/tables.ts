@@ -2,6 +2,7 @@
 import type { EventRecord, LocationRecord } from '../core/model.ts';
 import { emptyPlanLists } from './plan-table.ts';
 import type { PlanLists } from './plan-types.ts';
+import { createVerseLengths, type VerseLengths, type VerseWordsFile } from './pace/verse-lengths.ts';
 
 type LocationsOf = (startIndex: number, endIndex: number) => string[];
 
@@ -19,11 +20,14 @@ const mentionModules = import.meta.glob<MentionsModule>('./place-mentions.ts');
 const mentionFiles = import.meta.glob<unknown>('./place-mentions.json', { import: 'default' });
 const eventFiles = import.meta.glob<{ events: Record<string, EventRecord> }>('./events.json', { import: 'default' });
 const locationFiles = import.meta.glob<{ locations: Record<string, LocationRecord> }>('./locations.json', { import: 'default' });
+const verseWordFiles = import.meta.glob<VerseWordsFile>('./pace/verse-words.json', { import: 'default' });
 
 export interface Tables {
   plans: PlanLists;
   events: Record<string, EventRecord>;
   locations: Record<string, LocationRecord>;
+  /** The length of every verse, for the reading-time estimates; undefined when the table is missing. */
+  verseLengths?: VerseLengths;
 }
 
 const first = <T>(loaders: Record<string, () => Promise<T>>): Promise<T | undefined> => {
@@ -39,7 +43,18 @@ async function locationIndex(): Promise<LocationsOf> {
 export async function loadTables(): Promise<Tables> {
   // the plan files and the place index load side by side; the plans are expanded once both are here
   const planFiles = first(planLoaders).then(async (loader) => (loader ? { loader, files: await loader.loadPlanFiles() } : undefined));
-  const [plansLoaded, locationsOf, events, locations] = await Promise.all([planFiles, locationIndex(), first(eventFiles), first(locationFiles)]);
+  const [plansLoaded, locationsOf, events, locations, verseWords] = await Promise.all([
+    planFiles,
+    locationIndex(),
+    first(eventFiles),
+    first(locationFiles),
+    first(verseWordFiles),
+  ]);
   const plans = plansLoaded ? plansLoaded.loader.expandPlanFiles(plansLoaded.files, locationsOf) : emptyPlanLists();
-  return { plans, events: events?.events ?? {}, locations: locations?.locations ?? {} };
+  return {
+    plans,
+    events: events?.events ?? {},
+    locations: locations?.locations ?? {},
+    verseLengths: verseWords ? createVerseLengths(verseWords) : undefined,
+  };
 }

@@ -4,6 +4,7 @@ import type { QuorvelModel, MenuGroup } from '../core/model.ts';
 import type { Platform } from '../core/platform.ts';
 import type { I18n } from '../i18n/i18n.ts';
 import { dropdownHandler } from './dropdown.ts';
+import { paceTexts } from '../core/pace/texts.ts';
 
 export interface ScreenController {
   render(container: HTMLElement, pageName: string, context: unknown): void;
@@ -25,6 +26,8 @@ export interface PageDescription {
   showBackLink: boolean;
   buttons: ToolButton[];
   icon?: string;
+  /** The page's label where the "pages" texts have none (pages added after them keep theirs in their own group). */
+  getLabel?: () => string;
   controller?: ScreenController;
 }
 
@@ -229,7 +232,7 @@ export class PageController {
   // ---- header ----
 
   pageLabel(pageName: string): string {
-    return this.config.i18n.text('pages', pageName.replace(/^#/, ''));
+    return this.config.i18n.text('pages', pageName.replace(/^#/, '')) || this.pages.get(pageName)?.getLabel?.() || '';
   }
 
   setTitle(pageName: string): void {
@@ -273,6 +276,9 @@ export class PageController {
     badge.textContent = shown === 0 ? '' : String(shown);
     badge.classList.toggle('badge-success', value > 0);
     badge.classList.toggle('badge-danger', !(value > 0));
+    // the number alone says nothing to assistive technology: say ahead or behind
+    if (shown === 0) badge.removeAttribute('aria-label');
+    else badge.setAttribute('aria-label', paceTexts(this.config.i18n).standing(value > 0 ? shown : -shown));
     if (action) this.badgeAction = action;
   }
 
@@ -308,7 +314,7 @@ export class PageController {
           });
           return entry;
         });
-        const dropdown = this.h(`div.my-dropdown-menu.my-dropdown-menu-right#dropdown${record.id}`, this.h('div.my-dropdown-header', menu.header), entries);
+        const dropdown = this.h(`div.my-dropdown-menu.my-dropdown-menu-right#dropdown${record.id}`, { role: 'menu' }, this.h('div.my-dropdown-header', menu.header), entries);
         tools.appendChild(this.h('div.tool-menu', button, dropdown));
       } else {
         const label = record.icon ? { 'aria-label': record.id } : {};

@@ -54,7 +54,9 @@ describe('the frame', () => {
 
     await page.click('#durationSelect');
     const items = await page.locator('#dropdowndurationSelect .my-dropdown-item').allTextContents();
-    expect(items).toEqual(['3 months', '6 months', '1 year', '2 years', '4 years']);
+    // each duration with the average reading time it asks for
+    expect(items.map((item) => item.split(' · ')[0])).toEqual(['3 months', '6 months', '1 year', '2 years', '4 years']);
+    for (const item of items) expect(item).toMatch(/ · ≈\u00a0\d+ min a day$/);
     await page.click('#dropdowndurationSelect [data-key="3m"]');
     await page.waitForFunction(() => document.getElementById('durationSelect')?.textContent === '3m');
     expect(await page.getAttribute('#dropdowndurationSelect', 'class')).not.toContain('open');

@@ -25,6 +25,8 @@ export interface DayListConfig {
   locationName(key: string): string;
   onLinkClick(event: Event): void;
   onDayToggle(event: Event): void;
+  /** The estimated reading time of a day ("≈ 9 min"), shown small under its date. */
+  minutesOf?(day: SectionEntry[]): string | undefined;
 }
 
 export interface BuiltList {
@@ -99,9 +101,12 @@ export function buildDayList(config: DayListConfig): BuiltList {
       'aria-label': date ? date.toDateString() : String(n),
       onchange: config.onDayToggle,
     }) as HTMLInputElement;
-    const dateColumn = date
+    const minutes = config.minutesOf?.(day);
+    const dateOnly = date
       ? h('div.day-date.small', h('span.day-of-month', date.getDate()), h('br'), h('span.weekday', weekdays!.format(date)))
       : h('div.day-date.small', h('span.day-number', n));
+    // the estimate stands under the date, outside the date's own element
+    const dateColumn = minutes ? h('div.day-aside', dateOnly, h('div.day-minutes', minutes)) : dateOnly;
     const card = h(`div.card.day-card.shadow-sm#section${n}`,
       h('div.day-card-body', dateColumn, h('div.day-content', box, day.map(sectionEntry))));
     const cell = h(`div.day-cell.${cellClass}`, card);

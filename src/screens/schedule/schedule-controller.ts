@@ -5,6 +5,8 @@ import { finderOrigin } from '../../core/settings.ts';
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';
 import type { SectionRecord } from '../../data/plan-types.ts';
 import type { EventDescription, I18n } from '../../i18n/i18n.ts';
+import type { ReadingTime } from '../../core/pace/reading-time.ts';
+import { paceTexts, type PaceTexts } from '../../core/pace/texts.ts';
 import type { PageController, PageDescription } from '../controller.ts';
 import { buildDayList, type BuiltList } from './day-list.ts';
 import scheduleTemplate from './schedule.html?url';
@@ -15,6 +17,8 @@ export interface ScheduleConfig {
   platform: Platform;
   win: Window;
   now?: () => Date;
+  /** Reading-time estimates for the day cards and the duration menu; without it none are shown. */
+  readingTime?: ReadingTime;
 }
 
 const dayLength = 86400000;
@@ -30,11 +34,13 @@ export class ScheduleController {
   private readonly h: Builder;
   private page: HTMLElement | null = null;
   private readonly lists = new Map<string, BuiltList>();
+  private readonly texts: PaceTexts;
 
   constructor(controller: PageController, config: ScheduleConfig) {
     this.controller = controller;
     this.config = config;
     this.h = elementBuilder(config.win.document);
+    this.texts = paceTexts(config.i18n);
     const model = controller.model;
     const reshow = () => controller.renderPage();
     model.setCurrentScheduleEvent.attach(reshow);
@@ -68,7 +74,7 @@ export class ScheduleController {
             const header = i18n.t('durations_header');
             return {
               header: typeof header === 'string' ? header : '',
-              list: keys.map((key) => ({ key, value: i18n.text('durationsLong', key, key) })),
+              list: keys.map((key) => ({ key, value: this.durationEntry(key, i18n.text('durationsLong', key, key)) })),
               text: i18n.text('durationsNarrow', this.model.getDuration(), this.model.getDuration()),
             };
           },
@@ -96,6 +102,12 @@ export class ScheduleController {
         },
       ],
     };
+  }
+
+  /** "1 year · ≈ 9 min a day": the duration with the average reading time it asks for. */
+  private durationEntry(duration: string, label: string): string {
+    const average = this.config.readingTime?.averageMinutes(this.model.getCurrentSchedule(), duration);
+    return average === undefined ? label : `${label} · ${this.texts.text('perDay', { minutes: this.texts.minutes(average) })}`;
   }
 
   render(container: HTMLElement, pageName: string): void {
@@ -139,6 +151,7 @@ export class ScheduleController {
       locationName: (key) => i18n.text('locations', key, key),
       onLinkClick: this.controller.inAppBrowserHandler,
       onDayToggle: this.onDayToggle,
+      minutesOf: this.config.readingTime ? (day) => this.texts.minutes(this.config.readingTime!.minutesOfDay(day)) : undefined,
     });
     this.lists.set(plan, built);
     return built;
@@ -176,15 +189,15 @@ export class ScheduleController {
     list.boxes.forEach((box, i) => {
       box.checked = i + 1 <= read;
     });
-    const place = (id: string, classes: string, day: number) => {
+    const place = (id: string, classes: string, day: number, label: string) => {
       const cell = list.cells[day - 1];
       if (!cell?.parentNode) return undefined;
-      const marker = this.h(`div.marker.col-12${classes}#${id}`, { role: 'separator' });
+      const marker = this.h(`div.marker.col-12${classes}#${id}`, { role: 'separator', 'aria-label': label }, this.h('span.marker-label', { 'aria-hidden': 'true' }, label));
       cell.parentNode.insertBefore(marker, cell);
       return marker;
     };
-    const today = place('today', '', due + 1);
-    if (read !== due) place(difference >= 0 ? 'ahead' : 'behind', '.unread', read + 1);
+    const today = place('today', '', due + 1, this.texts.text('today'));
+    if (read !== due) place(difference >= 0 ? 'ahead' : 'behind', '.unread', read + 1, this.texts.standing(difference));
     if (scroll) {
       const target = toToday || read === due ? today : page.querySelector('.unread');
       target?.scrollIntoView({ block: 'center' });

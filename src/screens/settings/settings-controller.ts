@@ -14,6 +14,8 @@ export interface SettingsConfig {
   appVersion: string;
   /** Fills the parts of the page that features outside this screen own, such as the calendar export. */
   drawExtras?(page: HTMLElement): void;
+  /** Fills the catch-up container of the schedule section (shown only while the reader is behind). */
+  renderCatchUp?: (container: HTMLElement) => void;
 }
 
 export const eventsChartFallback = `${libraryOrigin}/en/wol/d/r1/lp-e/1101990130#h=252`;
@@ -91,6 +93,9 @@ export class SettingsController {
       this.confirm('resetEndDate', () => model.resetEndDate());
     });
 
+    const catchUp = byId('catchUp');
+    if (catchUp) this.config.renderCatchUp?.(catchUp);
+
     const bindSwitch = (id: string, value: boolean, change: (on: boolean) => void) => {
       const input = byId<HTMLInputElement>(id);
       if (!input) return;
@@ -110,7 +115,7 @@ export class SettingsController {
     bindSource('showEventsLink', 'showEvents', eventsChartFallback);
     bindSource('showLocationsLink', 'showLocations', mapIndexFallback);
 
-    for (const [id, pageName] of [['helpLink', '#help'], ['storedDataLink', '#storedData'], ['privacyPolicyLink', '#privacyPolicy']]) {
+    for (const [id, pageName] of [['helpLink', '#help'], ['storedDataLink', '#storedData'], ['privacyPolicyLink', '#privacyPolicy'], ['progressLink', '#progress']]) {
       byId(id)?.addEventListener('click', (event) => {
         event.preventDefault();
         this.controller.goPage(pageName);

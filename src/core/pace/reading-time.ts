@@ -1,0 +1,48 @@
+// Reading-time estimates: words of a day's passages at a silent-reading speed.
+import type { PlanTable } from '../../data/plan-table.ts';
+import type { Day, DayList } from '../../data/plan-types.ts';
+import type { VerseLengths } from '../../data/pace/verse-lengths.ts';
+
+/** Silent reading of English non-fiction by adults, words a minute (see README: "Reading time"). */
+export const wordsPerMinute = 238;
+
+export interface ReadingTime {
+  readonly wordsPerMinute: number;
+  wordsOfDay(day: Day): number;
+  /** Words of days from..to, counted from 1, both included. */
+  wordsOfDays(days: DayList, from: number, to: number): number;
+  /** Whole minutes; a day with anything to read takes at least 1. */
+  minutes(words: number): number;
+  /** Estimated minutes of one day, 0 for an empty day. */
+  minutesOfDay(day: Day): number;
+  /** Minutes a calendar day over a whole list (empty days included), or undefined when the table has no such list. */
+  averageMinutes(plan: string, duration: string): number | undefined;
+}
+
+export function createReadingTime(lengths: VerseLengths, plans?: PlanTable, speed = wordsPerMinute): ReadingTime {
+  const averages = new Map<string, number | undefined>();
+  const wordsOfDay = (day: Day) => (day ?? []).reduce((sum, entry) => sum + lengths.words(entry.section.startIndex, entry.section.endIndex), 0);
+  const minutes = (words: number) => (words > 0 ? Math.max(1, Math.round(words / speed)) : 0);
+
+  function wordsOfDays(days: DayList, from: number, to: number): number {
+    let sum = 0;
+    for (let n = Math.max(from, 1); n <= Math.min(to, days.length); n++) sum += wordsOfDay(days[n - 1]);
+    return sum;
+  }
+
+  return {
+    wordsPerMinute: speed,
+    wordsOfDay,
+    wordsOfDays,
+    minutes,
+    minutesOfDay: (day) => minutes(wordsOfDay(day)),
+    averageMinutes(plan, duration) {
+      const key = `${plan}\u0000${duration}`;
+      if (!averages.has(key)) {
+        const days = plans?.dayList(plan, duration);
+        averages.set(key, days && days.length > 0 ? minutes(wordsOfDays(days, 1, days.length) / days.length) : undefined);
+      }
+      return averages.get(key);
+    },
+  };
+}

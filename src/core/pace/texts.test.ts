@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { fixtureI18n, englishFixture } from '../testing/fakes.ts';
+import { paceTexts } from './texts.ts';
+
+const i18n = fixtureI18n({
+  en: { ...englishFixture, pace: { ahead: '{days} ahead', behind: '{days} behind', onTime: 'On time', perDay: '{minutes} a day', dayOne: '{n} day', dayOther: '{n} days', minutesShort: '{n} min' } },
+  de: { pace: { ahead: '{days} voraus', behind: '{days} im Rückstand', onTime: 'Im Zeitplan' } },
+  cs: { pace: { behind: '{days} pozadu' } },
+  // a language the platform cannot count in: the table's own words
+  xq: { pace: { behind: 'behind by {days}', dayOne: '{n} dayo', dayOther: '{n} dayos', minutesShort: '{n} mi' } },
+});
+const texts = paceTexts(i18n);
+
+describe('pace texts', () => {
+  it.each([
+    ['en', 4, '4 days ahead'],
+    ['en', 1, '1 day ahead'],
+    ['en', -3, '3 days behind'],
+    ['en', 0, 'On time'],
+    ['de', 1, '1 Tag voraus'],
+    ['de', -3, '3 Tage im Rückstand'],
+    ['cs', -3, '3 dny pozadu'],
+    ['cs', -5, '5 dnů pozadu'],
+    ['xq', -1, 'behind by 1 dayo'],
+    ['xq', -2, 'behind by 2 dayos'],
+    ['xq', 2, '2 dayos ahead'], // a text the language lacks comes from English
+  ])('%s: standing %d reads "%s"', (language, difference, text) => {
+    i18n.setLanguage(language);
+    expect(texts.standing(difference)).toBe(text);
+  });
+
+  it('writes minutes, shares and dates with the platform’s formatters where it can', () => {
+    i18n.setLanguage('de');
+    expect([texts.minutes(9), texts.percent(0.456), texts.percent(0.999), texts.date(new Date(2027, 2, 5))]).toEqual(['≈\u00a09 Min.', '45\u00a0%', '99\u00a0%', '5. März 2027']);
+    i18n.setLanguage('xq');
+    expect(texts.minutes(9)).toBe('≈\u00a09 mi');
+    i18n.setLanguage('en');
+    expect(texts.text('perDay', { minutes: texts.minutes(14) })).toBe('≈\u00a014 min a day');
+    expect(texts.text('unknownKey', { n: 1 })).toBe('');
+  });
+});

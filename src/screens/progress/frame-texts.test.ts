@@ -1,0 +1,53 @@
+// The frame's texts for assistive technology: the badge says ahead or behind, and an added page keeps its own label.
+import { describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fixtureI18n, englishFixture, makeModel } from '../../core/testing/fakes.ts';
+import type { Platform } from '../../core/platform.ts';
+import { PageController } from '../controller.ts';
+
+const body = /<body>([\s\S]*)<\/body>/.exec(readFileSync(resolve(process.cwd(), 'src/pages/index.html'), 'utf8'))![1];
+
+function frame(language: string) {
+  document.body.innerHTML = body;
+  localStorage.clear();
+  vi.spyOn(window.history, 'pushState').mockImplementation(() => {});
+  vi.spyOn(window.history, 'replaceState').mockImplementation(() => {});
+  const i18n = fixtureI18n({
+    en: { ...englishFixture, pace: { ahead: '{days} ahead', behind: '{days} behind', progress: 'Progress' } },
+    de: { pages: { schedule: 'Zeitplan' }, pace: { ahead: '{days} voraus', behind: '{days} im Rückstand', progress: 'Fortschritt' } },
+  });
+  i18n.setLanguage(language);
+  const { model } = makeModel();
+  const controller = new PageController(model, '#schedule', { win: window, i18n, platform: { name: '', present: false, hasNativeDialogs: false } as Platform, runsAsAnApp: false, publisherAppInstalled: true });
+  const screen = { render: () => {} };
+  controller.registerPage('#schedule', screen, { showBackLink: false, buttons: [] });
+  controller.registerPage('#progress', screen, { showBackLink: true, buttons: [], getLabel: () => i18n.text('pace', 'progress') });
+  return controller;
+}
+
+describe('the frame for assistive technology', () => {
+  it.each([
+    ['en', 4, '4', 'badge-success', '4 days ahead'],
+    ['en', -1, '1', 'badge-danger', '1 day behind'],
+    ['de', -3, '3', 'badge-danger', '3 Tage im Rückstand'],
+    ['en', 0, '', 'badge-danger', null],
+  ])('%s: badge %d shows "%s" in %s and says "%s"', (language, value, shown, style, said) => {
+    const controller = frame(language);
+    controller.setBadge(value);
+    const badge = document.getElementById('badge')!;
+    expect(badge.textContent).toBe(shown);
+    expect(badge.classList.contains(style)).toBe(true);
+    expect(badge.getAttribute('aria-label')).toBe(said);
+  });
+
+  it('a page whose label is not among the page names shows its own, in the title and the back link', () => {
+    const controller = frame('de');
+    controller.goPage('#progress');
+    expect(document.title).toBe('Quorvel - Fortschritt');
+    controller.goPage('#schedule');
+    expect(controller.pageLabel('#progress')).toBe('Fortschritt');
+    expect(controller.pageLabel('#schedule')).toBe('Zeitplan');
+    expect(controller.pageLabel('#unknown')).toBe('');
+  });
+});

@@ -1,0 +1,73 @@
+// The progress page: where the reader stands in the current plan, and what of each book is read.
+import { elementBuilder, type Builder } from '../../core/element.ts';
+import { progressFigures } from '../../core/pace/progress.ts';
+import type { ReadingTime } from '../../core/pace/reading-time.ts';
+import { paceTexts, type PaceTexts } from '../../core/pace/texts.ts';
+import type { BibleLanguageTable } from '../../data/bible-languages.ts';
+import type { VerseLengths } from '../../data/pace/verse-lengths.ts';
+import type { I18n } from '../../i18n/i18n.ts';
+import type { PageController } from '../controller.ts';
+import { buildProgressView } from './progress-view.ts';
+import progressTemplate from './progress.html?url';
+
+export interface ProgressConfig {
+  i18n: I18n;
+  bible: BibleLanguageTable;
+  win: Window;
+  lengths: VerseLengths;
+  readingTime: ReadingTime;
+  now?: () => Date;
+}
+
+export class ProgressController {
+  private readonly controller: PageController;
+  private readonly config: ProgressConfig;
+  private readonly h: Builder;
+  private readonly texts: PaceTexts;
+
+  constructor(controller: PageController, config: ProgressConfig) {
+    this.controller = controller;
+    this.config = config;
+    this.h = elementBuilder(config.win.document);
+    this.texts = paceTexts(config.i18n);
+    const model = controller.model;
+    // the schedule's and the settings' listeners re-show whichever page is in front, this one too
+    controller.registerPage('#progress', this, {
+      getSubtitle: () => model.getCurrentScheduleLabel(),
+      getSubtitleSelect: () => model.getPlanLabels(),
+      handleSubtitleSelect: (entry) => model.setCurrentSchedule(entry.getAttribute('data-key') ?? undefined),
+      showBackLink: true,
+      buttons: [],
+      getLabel: () => this.texts.text('progress'),
+    });
+  }
+
+  render(container: HTMLElement): void {
+    this.controller.fetchPage(progressTemplate, () => {
+      const page = container.querySelector<HTMLElement>('#page');
+      if (!page) return;
+      const { bible } = this.config;
+      const language = this.controller.model.getReadingLanguage();
+      if (bible.record(language) || !bible.summary(language)) this.draw(page);
+      else void bible.load(language).finally(() => this.draw(page));
+    });
+  }
+
+  private draw(page: HTMLElement): void {
+    const { bible, lengths, readingTime } = this.config;
+    const model = this.controller.model;
+    const now = this.config.now ? this.config.now() : new Date();
+    const language = model.getReadingLanguage();
+    page.replaceChildren(...buildProgressView({
+      h: this.h,
+      figures: progressFigures(model, lengths, readingTime, now, model.getDuration()),
+      texts: this.texts,
+      planLabel: model.getCurrentScheduleLabel(),
+      books: bible.record(language)?.books ?? bible.record('en')?.books,
+      onCatchUpClick: (event) => {
+        event.preventDefault();
+        this.controller.goPage('#settings');
+      },
+    }));
+  }
+}

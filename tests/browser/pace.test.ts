@@ -1,0 +1,180 @@
+// Reading times, the progress page, the catch-up choices and the accessibility check of every page.
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { endDateText, openApp, seedOnce, startHarness, type Harness } from './harness.ts';
+
+const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
+const planDays = (plan: string) => (JSON.parse(readFileSync(`src/data/plans/${plan}.json`, 'utf8')) as { durations: Record<string, unknown[]> }).durations['1y'].length;
+const sequentialDays = planDays('sequential');
+const writtenDays = planDays('written');
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => {
+  await harness?.close();
+});
+
+const now = new Date('2024-03-20T10:00:00+01:00');
+const longDate = (date: Date, locale = 'en') => new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long', year: 'numeric' }).format(date);
+
+/**
+ * Opens a page of a seeded record at a fixed clock. The sequential plan started on 10 March 2024, ten
+ * days ago, so a read index of 7 is three days behind; the written plan has its first 40 days read.
+ */
+async function open(pageName: string, options: { readIndex?: number; record?: Record<string, unknown>; colorScheme?: 'light' | 'dark'; viewport?: { width: number; height: number } } = {}) {
+  const record = {
+    version: 7,
+    schedules: {
+      sequential: { readIndex: options.readIndex ?? 7, endDate: endDateText(2024, 3, 10, sequentialDays) },
+      written: { readIndex: 40, endDate: endDateText(2024, 1, 1, writtenDays) },
+      chronological: {},
+    },
+    currentSchedule: 'sequential',
+    ...options.record,
+  };
+  const history = pageName === '#schedule' ? [{ pageName, context: null }] : [{ pageName, context: null }, { pageName: '#settings', context: null }, { pageName: '#schedule', context: null }];
+  const { page, context } = await harness.newPage({ init: seedOnce({ QuorvelModel: record, controller: { history } }), viewport: options.viewport });
+  await page.emulateMedia({ colorScheme: options.colorScheme ?? 'light' });
+  await context.clock.setFixedTime(now);
+  await openApp(page, harness.baseUrl);
+  return { page, context };
+}
+
+const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('QuorvelModel')!));
+
+describe('reading times and standings on the schedule', () => {
+  it.each([
+    ['en', /^≈\u00a0\d+ min$/, 'Today', '3 days behind'],
+    ['de', /^≈\u00a0\d+ Min\.$/, 'Heute', '3 Tage im Rückstand'],
+  ])('%s: minutes on each card, markers with labels, the badge says how far behind', async (language, minutes, today, behind) => {
+    const { page, context } = await open('#schedule', { record: { language } });
+    await page.waitForSelector('.day-card');
+    const shown = await page.locator('.day-card .day-minutes').allTextContents();
+    expect(shown.length).toBe(await page.locator('.day-card').count());
+    for (const text of shown.slice(0, 20)) expect(text).toMatch(minutes);
+    expect(await page.getAttribute('#today', 'aria-label')).toBe(today);
+    expect(await page.textContent('#today .marker-label')).toBe(today);
+    expect(await page.getAttribute('#behind', 'aria-label')).toBe(behind);
+    expect(await page.isVisible('#behind .marker-label')).toBe(true);
+    expect(await page.textContent('#badge')).toBe('3');
+    expect(await page.getAttribute('#badge', 'aria-label')).toBe(behind);
+    await context.close();
+  });
+
+  it('tick boxes offer a target of at least 44 pixels at the default text size', async () => {
+    const { page, context } = await open('#schedule');
+    await page.waitForSelector('.day-card');
+    const box = await page.locator('#readCheckbox1').boundingBox();
+    expect(box!.width).toBeGreaterThanOrEqual(44);
+    expect(box!.height).toBeGreaterThanOrEqual(44);
+    await context.close();
+  });
+});
+
+describe('the progress page', () => {
+  it('is reached from the settings, with a back link, and shows where the reader stands', async () => {
+    const { page, context } = await open('#settings');
+    await page.waitForSelector('#progressLink');
+    await page.click('#progressLink');
+    await page.waitForSelector('#coverageGrid');
+    expect(await page.title()).toBe('Quorvel - Progress');
+    expect(await page.textContent('#back')).toContain('Settings');
+    expect(await page.textContent('#progressDay')).toBe(`Day 11 of ${sequentialDays}`);
+    expect(await page.textContent('#progressShare')).toMatch(new RegExp(`^\\d+% of the plan read · 7 of ${sequentialDays} days read$`));
+    expect(await page.textContent('#progressStanding')).toBe('3 days behind');
+    expect(await page.textContent('#progressEndDate')).toBe(longDate(new Date(2024, 2, 10 + sequentialDays)));
+    expect(await page.textContent('#progressNeeded')).toMatch(/^≈\u00a0\d+ min a day$/);
+    expect(await page.textContent('#progressBooks')).toBe('0 of 66');
+    const cells = page.locator('#coverageGrid .coverage-cell');
+    expect(await cells.count()).toBe(66);
+    // the written plan's first 40 days finish Genesis
+    expect(await cells.nth(0).getAttribute('title')).toBe('Genesis: 100%');
+    expect(await cells.nth(65).getAttribute('title')).toBe('Revelation: 0%');
+    await page.click('#back');
+    await page.waitForSelector('#progressLink');
+    expect(await page.title()).toBe('Quorvel - Settings');
+    await context.close();
+  });
+
+  it('in German, and redrawn for another plan chosen in its menu', async () => {
+    const { page, context } = await open('#progress', { record: { language: 'de' } });
+    await page.waitForSelector('#coverageGrid');
+    expect(await page.title()).toBe('Quorvel - Fortschritt');
+    expect(await page.textContent('#progressDay')).toBe(`Tag 11 von ${sequentialDays}`);
+    expect(await page.textContent('#progressStanding')).toBe('3 Tage im Rückstand');
+    await page.click('#titleSubtitle');
+    await page.click('#subtitleMenu [data-key="written"]');
+    // the written plan started on 1 January: day 80 is due
+    await page.waitForFunction((days) => document.getElementById('progressDay')?.textContent === `Tag 80 von ${days}`, writtenDays);
+    expect(await page.textContent('#progressShare')).toMatch(new RegExp(` · 40 von ${writtenDays} Tagen gelesen$`));
+    await context.close();
+  });
+});
+
+describe('catching up', () => {
+  it('is offered in the settings only while the reader is behind', async () => {
+    const { page, context } = await open('#settings', { readIndex: 11 });
+    await page.waitForSelector('#progressLink');
+    expect(await page.isHidden('#catchUp')).toBe(true);
+    await context.close();
+  });
+
+  it('shifting the end date previews the reset and applies it', async () => {
+    const { page, context } = await open('#settings');
+    await page.waitForSelector('#catchUpApply');
+    const expected = new Date(2024, 2, 20 + sequentialDays - 7);
+    expect(await page.locator('#catchUpOutcome p').allTextContents()).toEqual([`The end date becomes ${longDate(expected)}.`, 'On time']);
+    await page.click('#catchUpApply');
+    await page.waitForFunction(() => document.getElementById('catchUp')?.hidden === true);
+    expect((await stored(page)).schedules.sequential.endDate).toBe(endDateText(2024, 3, 20, sequentialDays - 7));
+    await context.close();
+  });
+
+  it('catching up by a date keeps the end date; a refused date changes nothing; moving the end date applies it', async () => {
+    const { page, context } = await open('#settings');
+    await page.waitForSelector('#catchUpApply');
+    const before = await stored(page);
+    await page.check('#catchUp-catchUpBy');
+    await page.fill('#catchUpByDate', '2024-03-27');
+    const lines = await page.locator('#catchUpOutcome p').allTextContents();
+    expect(lines[0]).toMatch(/^≈\u00a0\d+ min a day until March 27, 2024$/);
+    expect(lines[2]).toBe(`The end date stays ${longDate(new Date(2024, 2, 10 + sequentialDays))}.`);
+    expect(await page.isHidden('#catchUpApply')).toBe(true);
+    await page.check('#catchUp-move');
+    await page.fill('#moveDate', '2024-03-19');
+    expect(await page.locator('#catchUpOutcome p').allTextContents()).toEqual(['Choose a date after today.']);
+    expect(await stored(page)).toEqual(before);
+    await page.fill('#moveDate', '2025-04-01');
+    expect(await page.locator('#catchUpOutcome p').allTextContents()).toContain('The end date becomes April 1, 2025.');
+    await page.click('#catchUpApply');
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('QuorvelModel')!).schedules.sequential.endDate === '2025-04-01T00:00:00.000Z');
+    await context.close();
+  });
+});
+
+describe('accessibility', () => {
+  const pages = ['#schedule', '#settings', '#progress', '#help', '#storedData', '#privacyPolicy'];
+  const ready: Record<string, string> = { '#schedule': '.day-card', '#settings': '#catchUpApply', '#progress': '#coverageGrid', '#help': '#page', '#storedData': '#dump', '#privacyPolicy': '#page' };
+
+  it.each(['light', 'dark'] as const)('no page has a serious or critical violation in the %s theme', async (colorScheme) => {
+    const found: string[] = [];
+    for (const pageName of pages) {
+      const { page, context } = await open(pageName, { colorScheme, record: { showLocations: true } });
+      await page.waitForSelector(ready[pageName], { state: 'attached' });
+      expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(colorScheme === 'dark');
+      // the page's policy allows no inline script; evaluating the source is not subject to it
+      await page.evaluate(axeSource);
+      const violations = await page.evaluate(async () => {
+        const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: { id: string; impact: string; nodes: unknown[] }[] }> } }).axe;
+        const result = await axe.run(document);
+        return result.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id} (${violation.nodes.length})`);
+      });
+      if (violations.length) found.push(`${pageName}: ${violations.join(', ')}`);
+      await context.close();
+    }
+    expect(found).toEqual([]);
+  });
+});
