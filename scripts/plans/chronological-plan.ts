@@ -137,7 +137,7 @@ function cutPassage(bible: Bible, passage: Passage, before: number, total: numbe
   return { head: part(0, best.cut - 1), tail: part(best.cut, verses.length - 1), gap: best.gap };
 }
 
-/** A cut inside a passage must even the halves out by this share of a mean half day more than a cut between lines. */
+/** A cut inside a passage must bring each half nearer the middle of the day, by this share of a mean half day, than the best cut between lines. */
 const insideCutCost = 0.35;
 
 /**
@@ -165,11 +165,11 @@ function halveDay(bible: Bible, groups: ChronologicalLine[][], meanHalfDay: numb
   before = 0;
   passages.forEach((passage, at) => {
     const inside = cutPassage(bible, passage, before, total);
-    const charged = inside && inside.gap + (passages.length > 1 ? 2 * insideCutCost * meanHalfDay : 0);
-    if (inside && charged! < best.gap) {
-      best = { gap: charged!, halves: [[...passages.slice(0, at), inside.head], [inside.tail, ...passages.slice(at + 1)]] };
-    }
     before += passage.chars;
+    if (!inside) return;
+    // the gap counts both halves' distance from the middle, so the cost is counted twice too
+    const charged = inside.gap + (passages.length > 1 ? 2 * insideCutCost * meanHalfDay : 0);
+    if (charged < best.gap) best = { gap: charged, halves: [[...passages.slice(0, at), inside.head], [inside.tail, ...passages.slice(at + 1)]] };
   });
   if (best.halves[1].length === 0) throw new Error(`a day of one verse (${passages[0].startIndex}) cannot be halved`);
   return best.halves;
