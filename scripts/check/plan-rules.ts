@@ -131,6 +131,24 @@ export const rules: Rule[] = [
     },
   },
   {
+    name: 'chronological-day-counts',
+    description: 'The chronological lists have 365 days for "1y", 183 for "6m" and 730 for "2y"; the reading days of "4y" are the days of "1y", in order.',
+    check(tables, report) {
+      const lists = tables.lists.chronological;
+      if (!lists) return;
+      for (const [duration, count] of [['1y', 365], ['6m', 183], ['2y', 730]] as const) {
+        const list = lists[duration];
+        if (list && list.length !== count) report(`chronological ${duration}: ${list.length} days, expected ${count}`);
+      }
+      const year = lists['1y'];
+      const reading = lists['4y']?.filter((day) => day !== null);
+      if (!year || !reading) return;
+      if (reading.length !== year.length) report(`chronological 4y: ${reading.length} reading days, expected the ${year.length} days of 1y`);
+      const differs = reading.findIndex((day, at) => JSON.stringify(day) !== JSON.stringify(year[at]));
+      if (differs >= 0 && differs < year.length) report(`chronological 4y reading day ${differs + 1} is not 1y day ${differs + 1}`);
+    },
+  },
+  {
     name: 'durations-halve',
     description: 'In the sequential and written plans, days 2k-1 and 2k of "6m" hold exactly day k of "3m", and "1y" halves "6m" the same way.',
     check(tables, report) {

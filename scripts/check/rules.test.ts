@@ -55,6 +55,8 @@ const cases: [string, DayList | PlanLists, RegExp][] = [
   ['written-whole-books', { written: { '1y': [[genesis1to15, genesis16to50]] } }, /does not read to the end of 3 John/],
   ['chronological-every-verse-once', { chronological: { '1y': [[entry(0, 1001001, 1001004, '1:1-4')]] } }, /verses not read exactly once: 1001005 read 0 times/],
   ['chronological-every-verse-once', { chronological: { '1y': [[entry(0, 1001001, 1001004, '1:1-4a'), entry(0, 1001004, 1001005, '1:4-5')]] } }, /1001004 read 2\+1 halves/],
+  ['chronological-day-counts', { chronological: { '1y': [[genesis1to15]] } }, /1y: 1 days, expected 365/],
+  ['chronological-day-counts', { chronological: { '1y': [[genesis1to15], [genesis16to50]], '4y': [[genesis16to50], null, null, null, [genesis1to15], null, null, null] } }, /4y reading day 1 is not 1y day 1/],
   ['durations-halve', { sequential: { '3m': [[genesis1to15]], '6m': [[entry(0, 1001001, 1007024, '1-7')], [entry(0, 1009001, 1015021, '9-15')]] } }, /6m days 1 and 2 do not hold exactly 3m day 1/],
   ['durations-halve', { written: { '3m': [[genesis1to15]], '6m': [[genesis1to15]] } }, /1 days, expected twice the 1 of 3m/],
   ['one-section-per-book', [[entry(0, 1001001, 1001031, '1'), entry(0, 1002001, 1002025, '2')]], /two sections of one book/],

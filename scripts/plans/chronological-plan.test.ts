@@ -73,6 +73,24 @@ describe('chronologicalPlan', () => {
     expect(obadiah).toEqual(['1:1-3', '1:4-6']);
   });
 
+  it('halves a day of one group between its lines, or inside its long passage where a line cut would leave a scrap', () => {
+    const uneven = parseChronological(
+      tsv('\tGen\t1:1\t3:4', '+\tObad\t1:1\t1:1', '\tObad\t1:2\t1:6', '+\tPs\t1:1\t1:4', '\tPs\t2:1\t2:4'),
+      bible,
+    );
+    const halves = chronologicalPlan(bible, uneven, [], 3)['2y'].map((day) => day!.map((section) => `${section[1]}-${section[2]}`).join(' '));
+    expect(halves).toEqual([
+      // 120 characters of Genesis and 10 of Obadiah: cut inside Genesis rather than leave one verse alone
+      '1001001-1002002',
+      '1002003-1003004 3001001-3001001',
+      // 50 and 40 characters: the cut between the lines is even enough
+      '3001002-3001006',
+      '2001001-2001004',
+      '2002001-2002002',
+      '2002003-2002004',
+    ]);
+  });
+
   it('groups whole 1y days for 6m and 3m, and spaces them for 4y', () => {
     const read = (days: typeof plan['1y']) => days.flatMap((day) => day ?? []).map((section) => section[1]);
     expect(read(plan['6m'])).toEqual(read(plan['1y']));

@@ -106,14 +106,17 @@ function combine(days: Passage[][], count: number): Passage[][] {
   return ends.map((end, at) => days.slice(at === 0 ? 0 : ends[at - 1], end).flat());
 }
 
-/** Cuts a passage at the verse boundary that halves its length best. */
-function splitPassage(bible: Bible, passage: Passage): [Passage, Passage] {
+/**
+ * Cuts a passage at the verse boundary that brings the text before the cut (`before` plus the head)
+ * closest to half of `total`; `gap` is how far apart the two halves of the day then lie.
+ */
+function cutPassage(bible: Bible, passage: Passage, before: number, total: number): { head: Passage; tail: Passage; gap: number } | null {
   const verses: number[] = [];
   for (let index = passage.startIndex; index !== 0; index = nextVerse(bible, index)) {
     verses.push(index);
     if (index === passage.endIndex) break;
   }
-  if (verses.length < 2) throw new Error(`a day of one verse (${passage.startIndex}) cannot be halved`);
+  if (verses.length < 2) return null;
   const part = (from: number, to: number): Passage => {
     const piece = {
       bookIndex: passage.bookIndex,
@@ -124,25 +127,52 @@ function splitPassage(bible: Bible, passage: Passage): [Passage, Passage] {
     } as const;
     return { ...piece, chars: passageChars(bible, piece) };
   };
-  const weights = verses.map((_index, at) => part(at, at).chars);
-  const cut = bestHalvingCut(weights, 0, verses.length);
-  return [part(0, cut - 1), part(cut, verses.length - 1)];
+  let left = before;
+  let best = { cut: 0, gap: Infinity };
+  for (let cut = 1; cut < verses.length; cut++) {
+    left += part(cut - 1, cut - 1).chars;
+    const gap = Math.abs(2 * left - total);
+    if (gap < best.gap) best = { cut, gap };
+  }
+  return { head: part(0, best.cut - 1), tail: part(best.cut, verses.length - 1), gap: best.gap };
 }
 
-/** Halves a day: between groups where it has several, else between lines, else inside its one passage. */
-function halveDay(bible: Bible, groups: ChronologicalLine[][]): [Passage[], Passage[]] {
+/** A cut inside a passage must bring each half nearer the middle of the day, by this share of a mean half day, than the best cut between lines. */
+const insideCutCost = 0.35;
+
+/**
+ * Halves a day: between groups where it has several. A day of one group is cut between its lines, or
+ * inside one of its passages where that evens the halves out clearly (a group of a long passage and a
+ * short one would otherwise leave the short one as a day of its own); a lone passage at a verse.
+ */
+function halveDay(bible: Bible, groups: ChronologicalLine[][], meanHalfDay: number): [Passage[], Passage[]] {
   const passagesOf = (part: ChronologicalLine[][]) => part.flat().map((line) => line.passage);
   if (groups.length > 1) {
     const cut = bestHalvingCut(groups.map((group) => charsOf(passagesOf([group]))), 0, groups.length);
     return [passagesOf(groups.slice(0, cut)), passagesOf(groups.slice(cut))];
   }
-  const lines = groups[0];
-  if (lines.length > 1) {
-    const cut = bestHalvingCut(lines.map((line) => line.passage.chars), 0, lines.length);
-    return [passagesOf([lines.slice(0, cut)]), passagesOf([lines.slice(cut)])];
-  }
-  const [first, second] = splitPassage(bible, lines[0].passage);
-  return [[first], [second]];
+  const passages = passagesOf(groups);
+  const total = charsOf(passages);
+  let best: { gap: number; halves: [Passage[], Passage[]] } = { gap: Infinity, halves: [passages, []] };
+  let before = 0;
+  passages.forEach((passage, at) => {
+    if (at > 0) {
+      const gap = Math.abs(2 * before - total);
+      if (gap < best.gap) best = { gap, halves: [passages.slice(0, at), passages.slice(at)] };
+    }
+    before += passage.chars;
+  });
+  before = 0;
+  passages.forEach((passage, at) => {
+    const inside = cutPassage(bible, passage, before, total);
+    before += passage.chars;
+    if (!inside) return;
+    // the gap counts both halves' distance from the middle, so the cost is counted twice too
+    const charged = inside.gap + (passages.length > 1 ? 2 * insideCutCost * meanHalfDay : 0);
+    if (charged < best.gap) best = { gap: charged, halves: [[...passages.slice(0, at), inside.head], [inside.tail, ...passages.slice(at + 1)]] };
+  });
+  if (best.halves[1].length === 0) throw new Error(`a day of one verse (${passages[0].startIndex}) cannot be halved`);
+  return best.halves;
 }
 
 export interface ChronologicalDivision {
@@ -154,12 +184,13 @@ export function divideChronological(bible: Bible, lines: ChronologicalLine[], da
   const ends = partitionFixedCount({ weights: groups.map((group) => charsOf(group.map((line) => line.passage))), days: Math.min(days1y, groups.length) });
   const groupDays = ends.map((end, at) => groups.slice(at === 0 ? 0 : ends[at - 1], end));
   const y1 = groupDays.map((day) => day.flat().map((line) => line.passage));
+  const meanHalfDay = charsOf(lines.map((line) => line.passage)) / (2 * groupDays.length);
   return {
     durations: {
       '3m': combine(y1, Math.round((days3m * days1y) / chronologicalDays1y)),
       '6m': combine(y1, Math.round((days6m * days1y) / chronologicalDays1y)),
       '1y': y1,
-      '2y': groupDays.flatMap((day) => halveDay(bible, day)),
+      '2y': groupDays.flatMap((day) => halveDay(bible, day, meanHalfDay)),
     },
   };
 }
