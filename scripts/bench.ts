@@ -106,10 +106,10 @@ async function timed(page: Page, action: string): Promise<{ script: number; fram
 
 const tickNext = `
   const index = controller.model.getReadIndex();
-  document.querySelectorAll('.readIndex')[index].click();`;
+  document.getElementById('readCheckbox' + (index + 1)).click();`;
 const untickLast = `
   const index = controller.model.getReadIndex();
-  document.querySelectorAll('.readIndex')[index - 1].click();`;
+  document.getElementById('readCheckbox' + index).click();`;
 
 async function measure(harness: Harness, speed: number): Promise<Figures> {
   const figures: Record<string, number[]> = {};

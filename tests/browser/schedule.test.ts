@@ -99,7 +99,7 @@ describe('the schedule against the calendar', () => {
     expect(asked).toBe('Do you want to set all previous sections to read and those following to unread?');
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('QuorvelModel')))!).schedules.sequential.readIndex).toBe(8);
 
-    expect(await page.isChecked('#readCheckbox15')).toBe(true); // as tapped, until the next re-tick
+    expect(await page.isChecked('#readCheckbox15')).toBe(false); // the box goes back to what the record says
 
     page.once('dialog', (dialog) => void dialog.accept());
     await page.click('#readCheckbox16');

@@ -157,6 +157,10 @@ export class ScheduleController {
     return built;
   }
 
+  /** The read index that each built list's boxes show, and the markers in the page. */
+  private readonly shownRead = new WeakMap<BuiltList, number>();
+  private markers: Element[] = [];
+
   /** Moves the markers, re-ticks the boxes and sets the badge; rebuilds and re-inserts the list only when asked. */
   updateMarkers(keepList = false, rebuild = true, scroll = true, toToday = false): void {
     const model = this.model;
@@ -179,23 +183,27 @@ export class ScheduleController {
     if (rebuild || !list) list = this.buildList(plan);
     const page = this.page;
     if (!page) return;
+    // a tick touches only what changed: the two markers and the boxes between the old and the new read index
+    const shown = keepList ? this.shownRead.get(list) : undefined;
     if (keepList) {
-      for (const marker of Array.from(page.querySelectorAll('.marker'))) marker.remove();
+      for (const marker of this.markers) marker.remove();
     } else {
       const row = this.h('div.row.day-list');
       row.append(...list.nodes);
       page.replaceChildren(row);
     }
-    list.boxes.forEach((box, i) => {
-      box.checked = i + 1 <= read;
-    });
+    const [from, to] = shown === undefined ? [0, list.boxes.length] : [Math.min(shown, read), Math.max(shown, read)];
+    for (let i = from; i < to; i++) list.boxes[i].checked = i + 1 <= read;
+    this.shownRead.set(list, read);
     const place = (id: string, classes: string, day: number, label: string) => {
       const cell = list.cells[day - 1];
       if (!cell?.parentNode) return undefined;
       const marker = this.h(`div.marker.col-12${classes}#${id}`, { role: 'separator', 'aria-label': label }, this.h('span.marker-label', { 'aria-hidden': 'true' }, label));
       cell.parentNode.insertBefore(marker, cell);
+      this.markers.push(marker);
       return marker;
     };
+    this.markers = [];
     const today = place('today', '', due + 1, this.texts.text('today'));
     if (read !== due) place(difference >= 0 ? 'ahead' : 'behind', '.unread', read + 1, this.texts.standing(difference));
     if (scroll) {
@@ -208,7 +216,14 @@ export class ScheduleController {
     const box = event.target as HTMLInputElement;
     const day = box.getAttribute('data-key') ?? '';
     const ticked = box.checked;
-    const apply = () => this.model.setReadIndex(day, ticked);
+    // whatever the answer, the box ends showing what the model holds
+    const settle = () => {
+      box.checked = Number(day) <= this.model.getReadIndex();
+    };
+    const apply = () => {
+      this.model.setReadIndex(day, ticked);
+      settle();
+    };
     if (Math.abs(Number(day) - this.model.getReadIndex()) <= 5) {
       apply();
       return;
@@ -218,9 +233,12 @@ export class ScheduleController {
       const question = i18n.text('setRead', 'question', 'Do you want to set all previous sections to read and those following to unread?');
       platform.confirm(question, i18n.text('setRead', 'label', 'Set Read'), (button) => {
         if (button !== 2) apply();
+        else settle();
       });
     } else if (win.confirm(i18n.text('setRead', 'question'))) {
       apply();
+    } else {
+      settle();
     }
   };
 }
