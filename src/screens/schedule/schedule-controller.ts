@@ -207,9 +207,21 @@ export class ScheduleController {
     const today = place('today', '', due + 1, this.texts.text('today'));
     if (read !== due) place(difference >= 0 ? 'ahead' : 'behind', '.unread', read + 1, this.texts.standing(difference));
     if (scroll) {
-      const target = toToday || read === due ? today : page.querySelector('.unread');
+      const toDue = toToday || read === due;
+      const target = toDue ? today : page.querySelector('.unread');
+      // cards far off screen are laid out at an estimated height; those around the target are laid out
+      // in full first, so that it lands where it should
+      this.layOutAround(list, toDue ? due : read);
       target?.scrollIntoView({ block: 'center' });
     }
+  }
+
+  private laidOut: HTMLElement[] = [];
+
+  private layOutAround(list: BuiltList, at: number): void {
+    for (const cell of this.laidOut) cell.classList.remove('laid-out');
+    this.laidOut = list.cells.slice(Math.max(at - 40, 0), at + 40);
+    for (const cell of this.laidOut) cell.classList.add('laid-out');
   }
 
   private readonly onDayToggle = (event: Event): void => {
