@@ -1,5 +1,5 @@
 // Read access to the plan table: plan keys, day lists and day counts.
-import { planKeys, type DayList, type PlanLists } from './plan-types.ts';
+import { lazyLists, planKeys, type DayList, type PlanLists } from './plan-types.ts';
 
 export interface PlanTable {
   /** Plan keys in table order. */
@@ -11,6 +11,8 @@ export interface PlanTable {
   dayList(plan: string, duration: string): DayList | undefined;
   /** The day count, empty days included; 0 when the table has no such list. */
   dayCount(plan: string, duration: string): number;
+  /** Durations of the plan whose lists are at hand without further work. */
+  readyDurations(plan: string): string[];
 }
 
 export function createPlanTable(lists: PlanLists): PlanTable {
@@ -23,7 +25,16 @@ export function createPlanTable(lists: PlanLists): PlanTable {
     isPlanKey: (key) => own(lists, key),
     hasDuration: (plan, duration) => own(lists, plan) && own(lists[plan], duration), // without expanding the list
     dayList,
-    dayCount: (plan, duration) => dayList(plan, duration)?.length ?? 0,
+    dayCount(plan, duration) {
+      const lazy = own(lists, plan) ? lazyLists.get(lists[plan]) : undefined;
+      if (lazy && own(lazy.counts, duration)) return lazy.counts[duration]; // counted without expanding the list
+      return dayList(plan, duration)?.length ?? 0;
+    },
+    readyDurations(plan) {
+      if (!own(lists, plan)) return [];
+      const lazy = lazyLists.get(lists[plan]);
+      return lazy ? [...lazy.expanded] : Object.keys(lists[plan]);
+    },
   };
 }
 

@@ -24,6 +24,21 @@ export function createReadingTime(lengths: VerseLengths, plans?: PlanTable, spee
   const wordsOfDay = (day: Day) => (day ?? []).reduce((sum, entry) => sum + lengths.words(entry.section.startIndex, entry.section.endIndex), 0);
   const minutes = (words: number) => (words > 0 ? Math.max(1, Math.round(words / speed)) : 0);
 
+  // every list of a plan reads the same passages, only spread over more or fewer days: their words are
+  // counted once, from a list that is at hand
+  const planWords = new Map<string, number>();
+  function wordsOfPlan(plan: string, duration: string): number | undefined {
+    let words = planWords.get(plan);
+    if (words === undefined) {
+      const ready = plans?.readyDurations(plan) ?? [];
+      const days = plans?.dayList(plan, ready.includes(duration) || ready.length === 0 ? duration : ready[0]);
+      if (!days) return undefined;
+      words = wordsOfDays(days, 1, days.length);
+      planWords.set(plan, words);
+    }
+    return words;
+  }
+
   function wordsOfDays(days: DayList, from: number, to: number): number {
     let sum = 0;
     for (let n = Math.max(from, 1); n <= Math.min(to, days.length); n++) sum += wordsOfDay(days[n - 1]);
@@ -39,8 +54,9 @@ export function createReadingTime(lengths: VerseLengths, plans?: PlanTable, spee
     averageMinutes(plan, duration) {
       const key = `${plan}\u0000${duration}`;
       if (!averages.has(key)) {
-        const days = plans?.dayList(plan, duration);
-        averages.set(key, days && days.length > 0 ? minutes(wordsOfDays(days, 1, days.length) / days.length) : undefined);
+        const count = plans?.hasDuration(plan, duration) ? plans.dayCount(plan, duration) : 0;
+        const words = count > 0 ? wordsOfPlan(plan, duration) : undefined;
+        averages.set(key, words === undefined ? undefined : minutes(words / count));
       }
       return averages.get(key);
     },

@@ -15,13 +15,31 @@ const defaults: Record<string, string> = {
   minutesShort: '{n} min',
 };
 
+const support = new Map<string, boolean>();
 const supported = (language: string) => {
-  try {
-    return Intl.NumberFormat.supportedLocalesOf([language]).length > 0;
-  } catch {
-    return false;
+  let known = support.get(language);
+  if (known === undefined) {
+    try {
+      known = Intl.NumberFormat.supportedLocalesOf([language]).length > 0;
+    } catch {
+      known = false;
+    }
+    support.set(language, known);
   }
+  return known;
 };
+
+/** Formatters are costly to make and a day list asks for hundreds: one per language and kind. */
+const formatters = new Map<string, Intl.NumberFormat | Intl.DateTimeFormat>();
+function formatter<T extends Intl.NumberFormat | Intl.DateTimeFormat>(language: string, kind: string, make: () => T): T {
+  const key = `${language}\u0000${kind}`;
+  let made = formatters.get(key) as T | undefined;
+  if (!made) {
+    made = make();
+    formatters.set(key, made);
+  }
+  return made;
+}
 
 export interface PaceTexts {
   text(key: string, values?: Record<string, string | number>): string;
@@ -45,19 +63,19 @@ export function paceTexts(i18n: I18n): PaceTexts {
   const texts: PaceTexts = {
     text: (key, values = {}) => fill(i18n.text('pace', key, defaults[key] ?? ''), values),
     minutes: (minutes) =>
-      `≈\u00a0${own() ? texts.text('minutesShort', { n: minutes }) : new Intl.NumberFormat(lang(), { style: 'unit', unit: 'minute', unitDisplay: 'short' }).format(minutes)}`,
+      `≈\u00a0${own() ? texts.text('minutesShort', { n: minutes }) : formatter(lang(), 'minutes', () => new Intl.NumberFormat(lang(), { style: 'unit', unit: 'minute', unitDisplay: 'short' })).format(minutes)}`,
     days: (days) =>
       own()
         ? texts.text(days === 1 ? 'dayOne' : 'dayOther', { n: days })
-        : new Intl.NumberFormat(lang(), { style: 'unit', unit: 'day', unitDisplay: 'long' }).format(days),
+        : formatter(lang(), 'days', () => new Intl.NumberFormat(lang(), { style: 'unit', unit: 'day', unitDisplay: 'long' })).format(days),
     standing(difference) {
       if (difference > 0) return texts.text('ahead', { days: texts.days(difference) });
       if (difference < 0) return texts.text('behind', { days: texts.days(-difference) });
       return texts.text('onTime');
     },
-    percent: (share) => new Intl.NumberFormat(lang(), { style: 'percent', maximumFractionDigits: 0 }).format(Math.floor(share * 100) / 100),
-    date: (date) => new Intl.DateTimeFormat(lang(), { day: 'numeric', month: 'long', year: 'numeric' }).format(date),
-    number: (value) => new Intl.NumberFormat(lang()).format(value),
+    percent: (share) => formatter(lang(), 'percent', () => new Intl.NumberFormat(lang(), { style: 'percent', maximumFractionDigits: 0 })).format(Math.floor(share * 100) / 100),
+    date: (date) => formatter(lang(), 'date', () => new Intl.DateTimeFormat(lang(), { day: 'numeric', month: 'long', year: 'numeric' })).format(date),
+    number: (value) => formatter(lang(), 'number', () => new Intl.NumberFormat(lang())).format(value),
   };
   return texts;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { expandPlan, loadPlanLists, type CompactPlan } from './load-plans.ts';
+import { createPlanTable } from '../plan-table.ts';
 
 const compact: CompactPlan = {
   plan: 'sequential',
@@ -36,6 +37,21 @@ describe('expandPlan', () => {
     expect(lists['4y'].slice(1)).toEqual([null, null, null]);
     expect(lists['4y'][0]![0].locations).toEqual(['Edom']);
     expect(asked).toEqual(['31001001-31001021']);
+  });
+});
+
+describe('lists expanded on first use', () => {
+  it('are counted without expanding them, and each is expanded once, when it is read', () => {
+    const asked: string[] = [];
+    const lists = expandPlan(compact, (start) => {
+      asked.push(String(start));
+      return [];
+    });
+    const table = createPlanTable({ sequential: lists });
+    expect([table.dayCount('sequential', '4y'), table.dayCount('sequential', '3m'), table.hasDuration('sequential', '3m')]).toEqual([4, 2, true]);
+    expect([asked, table.readyDurations('sequential')]).toEqual([[], []]);
+    expect(table.dayList('sequential', '3m')).toBe(table.dayList('sequential', '3m'));
+    expect([asked.length, table.readyDurations('sequential')]).toEqual([3, ['3m']]);
   });
 });
 

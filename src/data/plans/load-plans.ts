@@ -1,6 +1,6 @@
 // Turns the generated plan files into the day lists the app reads.
 // Part of the start-up path on a phone: one pass over the sections, no lookups beyond locationsOf.
-import { durationKeys, planKeys, urlCode, type DayList, type PlanLists, type SectionEntry } from '../plan-types.ts';
+import { durationKeys, lazyLists, planKeys, urlCode, type DayList, type LazyLists, type PlanLists, type SectionEntry } from '../plan-types.ts';
 
 /** [bookIndex, startIndex, endIndex, ref, event keys] */
 export type CompactSection = [number, number, number, string, string[]];
@@ -48,14 +48,23 @@ export function expandPlan(compact: CompactPlan, locationsOf: LocationsOf): Reco
     );
   // a reader needs one or two of the fifteen lists: each is expanded when it is first read
   const lists: Record<string, DayList> = {};
+  const lazy: LazyLists = { counts: {}, expanded: new Set() };
   for (const duration of Object.keys(compact.durations)) {
     let list: DayList | undefined;
+    lazy.counts[duration] = compact.durations[duration].length;
     Object.defineProperty(lists, duration, {
       enumerable: true,
       configurable: true,
-      get: () => (list ??= expand(duration)),
+      get: () => {
+        if (!list) {
+          list = expand(duration);
+          lazy.expanded.add(duration);
+        }
+        return list;
+      },
     });
   }
+  lazyLists.set(lists, lazy);
   return lists;
 }
 
@@ -66,6 +75,8 @@ function inDurationOrder(lists: Record<string, DayList>): Record<string, DayList
     const descriptor = Object.getOwnPropertyDescriptor(lists, duration);
     if (descriptor) Object.defineProperty(ordered, duration, descriptor); // keeps a list unexpanded
   }
+  const lazy = lazyLists.get(lists);
+  if (lazy) lazyLists.set(ordered, lazy);
   return ordered;
 }
 
