@@ -1,5 +1,5 @@
 // Reads the words of every verse from the per-verse statistics, checked against the versification.
-import type { Book } from '../plans/bible.ts';
+import { statColumns, type Book } from '../plans/bible.ts';
 
 /** Words of each verse: book → chapter → verse, all counted from 0. */
 export type VerseWords = number[][][];
@@ -10,13 +10,7 @@ export type VerseWords = number[][][];
  */
 export function parseVerseWords(books: Book[], verseStatsTsv: string): VerseWords {
   const lines = verseStatsTsv.split('\n');
-  const header = lines[0].split('\t');
-  const column = (name: string) => {
-    const at = header.indexOf(name);
-    if (at < 0) throw new Error(`verse statistics: no column "${name}"`);
-    return at;
-  };
-  const [osisAt, chapterAt, verseAt, wordsAt, titleAt] = ['osis', 'chapter', 'verse', 'words', 'title_words'].map(column);
+  const [osisAt, chapterAt, verseAt, wordsAt, titleAt] = statColumns(lines[0], ['osis', 'chapter', 'verse', 'words', 'title_words']);
   const byOsis = new Map(books.map((book) => [book.osis, book]));
   const words: (number | undefined)[][][] = books.map((book) => book.verseCounts.map((count) => new Array<number | undefined>(count).fill(undefined)));
   const count = (text: string | undefined, where: string) => {

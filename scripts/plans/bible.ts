@@ -23,6 +23,16 @@ interface VersificationFile {
   books: { index: number; osis: string; name: string; chapters: number[] }[];
 }
 
+/** Positions of the named columns in the header line of the per-verse statistics; a missing one stops the build. */
+export function statColumns(headerLine: string, names: string[]): number[] {
+  const header = headerLine.replace(/\r$/, '').split('\t');
+  return names.map((name) => {
+    const at = header.indexOf(name);
+    if (at < 0) throw new Error(`verse statistics: no column "${name}"`);
+    return at;
+  });
+}
+
 /** Builds the measured Bible from the versification JSON and the per-verse statistics TSV. */
 export function parseBible(versificationJson: string, verseStatsTsv: string): Bible {
   const file = JSON.parse(versificationJson) as VersificationFile;
@@ -33,13 +43,7 @@ export function parseBible(versificationJson: string, verseStatsTsv: string): Bi
   const bookByOsis = new Map(books.map((book) => [book.osis, book]));
   const chars = new Map<number, number>();
   const lines = verseStatsTsv.split('\n');
-  const header = lines[0].split('\t');
-  const column = (name: string) => {
-    const at = header.indexOf(name);
-    if (at < 0) throw new Error(`verse statistics: no column "${name}"`);
-    return at;
-  };
-  const [osisAt, chapterAt, verseAt, charsAt, titleAt] = ['osis', 'chapter', 'verse', 'chars', 'title_chars'].map(column);
+  const [osisAt, chapterAt, verseAt, charsAt, titleAt] = statColumns(lines[0], ['osis', 'chapter', 'verse', 'chars', 'title_chars']);
   for (let lineNumber = 1; lineNumber < lines.length; lineNumber++) {
     const line = lines[lineNumber];
     if (line.trim() === '') continue;
