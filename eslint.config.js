@@ -10,7 +10,7 @@ export default tseslint.config(
       globals: {
         window: 'readonly', document: 'readonly', console: 'readonly', process: 'readonly',
         setTimeout: 'readonly', clearTimeout: 'readonly', URL: 'readonly', navigator: 'readonly',
-        localStorage: 'readonly', fetch: 'readonly', self: 'readonly', caches: 'readonly',
+        localStorage: 'readonly', fetch: 'readonly', self: 'readonly', caches: 'readonly', Request: 'readonly',
       },
     },
     rules: {

@@ -5,7 +5,8 @@ const cacheName = `quorvel-${VERSION}`;
 
 self.addEventListener('install', (event) => {
   // a new version waits until the app is next started, so a running page keeps its own files
-  event.waitUntil(caches.open(cacheName).then((cache) => cache.addAll(PRECACHE)));
+  // past any HTTP cache, so a new version never keeps a stale file of the old one
+  event.waitUntil(caches.open(cacheName).then((cache) => cache.addAll(PRECACHE.map((url) => new Request(url, { cache: 'reload' })))));
 });
 
 self.addEventListener('activate', (event) => {
