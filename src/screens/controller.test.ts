@@ -194,5 +194,12 @@ describe('dropdown menus', () => {
     document.getElementById('entry')!.click();
     expect(entry).toHaveBeenCalledTimes(1);
     expect(menu.classList.contains('open')).toBe(false);
+
+    // Escape closes it too, and the next click outside is an ordinary click
+    toggle.click();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(menu.classList.contains('open')).toBe(false);
+    document.getElementById('elsewhere')!.click();
+    expect(elsewhere).toHaveBeenCalledTimes(1);
   });
 });

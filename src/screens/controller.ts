@@ -14,6 +14,8 @@ export interface ToolButton {
   id: string;
   icon?: string;
   text?: string;
+  /** What assistive technology says for an icon button, in the current language. */
+  label?: () => string;
   select?: () => { header: string; list?: Array<{ key: string; value: string }>; text?: string };
   /** A plain button's action; for a menu button, run with the clicked entry. */
   handler: (event: Event, entry?: HTMLElement) => void;
@@ -317,7 +319,7 @@ export class PageController {
         const dropdown = this.h(`div.my-dropdown-menu.my-dropdown-menu-right#dropdown${record.id}`, { role: 'menu' }, this.h('div.my-dropdown-header', menu.header), entries);
         tools.appendChild(this.h('div.tool-menu', button, dropdown));
       } else {
-        const label = record.icon ? { 'aria-label': record.id } : {};
+        const label = record.icon ? { 'aria-label': record.label?.() || record.id } : {};
         tools.appendChild(this.h(`button.tool-button.btn#${record.id}`, { type: 'button', ontouchstart: record.handler, onclick: record.handler, ...label }, glyph ?? record.text ?? ''));
       }
     }

@@ -13,18 +13,25 @@ export function dropdownHandler(event: Event): void {
   const menu = toggle?.parentElement?.querySelector('.my-dropdown-menu');
   if (!menu) return;
   const doc = menu.ownerDocument;
-  doc.addEventListener(
-    'click',
-    (next) => {
-      const target = next.target as Node | null;
-      if (!(target && menu.contains(target)) && isVisible(menu)) {
-        next.preventDefault();
-        next.stopPropagation();
-      }
-      menu.classList.remove('open');
-    },
-    { capture: true, once: true },
-  );
+  const onClick = (next: Event) => {
+    doc.removeEventListener('keydown', onKey, true);
+    const target = next.target as Node | null;
+    if (!(target && menu.contains(target)) && isVisible(menu)) {
+      next.preventDefault();
+      next.stopPropagation();
+    }
+    menu.classList.remove('open');
+  };
+  // Escape closes the menu as a click outside would, without a click to swallow afterwards
+  const onKey = (key: Event) => {
+    if ((key as KeyboardEvent).key !== 'Escape') return;
+    doc.removeEventListener('keydown', onKey, true);
+    doc.removeEventListener('click', onClick, true);
+    menu.classList.remove('open');
+    toggle?.focus();
+  };
+  doc.addEventListener('click', onClick, { capture: true, once: true });
+  if (!menu.classList.contains('open')) doc.addEventListener('keydown', onKey, true);
   menu.classList.toggle('open');
   event.preventDefault();
   event.stopPropagation();

@@ -38,7 +38,8 @@ describe('calendar export', () => {
       const start = event.startDate;
       return {
         day,
-        date: new Date(start.year, start.month - 1, start.day).toDateString(),
+        // as the tick box names its day
+        date: new Intl.DateTimeFormat('en', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).format(new Date(start.year, start.month - 1, start.day)),
         title: event.summary,
         trigger: String(component.getFirstSubcomponent('valarm')?.getFirstPropertyValue('trigger')),
       };

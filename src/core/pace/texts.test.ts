@@ -5,6 +5,7 @@ import { paceTexts } from './texts.ts';
 const i18n = fixtureI18n({
   en: { ...englishFixture, pace: { ahead: '{days} ahead', behind: '{days} behind', onTime: 'On time', perDay: '{minutes} a day', dayOne: '{n} day', dayOther: '{n} days', minutesShort: '{n} min' } },
   de: { pace: { ahead: '{days} voraus', behind: '{days} im Rückstand', onTime: 'Im Zeitplan' } },
+  ru: { pace: { endBecomes: 'Новая дата окончания: {date}.', untilDate: '{minutes} до {date}' } },
   cs: { pace: { behind: '{days} pozadu' } },
   // a language the platform cannot count in: the table's own words
   xq: { pace: { behind: 'behind by {days}', dayOne: '{n} dayo', dayOther: '{n} dayos', minutesShort: '{n} mi' } },
@@ -37,5 +38,13 @@ describe('pace texts', () => {
     i18n.setLanguage('en');
     expect(texts.text('perDay', { minutes: texts.minutes(14) })).toBe('≈\u00a014 min a day');
     expect(texts.text('unknownKey', { n: 1 })).toBe('');
+  });
+
+  it('ends a sentence once when the value before its full stop ends in one (a Russian date)', () => {
+    i18n.setLanguage('ru');
+    const date = texts.date(new Date(2027, 11, 20));
+    expect(date).toBe('20 декабря 2027 г.');
+    expect(texts.text('endBecomes', { date })).toBe('Новая дата окончания: 20 декабря 2027 г.');
+    expect(texts.text('untilDate', { minutes: '≈ 5 мин.', date: '1.' })).toBe('≈ 5 мин. до 1.');
   });
 });

@@ -58,8 +58,13 @@ export function paceTexts(i18n: I18n): PaceTexts {
   const lang = () => (supported(i18n.getLanguage()) ? i18n.getLanguage() : 'en');
   // where the platform cannot count in the interface language, the table's own words do
   const own = () => !supported(i18n.getLanguage());
+  // a sentence that ends in a value that ends in a full stop itself (a Russian or Hungarian date) gets one stop
   const fill = (template: string, values: Record<string, string | number>) =>
-    template.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
+    template.replace(/\{(\w+)\}(\.?)/g, (whole, name: string, stop: string) => {
+      if (!(name in values)) return whole;
+      const value = String(values[name]);
+      return value + (stop && value.endsWith('.') ? '' : stop);
+    });
   const texts: PaceTexts = {
     text: (key, values = {}) => fill(i18n.text('pace', key, defaults[key] ?? ''), values),
     minutes: (minutes) =>

@@ -51,6 +51,7 @@ export function buildDayList(config: DayListConfig): BuiltList {
   const cellClass = config.chronological ? wideCell : regularCell;
   const months = startDate ? formatterFor(config.locale, { month: 'long' }) : undefined;
   const weekdays = startDate ? formatterFor(config.locale, { weekday: 'short' }) : undefined;
+  const longDate = startDate ? formatterFor(config.locale, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }) : undefined;
   const era = { ce: config.symbol('C.E.'), bce: config.symbol('B.C.E.') };
   const built: BuiltList = { nodes: [], cells: [], boxes: [] };
 
@@ -74,9 +75,10 @@ export function buildDayList(config: DayListConfig): BuiltList {
 
   function sectionEntry(entry: SectionEntry): HTMLElement {
     const { section } = entry;
-    const title = section.ref ? `${bookName(section.bookIndex)} ${section.ref}` : bookName(section.bookIndex);
+    // the link's text is the section title; its chapters and verses never break over two lines
+    const title = section.ref ? [`${bookName(section.bookIndex)} `, h('span.ref', section.ref)] : [bookName(section.bookIndex)];
     return h('div.section-entry',
-      h('a.section-link', { href: config.finderLink(section), target: '_blank', rel: 'noopener', onclick: config.onLinkClick }, title),
+      h('a.section-link', { href: config.finderLink(section), target: '_blank', rel: 'noopener', onclick: config.onLinkClick }, ...title),
       config.showEvents ? entry.events.map(eventLine) : null,
       config.showLocations && entry.locations.length > 0 ? locationLine(entry.locations) : null);
   }
@@ -98,7 +100,7 @@ export function buildDayList(config: DayListConfig): BuiltList {
     const box = h(`input.readIndex.tick-box#readCheckbox${n}`, {
       type: 'checkbox',
       'data-key': n,
-      'aria-label': date ? date.toDateString() : String(n),
+      'aria-label': date ? longDate!.format(date) : String(n),
       onchange: config.onDayToggle,
     }) as HTMLInputElement;
     const minutes = config.minutesOf?.(day);

@@ -87,6 +87,7 @@ export class ScheduleController {
         {
           id: 'todayButton',
           icon: 'today',
+          label: () => this.texts.text('today'),
           handler: (event) => {
             event.preventDefault();
             this.updateMarkers(true, false, true, true);
@@ -95,6 +96,7 @@ export class ScheduleController {
         {
           id: 'settingsButton',
           icon: 'settings',
+          label: () => this.controller.pageLabel('#settings'),
           handler: (event) => {
             event.preventDefault();
             this.controller.goPage('#settings');
