@@ -72,12 +72,18 @@ describe('backup and restore', () => {
     const old = await storedDataPage(reader);
     const code = (await old.page.textContent('#transferCode'))!.trim();
     expect(code.length).toBeLessThan(40);
+    // the phone's own code changes nothing it shows, and the preview says so
+    await old.page.fill('#transferCodeInput', code);
+    await old.page.click('#checkTransferCode');
+    await old.page.waitForSelector('#confirmImport');
+    expect(await old.page.textContent('#sameAsNow')).toBe('Nichts von dem, was hier steht, würde sich ändern.');
     await old.context.close();
 
     const fresh = await storedDataPage({ version: 7, language: 'fr', schedules: { sequential: {}, written: {}, chronological: {} }, currentSchedule: 'sequential' });
     await fresh.page.fill('#transferCodeInput', code);
     await fresh.page.click('#checkTransferCode');
     await fresh.page.waitForSelector('#confirmImport');
+    expect(await fresh.page.locator('#sameAsNow').count()).toBe(0);
     await fresh.page.click('#confirmImport');
     await fresh.page.waitForFunction(() => document.getElementById('backupStatus')?.textContent !== '');
     const record = JSON.parse((await stored(fresh.page))!);

@@ -27,8 +27,11 @@ export function buildImportPreview(config: PreviewConfig): HTMLElement {
   const onOff = (on: boolean) => text(on ? 'on' : 'off');
   const language = (key: string | undefined) => (key ? i18n.getLanguageName(key) : text('deviceLanguage'));
 
-  const row = (label: string, now: string, next: string) =>
-    h(`tr${now === next ? '' : '.changed'}`, h('th', { scope: 'row' }, label), h('td', now), h('td', next));
+  let changes = 0;
+  const row = (label: string, now: string, next: string) => {
+    if (now !== next) changes += 1;
+    return h(`tr${now === next ? '' : '.changed'}`, h('th', { scope: 'row' }, label), h('td', now), h('td', next));
+  };
 
   const planRows = (plan: string) => {
     const find = (summary: RecordSummary): PlanSummary | undefined => summary.plans.find((entry) => entry.plan === plan);
@@ -47,9 +50,7 @@ export function buildImportPreview(config: PreviewConfig): HTMLElement {
     ];
   };
 
-  return h('div.import-preview#importSummary',
-    h('h6.section-heading', text('previewTitle')),
-    h('table.table.table-sm.preview-table',
+  const table = h('table.table.table-sm.preview-table',
       h('thead', h('tr', h('th', { scope: 'col' }, ''), h('th', { scope: 'col' }, text('now')), h('th', { scope: 'col' }, text('after')))),
       h('tbody',
         after.plans.map((entry) => planRows(entry.plan)),
@@ -59,7 +60,12 @@ export function buildImportPreview(config: PreviewConfig): HTMLElement {
         row(i18n.text('showEvents', 'label', 'Show Events'), onOff(before.showEvents), onOff(after.showEvents)),
         row(i18n.text('showLocations', 'label', 'Show Locations'), onOff(before.showLocations), onOff(after.showLocations)),
         row(text('language'), language(before.language), language(after.language)),
-        row(text('readingLanguage'), language(before.readingLanguage ?? before.language), language(after.readingLanguage ?? after.language)))),
+        row(text('readingLanguage'), language(before.readingLanguage ?? before.language), language(after.readingLanguage ?? after.language))));
+  return h('div.import-preview#importSummary',
+    h('h6.section-heading', text('previewTitle')),
+    // a backup of the present state changes nothing the reader can see: say so before the choice
+    changes === 0 ? h('p.same-as-now#sameAsNow', text('sameAsNow')) : null,
+    table,
     h('div.backup-actions',
       h('button.btn.btn-primary#confirmImport', { type: 'button', onclick: config.onConfirmClick }, text('confirm')),
       h('button.btn.btn-outline-secondary#cancelImport', { type: 'button', onclick: config.onCancelClick }, text('cancel'))));
