@@ -11,6 +11,8 @@ export default defineConfig({
     preloadPlugin([/src\/data\/plans\/(load-plans\.ts|\w+\.json)$/, /src\/data\/(place-mentions|events|locations)\.(ts|json)$/, /src\/data\/pace\/[\w-]+\.(ts|json)$/]),
     precachePlugin('src/pwa/service-worker.js'),
   ],
+  // the tables are large: JSON.parse reads them faster than the same data written as script
+  json: { stringify: true },
   css: {
     preprocessorOptions: {
       // the style kit's sources use older Sass forms; its warnings are not ours to fix
