@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { urlCode, type DayList, type SectionEntry } from '../../src/data/plan-types.ts';
 import { rules } from './event-rules.ts';
+import { runRules } from './rules.ts';
 import type { CheckedTables } from './rule.ts';
 
 function entry(startIndex: number, endIndex: number, events: string[]): SectionEntry {
@@ -32,13 +33,8 @@ const good = tables([
   [entry(5029001, 5031029, ['1473 B.C.E.-b']), entry(19090001, 19090017, [])],
 ]);
 
-function reports(ruleName: string, checked: CheckedTables): string[] {
-  const rule = rules.find((candidate) => candidate.name === ruleName);
-  if (!rule) throw new Error(`no rule ${ruleName}`);
-  const messages: string[] = [];
-  rule.check(checked, (message) => messages.push(message));
-  return messages;
-}
+const reports = (ruleName: string, checked: CheckedTables): string[] =>
+  runRules(checked, rules.filter((rule) => rule.name === ruleName)).map((fault) => fault.message);
 
 const failing: [string, CheckedTables, string][] = [
   ['event-keys-well-formed', tables([], [...tableKeys, '1513 BCE']), '"1513 BCE" is not an event key'],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { rules } from './location-rules.ts';
+import { runRules } from './rules.ts';
 import type { CheckedTables, LocationRecord } from './rule.ts';
 
 /** Tables with one plan list of one day and one section naming the given places. */
@@ -26,13 +27,8 @@ const good = tables(['Beth-shemesh [Judah]', 'Bethel (Luz)', 'Dan (Laish) [city]
   'Ain (Ashan) [Simeon/Levi]': record('Ain', '(Ashan) [Simeon/Levi]', '15 E5, H3'),
 });
 
-function reports(ruleName: string, checked: CheckedTables): string[] {
-  const rule = rules.find((candidate) => candidate.name === ruleName);
-  if (!rule) throw new Error(`no rule ${ruleName}`);
-  const messages: string[] = [];
-  rule.check(checked, (message) => messages.push(message));
-  return messages;
-}
+const reports = (ruleName: string, checked: CheckedTables): string[] =>
+  runRules(checked, rules.filter((rule) => rule.name === ruleName)).map((fault) => fault.message);
 
 describe('location rules', () => {
   it('each has a name, a description and a failing fixture below', () => {

@@ -94,8 +94,8 @@ export function chapterEquivalents(line: SourceLine, book: SourceBook): number {
 }
 
 /** Lines joined with "+" are read on one day: the group is the smallest unit a day is made of. */
-export function groupsOf(lines: SourceLine[]): SourceLine[][] {
-  const groups: SourceLine[][] = [];
+export function groupsOf<Line extends { joined: boolean }>(lines: Line[]): Line[][] {
+  const groups: Line[][] = [];
   for (const line of lines) {
     if (line.joined && groups.length > 0) groups[groups.length - 1].push(line);
     else groups.push([line]);

@@ -1,6 +1,7 @@
 // Day lists of the chronological plan, from the passages of data-src/chronological.tsv in reading order.
 import { verseIndex, type DurationKey } from '../../src/data/plan-types.ts';
 import type { Bible } from './bible.ts';
+import { groupsOf } from '../chronological/source.ts';
 import { spaced, type CompactDay } from './compact.ts';
 import { bestHalvingCut, partitionFixedCount } from './partition.ts';
 import { chronologicalRef, mergeContinuing, nextVerse, passageChars, type Passage, type VersePart } from './passages.ts';
@@ -89,14 +90,7 @@ function coverageFaults(bible: Bible, lines: ChronologicalLine[]): string[] {
 }
 
 /** Lines joined with "+" stay on one day: each group is the smallest unit a day is made of. */
-export function groupLines(lines: ChronologicalLine[]): ChronologicalLine[][] {
-  const groups: ChronologicalLine[][] = [];
-  for (const line of lines) {
-    if (line.joined && groups.length > 0) groups[groups.length - 1].push(line);
-    else groups.push([line]);
-  }
-  return groups;
-}
+export const groupLines = (lines: ChronologicalLine[]): ChronologicalLine[][] => groupsOf(lines);
 
 const charsOf = (passages: Passage[]) => passages.reduce((sum, passage) => sum + passage.chars, 0);
 

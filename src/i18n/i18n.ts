@@ -48,6 +48,18 @@ function member(container: unknown, key: string): unknown {
   return undefined;
 }
 
+/**
+ * A text with its {name} placeholders filled in; a placeholder without a value stays as written. A sentence
+ * that ends in a value that ends in a full stop itself (a Russian or Hungarian date) gets one stop.
+ */
+export function fillText(template: string, values: Record<string, string | number>): string {
+  return template.replace(/\{(\w+)\}(\.?)/g, (whole, name: string, stop: string) => {
+    if (!own(values, name)) return whole;
+    const value = String(values[name]);
+    return value + (stop && value.endsWith('.') ? '' : stop);
+  });
+}
+
 export function createI18n(translations: TranslationSource, names: LanguageNames): I18n {
   let current = 'en';
   const english = () => translations.entry('en') ?? {};

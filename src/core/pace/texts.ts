@@ -1,6 +1,6 @@
 // The texts of reading times and standings, in the interface language: words from the "pace" group,
 // numbers, units, percentages and dates from the platform's own formatters.
-import type { I18n } from '../../i18n/i18n.ts';
+import { fillText, type I18n } from '../../i18n/i18n.ts';
 
 /** English wording, used where the table has no text (the table's English entry says the same). */
 const defaults: Record<string, string> = {
@@ -58,15 +58,8 @@ export function paceTexts(i18n: I18n): PaceTexts {
   const lang = () => (supported(i18n.getLanguage()) ? i18n.getLanguage() : 'en');
   // where the platform cannot count in the interface language, the table's own words do
   const own = () => !supported(i18n.getLanguage());
-  // a sentence that ends in a value that ends in a full stop itself (a Russian or Hungarian date) gets one stop
-  const fill = (template: string, values: Record<string, string | number>) =>
-    template.replace(/\{(\w+)\}(\.?)/g, (whole, name: string, stop: string) => {
-      if (!(name in values)) return whole;
-      const value = String(values[name]);
-      return value + (stop && value.endsWith('.') ? '' : stop);
-    });
   const texts: PaceTexts = {
-    text: (key, values = {}) => fill(i18n.text('pace', key, defaults[key] ?? ''), values),
+    text: (key, values = {}) => fillText(i18n.text('pace', key, defaults[key] ?? ''), values),
     minutes: (minutes) =>
       `≈\u00a0${own() ? texts.text('minutesShort', { n: minutes }) : formatter(lang(), 'minutes', () => new Intl.NumberFormat(lang(), { style: 'unit', unit: 'minute', unitDisplay: 'short' })).format(minutes)}`,
     days: (days) =>

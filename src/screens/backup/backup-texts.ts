@@ -1,12 +1,11 @@
 // The texts of the backup features, with their {name} placeholders filled in.
 import type { BackupProblem } from '../../core/backup/problems.ts';
-import type { I18n } from '../../i18n/i18n.ts';
+import { fillText, type I18n } from '../../i18n/i18n.ts';
 
 export type TextParams = Record<string, string | number>;
 
 export function backupText(i18n: I18n, key: string, params: TextParams = {}): string {
-  return i18n.text('backup', key, key).replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.prototype.hasOwnProperty.call(params, name) ? String(params[name]) : whole);
+  return fillText(i18n.text('backup', key, key), params);
 }
 
 const kindKeys = { text: 'kindText', number: 'kindNumber', yesNo: 'kindYesNo', object: 'kindObject' } as const;
