@@ -1,4 +1,5 @@
-// Builds the day cards of one plan's day list. DOM-building only: no model writes, no listeners but the given ones.
+// Builds the day cards of one plan's day list. DOM-building only: no model writes and no listeners; the
+// list's row listens for its links and boxes.
 import { addDays } from '../../core/dates.ts';
 import type { Builder } from '../../core/element.ts';
 import type { EventRecord, LocationRecord } from '../../core/model.ts';
@@ -23,8 +24,6 @@ export interface DayListConfig {
   symbol(key: string): string;
   getLocation(key: string): LocationRecord;
   locationName(key: string): string;
-  onLinkClick(event: Event): void;
-  onDayToggle(event: Event): void;
   /** The estimated reading time of a day ("≈ 9 min"), shown small under its date. */
   minutesOf?(day: SectionEntry[]): string | undefined;
 }
@@ -46,6 +45,21 @@ function formatterFor(locale: string, options: Intl.DateTimeFormatOptions): Intl
   return new Intl.DateTimeFormat(supported.length ? supported : ['en'], options);
 }
 
+/** The parts of a card that every day repeats, built once per list and cloned for each day. */
+function prototypes(h: Builder, cellClass: string) {
+  const box = h('input.readIndex.tick-box#x', { type: 'checkbox', 'data-key': '', 'aria-label': '' });
+  const dated = h('div.day-date.small', h('span.day-of-month', ''), h('br'), h('span.weekday', ''));
+  const numbered = h('div.day-date.small', h('span.day-number', ''));
+  const aside = h('div.day-aside', h('div.day-minutes', ''));
+  const card = h('div.card.day-card.shadow-sm#x', h('div.day-card-body', h('div.day-content')));
+  const cell = h(`div.day-cell.${cellClass}`);
+  const link = h('a.section-link', { href: '', target: '_blank', rel: 'noopener' });
+  const placeholder = h('div.placeholder-wrapper', h('div.readIndex.day-placeholder#x', { hidden: true }));
+  return { box, dated, numbered, aside, card, cell, link, placeholder };
+}
+
+const copy = <T extends Node>(node: T): T => node.cloneNode(true) as T;
+
 export function buildDayList(config: DayListConfig): BuiltList {
   const { h, days, startDate } = config;
   const cellClass = config.chronological ? wideCell : regularCell;
@@ -54,6 +68,7 @@ export function buildDayList(config: DayListConfig): BuiltList {
   const longDate = startDate ? formatterFor(config.locale, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }) : undefined;
   const era = { ce: config.symbol('C.E.'), bce: config.symbol('B.C.E.') };
   const built: BuiltList = { nodes: [], cells: [], boxes: [] };
+  const made = prototypes(h, cellClass);
 
   const bookName = (index: number) =>
     config.books?.[index]?.standardSingularBookName ?? config.fallbackBooks?.[index]?.standardSingularBookName ?? `${index + 1}`;
@@ -68,21 +83,40 @@ export function buildDayList(config: DayListConfig): BuiltList {
       text?.ref ? ` (${text.ref})` : null);
   }
 
+  // the same verse ranges come back in every list of a plan: one line per distinct set of places
+  const locationLines = new Map<string[], HTMLElement>();
   function locationLine(keys: string[]): HTMLElement {
-    const items = keys.map((key) => `${config.locationName(key)} ${config.getLocation(key).refs ?? ''}`);
-    return h('div.location-line.small', h('i.material-icons.location-icon', { 'aria-hidden': 'true' }, 'place'), items.join(' — '));
+    let line = locationLines.get(keys);
+    if (!line) {
+      const items = keys.map((key) => `${config.locationName(key)} ${config.getLocation(key).refs ?? ''}`);
+      line = h('div.location-line.small', h('i.material-icons.location-icon', { 'aria-hidden': 'true' }, 'place'), items.join(' — '));
+      locationLines.set(keys, line);
+    }
+    return copy(line);
   }
 
   function sectionEntry(entry: SectionEntry): HTMLElement {
     const { section } = entry;
+    const block = doc.createElement('div');
+    block.className = 'section-entry';
+    const link = copy(made.link);
+    link.setAttribute('href', config.finderLink(section));
     // the link's text is the section title; its chapters and verses never break over two lines
-    const title = section.ref ? [`${bookName(section.bookIndex)} `, h('span.ref', section.ref)] : [bookName(section.bookIndex)];
-    return h('div.section-entry',
-      h('a.section-link', { href: config.finderLink(section), target: '_blank', rel: 'noopener', onclick: config.onLinkClick }, ...title),
-      config.showEvents ? entry.events.map(eventLine) : null,
-      config.showLocations && entry.locations.length > 0 ? locationLine(entry.locations) : null);
+    if (section.ref) {
+      const ref = doc.createElement('span');
+      ref.className = 'ref';
+      ref.textContent = section.ref;
+      link.append(`${bookName(section.bookIndex)} `, ref);
+    } else {
+      link.textContent = bookName(section.bookIndex);
+    }
+    block.appendChild(link);
+    if (config.showEvents) for (const key of entry.events) block.appendChild(eventLine(key));
+    if (config.showLocations && entry.locations.length > 0) block.appendChild(locationLine(entry.locations));
+    return block;
   }
 
+  const doc = made.card.ownerDocument;
   days.forEach((day, i) => {
     const n = i + 1;
     const date = startDate ? addDays(startDate, i) : undefined;
@@ -90,28 +124,44 @@ export function buildDayList(config: DayListConfig): BuiltList {
       built.nodes.push(h('h5.month-heading.col-12', `${months!.format(date)} ${date.getFullYear()}`));
     }
     if (!day) {
-      const placeholder = h(`div.readIndex.day-placeholder#section${n}`, { hidden: true }) as HTMLInputElement;
-      const wrapper = h('div.placeholder-wrapper', placeholder);
+      const wrapper = copy(made.placeholder);
+      const placeholder = wrapper.firstChild as HTMLInputElement;
+      placeholder.id = `section${n}`;
       built.nodes.push(wrapper);
       built.cells.push(wrapper);
       built.boxes.push(placeholder);
       return;
     }
-    const box = h(`input.readIndex.tick-box#readCheckbox${n}`, {
-      type: 'checkbox',
-      'data-key': n,
-      'aria-label': date ? longDate!.format(date) : String(n),
-      onchange: config.onDayToggle,
-    }) as HTMLInputElement;
+    const box = copy(made.box) as HTMLInputElement;
+    box.id = `readCheckbox${n}`;
+    box.setAttribute('data-key', String(n));
+    box.setAttribute('aria-label', date ? longDate!.format(date) : String(n));
+    let dateOnly: HTMLElement;
+    if (date) {
+      dateOnly = copy(made.dated);
+      dateOnly.firstChild!.textContent = String(date.getDate());
+      dateOnly.lastChild!.textContent = weekdays!.format(date);
+    } else {
+      dateOnly = copy(made.numbered);
+      dateOnly.firstChild!.textContent = String(n);
+    }
     const minutes = config.minutesOf?.(day);
-    const dateOnly = date
-      ? h('div.day-date.small', h('span.day-of-month', date.getDate()), h('br'), h('span.weekday', weekdays!.format(date)))
-      : h('div.day-date.small', h('span.day-number', n));
-    // the estimate stands under the date, outside the date's own element
-    const dateColumn = minutes ? h('div.day-aside', dateOnly, h('div.day-minutes', minutes)) : dateOnly;
-    const card = h(`div.card.day-card.shadow-sm#section${n}`,
-      h('div.day-card-body', dateColumn, h('div.day-content', box, day.map(sectionEntry))));
-    const cell = h(`div.day-cell.${cellClass}`, card);
+    let dateColumn = dateOnly;
+    if (minutes) {
+      // the estimate stands under the date, outside the date's own element
+      dateColumn = copy(made.aside);
+      dateColumn.firstChild!.textContent = minutes;
+      dateColumn.insertBefore(dateOnly, dateColumn.firstChild);
+    }
+    const card = copy(made.card);
+    card.id = `section${n}`;
+    const body = card.firstChild!;
+    const content = body.firstChild!;
+    body.insertBefore(dateColumn, content);
+    content.appendChild(box);
+    for (const entry of day) content.appendChild(sectionEntry(entry));
+    const cell = copy(made.cell);
+    cell.appendChild(card);
     built.nodes.push(cell);
     built.cells.push(cell);
     built.boxes.push(box);

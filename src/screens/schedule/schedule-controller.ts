@@ -151,8 +151,6 @@ export class ScheduleController {
       symbol: (key) => i18n.text('symbols', key, key),
       getLocation: (key) => model.getLocation(key),
       locationName: (key) => i18n.text('locations', key, key),
-      onLinkClick: this.controller.inAppBrowserHandler,
-      onDayToggle: this.onDayToggle,
       minutesOf: this.config.readingTime ? (day) => this.texts.minutes(this.config.readingTime!.minutesOfDay(day)) : undefined,
     });
     this.lists.set(plan, built);
@@ -190,7 +188,8 @@ export class ScheduleController {
     if (keepList) {
       for (const marker of this.markers) marker.remove();
     } else {
-      const row = this.h('div.row.day-list');
+      // one listener each for every link and box of the list
+      const row = this.h('div.row.day-list', { onchange: this.onDayToggle, onclick: this.onLinkClick });
       row.append(...list.nodes);
       page.replaceChildren(row);
     }
@@ -226,8 +225,14 @@ export class ScheduleController {
     for (const cell of this.laidOut) cell.classList.add('laid-out');
   }
 
+  private readonly onLinkClick = (event: Event): void => {
+    const link = (event.target as Element).closest?.('a.section-link');
+    if (link) this.controller.inAppBrowserHandler(event, link as HTMLAnchorElement);
+  };
+
   private readonly onDayToggle = (event: Event): void => {
     const box = event.target as HTMLInputElement;
+    if (!box.classList.contains('readIndex')) return;
     const day = box.getAttribute('data-key') ?? '';
     const ticked = box.checked;
     // whatever the answer, the box ends showing what the model holds
