@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { generatedBanner, projectRoot } from '../build-data.ts';
 import { loadBible } from '../plans/bible.ts';
 import { parseVerseWords, type VerseWords } from './verse-words.ts';
+import { interfaceLanguages, unitTextsFile, unitTextsFileText } from './unit-texts.ts';
 
 export const verseWordsFile = 'src/data/pace/verse-words.json';
 
@@ -17,5 +18,8 @@ export function verseWordsFileText(words: VerseWords): string {
 export function build(): Record<string, string> {
   const bible = loadBible(projectRoot);
   const stats = readFileSync(resolve(projectRoot, 'data-src/versification/kjv-verse-stats.tsv'), 'utf8');
-  return { [verseWordsFile]: verseWordsFileText(parseVerseWords(bible.books, stats)) };
+  return {
+    [verseWordsFile]: verseWordsFileText(parseVerseWords(bible.books, stats)),
+    [unitTextsFile]: unitTextsFileText(interfaceLanguages()),
+  };
 }

@@ -1,6 +1,14 @@
 // The texts of reading times and standings, in the interface language: words from the "pace" group,
 // numbers, units, percentages and dates from the platform's own formatters.
 import { fillText, type I18n } from '../../i18n/i18n.ts';
+import unitFile from '../../data/pace/unit-texts.json';
+
+type Unit = 'minute' | 'day';
+const unitOptions: Record<Unit, Intl.NumberFormatOptions> = {
+  minute: { style: 'unit', unit: 'minute', unitDisplay: 'short' },
+  day: { style: 'unit', unit: 'day', unitDisplay: 'long' },
+};
+const unitPatterns = (unitFile as { units: Record<string, Partial<Record<Unit, Partial<Record<string, string>>>>> }).units;
 
 /** English wording, used where the table has no text (the table's English entry says the same). */
 const defaults: Record<string, string> = {
@@ -41,6 +49,43 @@ function formatter<T extends Intl.NumberFormat | Intl.DateTimeFormat>(language: 
   return made;
 }
 
+// The platform's formatters take a long while to start: until the first screen stands, units are written
+// from the generated patterns, and each text so given is kept to be checked once the formatters run.
+const formatting = { started: false, given: new Map<string, { language: string; unit: Unit; n: number; text: string }>() };
+
+function patternText(language: string, unit: Unit, n: number): string | undefined {
+  if (formatting.started || !Number.isInteger(n) || n < 0 || n >= 1000) return undefined;
+  const forms = unitPatterns[language]?.[unit];
+  if (!forms) return undefined;
+  const pattern = forms[new Intl.PluralRules(language).select(n)] ?? forms.other;
+  if (pattern === undefined) return undefined;
+  const text = pattern.replace('{n}', String(n));
+  formatting.given.set(`${language}\u0000${unit}\u0000${n}`, { language, unit, n, text });
+  return text;
+}
+
+/** The platform's text for a number of a unit, or undefined where it cannot write the language. */
+function unitText(language: string, unit: Unit, n: number): string | undefined {
+  const early = patternText(language, unit, n);
+  if (early !== undefined) return early;
+  formatting.started = true;
+  if (!supported(language)) return undefined;
+  return formatter(language, unit, () => new Intl.NumberFormat(language, unitOptions[unit])).format(n);
+}
+
+/**
+ * Starts the platform's formatters, and tells whether a text shown before they ran differs from theirs
+ * (the page then wants drawing again). For the first idle moment after the first screen.
+ */
+export function startFormatting(language: string): boolean {
+  formatting.started = true;
+  const given = [...formatting.given.values()];
+  formatting.given.clear();
+  unitText(language, 'minute', 1);
+  unitText(language, 'day', 1);
+  return given.some((item) => unitText(item.language, item.unit, item.n) !== item.text);
+}
+
 export interface PaceTexts {
   text(key: string, values?: Record<string, string | number>): string;
   /** "≈ 9 min" */
@@ -56,16 +101,10 @@ export interface PaceTexts {
 
 export function paceTexts(i18n: I18n): PaceTexts {
   const lang = () => (supported(i18n.getLanguage()) ? i18n.getLanguage() : 'en');
-  // where the platform cannot count in the interface language, the table's own words do
-  const own = () => !supported(i18n.getLanguage());
   const texts: PaceTexts = {
     text: (key, values = {}) => fillText(i18n.text('pace', key, defaults[key] ?? ''), values),
-    minutes: (minutes) =>
-      `≈\u00a0${own() ? texts.text('minutesShort', { n: minutes }) : formatter(lang(), 'minutes', () => new Intl.NumberFormat(lang(), { style: 'unit', unit: 'minute', unitDisplay: 'short' })).format(minutes)}`,
-    days: (days) =>
-      own()
-        ? texts.text(days === 1 ? 'dayOne' : 'dayOther', { n: days })
-        : formatter(lang(), 'days', () => new Intl.NumberFormat(lang(), { style: 'unit', unit: 'day', unitDisplay: 'long' })).format(days),
+    minutes: (minutes) => `≈\u00a0${unitText(i18n.getLanguage(), 'minute', minutes) ?? texts.text('minutesShort', { n: minutes })}`,
+    days: (days) => unitText(i18n.getLanguage(), 'day', days) ?? texts.text(days === 1 ? 'dayOne' : 'dayOther', { n: days }),
     standing(difference) {
       if (difference > 0) return texts.text('ahead', { days: texts.days(difference) });
       if (difference < 0) return texts.text('behind', { days: texts.days(-difference) });

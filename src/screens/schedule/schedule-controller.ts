@@ -19,6 +19,8 @@ export interface ScheduleConfig {
   now?: () => Date;
   /** Reading-time estimates for the day cards and the duration menu; without it none are shown. */
   readingTime?: ReadingTime;
+  /** Told each time a list has been put into the page. */
+  onListShown?: () => void;
 }
 
 const dayLength = 86400000;
@@ -192,6 +194,7 @@ export class ScheduleController {
       const row = this.h('div.row.day-list', { onchange: this.onDayToggle, onclick: this.onLinkClick });
       row.append(...list.nodes);
       page.replaceChildren(row);
+      this.config.onListShown?.();
     }
     const [from, to] = shown === undefined ? [0, list.boxes.length] : [Math.min(shown, read), Math.max(shown, read)];
     for (let i = from; i < to; i++) list.boxes[i].checked = i + 1 <= read;
