@@ -46,8 +46,9 @@ const seed = (record: unknown) =>
 
 /** A reader some days into a plan, with an end date kept, so that a tick only moves markers. */
 function returning(plan: string, duration: string, readIndex: number, overlays: boolean): unknown {
-  const end = new Date();
-  end.setDate(end.getDate() + dayCount(plan, duration) - readIndex);
+  const today = new Date();
+  // the stored form of an end date: the local calendar date written as midnight UTC
+  const end = new Date(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate() + dayCount(plan, duration) - readIndex));
   return {
     version: 7,
     currentSchedule: plan,

@@ -49,7 +49,8 @@ function settle(controller: PageController): void {
   settled = true;
   if (startFormatting(i18n.getLanguage())) controller.renderPage();
 }
-const afterFirstFrame = (run: () => void) => win.requestAnimationFrame(() => win.setTimeout(run));
+const whenIdle = (run: () => void) => (win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 500 }) : win.setTimeout(run, 50));
+const afterFirstFrame = (run: () => void) => win.requestAnimationFrame(() => whenIdle(run));
 
 const app = createApp({
   win,

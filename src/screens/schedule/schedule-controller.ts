@@ -202,7 +202,7 @@ export class ScheduleController {
     const place = (id: string, classes: string, day: number, label: string) => {
       const cell = list.cells[day - 1];
       if (!cell?.parentNode) return undefined;
-      const marker = this.h(`div.marker.col-12${classes}#${id}`, { role: 'separator', 'aria-label': label }, this.h('span.marker-label', { 'aria-hidden': 'true' }, label));
+      const marker = this.marker(id, classes, label);
       cell.parentNode.insertBefore(marker, cell);
       this.markers.push(marker);
       return marker;
@@ -218,6 +218,21 @@ export class ScheduleController {
       this.layOutAround(list, toDue ? due : read);
       target?.scrollIntoView({ block: 'center' });
     }
+  }
+
+  private readonly madeMarkers = new Map<string, HTMLElement>();
+
+  /** A marker line, made once and then moved; only its label changes. */
+  private marker(id: string, classes: string, label: string): HTMLElement {
+    let marker = this.madeMarkers.get(id);
+    if (!marker) {
+      marker = this.h(`div.marker.col-12${classes}#${id}`, { role: 'separator', 'aria-label': label }, this.h('span.marker-label', { 'aria-hidden': 'true' }, label));
+      this.madeMarkers.set(id, marker);
+    } else if (marker.getAttribute('aria-label') !== label) {
+      marker.setAttribute('aria-label', label);
+      marker.firstChild!.textContent = label;
+    }
+    return marker;
   }
 
   private laidOut: HTMLElement[] = [];
@@ -236,17 +251,17 @@ export class ScheduleController {
   private readonly onDayToggle = (event: Event): void => {
     const box = event.target as HTMLInputElement;
     if (!box.classList.contains('readIndex')) return;
-    const day = box.getAttribute('data-key') ?? '';
+    const day = Number(box.getAttribute('data-key'));
     const ticked = box.checked;
     // whatever the answer, the box ends showing what the model holds
     const settle = () => {
-      box.checked = Number(day) <= this.model.getReadIndex();
+      box.checked = day <= this.model.getReadIndex();
     };
     const apply = () => {
       this.model.setReadIndex(day, ticked);
       settle();
     };
-    if (Math.abs(Number(day) - this.model.getReadIndex()) <= 5) {
+    if (Math.abs(day - this.model.getReadIndex()) <= 5) {
       apply();
       return;
     }
