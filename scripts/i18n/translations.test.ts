@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { LanguageEntry } from '../../src/i18n/i18n.ts';
 import { libraryOrigin } from '../../src/core/settings.ts';
-import { generatedBanner, projectRoot } from '../build-data.ts';
+import { generatedBanner, projectRoot } from '../lib/project.ts';
 import { build } from './build.ts';
 import { eventSourcePath, languageOrder, readFeatureTexts } from './source.ts';
 
