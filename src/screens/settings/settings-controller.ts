@@ -104,7 +104,7 @@ export class SettingsController {
     bindSwitch('showEvents', model.getShowEvents(), (on) => model.setShowEvents(on));
     bindSwitch('showLocations', model.getShowLocations(), (on) => model.setShowLocations(on));
 
-    const bindSource = (id: string, group: string, fallback: string) => {
+    const bindSource = (id: string, group: 'showEvents' | 'showLocations', fallback: string) => {
       const link = byId<HTMLAnchorElement>(id);
       if (!link) return;
       link.href = i18n.text(group, 'URL', fallback);
