@@ -10,7 +10,7 @@ import type { I18n } from '../../i18n/i18n.ts';
 import { copyText } from '../backup/save-file.ts';
 import type { PageController } from '../controller.ts';
 import { buildPrintView, printView } from './print-view.ts';
-import { togetherText } from './together-texts.ts';
+import { togetherText, type TogetherTextKey } from './together-texts.ts';
 import togetherTemplate from './together.html?url';
 import './together.css';
 
@@ -55,7 +55,7 @@ export class TogetherController {
     });
   }
 
-  private text(key: string, params?: Record<string, string | number>): string {
+  private text(key: TogetherTextKey, params?: Record<string, string | number>): string {
     return togetherText(this.config.i18n, key, params);
   }
 
