@@ -1,9 +1,7 @@
 // Builds src/data/pace/unit-texts.json: how each interface language writes "9 min" and "3 days", one
 // pattern per plural form, taken from the platform's own formatter. The app shows these while its own
 // formatter is still starting; once it runs, it checks them and redraws when one differs.
-import { readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { generatedBanner, projectRoot } from '../build-data.ts';
+import { generatedBanner } from '../lib/project.ts';
 
 export const unitTextsFile = 'src/data/pace/unit-texts.json';
 
@@ -39,11 +37,4 @@ export function unitTexts(languages: string[]): UnitTexts {
 
 export function unitTextsFileText(languages: string[]): string {
   return `${JSON.stringify({ generated: generatedBanner, units: unitTexts(languages) }, null, 2)}\n`;
-}
-
-/** The interface languages: one source file each under data-src/i18n/. */
-export function interfaceLanguages(root = projectRoot): string[] {
-  return readdirSync(resolve(root, 'data-src/i18n'))
-    .filter((name) => name.endsWith('.json'))
-    .map((name) => name.slice(0, -'.json'.length));
 }

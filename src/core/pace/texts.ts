@@ -1,6 +1,6 @@
 // The texts of reading times and standings, in the interface language: words from the "pace" group,
 // numbers, units, percentages and dates from the platform's own formatters.
-import { fillText, type I18n } from '../../i18n/i18n.ts';
+import { fillText, type I18n, type TextKey } from '../../i18n/i18n.ts';
 import unitFile from '../../data/pace/unit-texts.json';
 
 type Unit = 'minute' | 'day';
@@ -87,7 +87,7 @@ export function startFormatting(language: string): boolean {
 }
 
 export interface PaceTexts {
-  text(key: string, values?: Record<string, string | number>): string;
+  text(key: TextKey<'pace'>, values?: Record<string, string | number>): string;
   /** "≈ 9 min" */
   minutes(minutes: number): string;
   /** "3 days" */

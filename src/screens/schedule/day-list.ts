@@ -2,7 +2,7 @@
 // list's row listens for its links and boxes.
 import { addDays } from '../../core/dates.ts';
 import type { Builder } from '../../core/element.ts';
-import type { EventRecord, LocationRecord } from '../../core/model.ts';
+import type { EventRecord, LocationRecord } from '../../data/records.ts';
 import type { BookRecord } from '../../data/bible-languages.ts';
 import type { DayList, SectionEntry } from '../../data/plan-types.ts';
 import type { EventDescription } from '../../i18n/i18n.ts';
