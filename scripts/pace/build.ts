@@ -4,6 +4,7 @@ import { loadBible, verseStatsFile } from '../plans/bible.ts';
 import { parseVerseWords, type VerseWords } from './verse-words.ts';
 import { readInterfaceLanguages } from '../i18n/source.ts';
 import { unitTextsFile, unitTextsFileText } from './unit-texts.ts';
+import { dateTextsFile, dateTextsFileText } from './date-texts.ts';
 
 export const verseWordsFile = 'src/data/pace/verse-words.json';
 
@@ -19,5 +20,6 @@ export function build(): Record<string, string> {
   return {
     [verseWordsFile]: verseWordsFileText(parseVerseWords(loadBible().books, readSource(verseStatsFile))),
     [unitTextsFile]: unitTextsFileText(readInterfaceLanguages()),
+    [dateTextsFile]: dateTextsFileText(readInterfaceLanguages()),
   };
 }

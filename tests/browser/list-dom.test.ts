@@ -36,6 +36,8 @@ interface Case {
   /** Days since the plan started; with none, end dates are off. */
   started?: number;
   record?: Record<string, unknown>;
+  /** Lists put into the page by the start: a second when the web view writes dates otherwise than the table. */
+  lists?: number;
 }
 
 const cases: Case[] = [
@@ -44,6 +46,8 @@ const cases: Case[] = [
   { name: 'written 6m, no end dates', plan: 'written', duration: '6m', readIndex: 3, record: { withEndDate: false } },
   { name: 'written 2y, behind, Russian', plan: 'written', duration: '2y', readIndex: 4, started: 40, record: { language: 'ru' } },
   { name: 'chronological 4y, events and places', plan: 'chronological', duration: '4y', readIndex: 40, started: 45, record: { showEvents: true, showLocations: true } },
+  // this web view has no locale data for Ewe: the start shows the table's dates, then redraws with its own
+  { name: 'sequential 6m, Ewe', plan: 'sequential', duration: '6m', readIndex: 2, started: 5, record: { language: 'ee' }, lists: 2 },
   { name: 'chronological 1y, places only, French', plan: 'chronological', duration: '1y', readIndex: 0, started: 0, record: { showEvents: false, showLocations: true, language: 'fr' } },
 ];
 
@@ -60,12 +64,19 @@ async function open(item: Case): Promise<Page> {
   const record = { version: 7, currentSchedule: item.plan, schedules: { sequential: {}, written: {}, chronological: {}, [item.plan]: schedule }, ...item.record };
   const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin', locale: 'en-GB' });
   await context.addInitScript(seedOnce({ QuorvelModel: record }));
+  await context.addInitScript(countRows);
   await context.clock.setFixedTime(now);
   const page = await context.newPage();
   await openApp(page, harness.baseUrl);
   await page.waitForSelector('.day-card');
   return page;
 }
+
+/** Counts the lists put into the page: texts shown before the formatters started must not call for a second. */
+const countRows = `window.__rows = 0;
+  new MutationObserver((records) => {
+    for (const record of records) for (const node of record.addedNodes) if (node.classList && node.classList.contains('day-list')) window.__rows++;
+  }).observe(document, { subtree: true, childList: true });`;
 
 /** The list and the header as they stand once the page has settled. */
 async function snapshot(page: Page): Promise<string> {
@@ -93,6 +104,8 @@ describe('the schedule’s DOM stays as it was drawn', () => {
     const page = await open(item);
     try {
       check(item.name, await snapshot(page));
+      await page.waitForTimeout(600); // past the moment the formatters start
+      if (!update) expect(await page.evaluate(() => (window as unknown as { __rows: number }).__rows)).toBe(item.lists ?? 1);
       // one day forward, then back: only markers, boxes and badge move
       await tick(page, `readCheckbox${item.readIndex + 1}`);
       check(`${item.name}, ticked`, await snapshot(page));

@@ -2,6 +2,8 @@
 // numbers, units, percentages and dates from the platform's own formatters.
 import { fillText, type I18n, type TextKey } from '../../i18n/i18n.ts';
 import unitFile from '../../data/pace/unit-texts.json';
+import { earlyTexts } from '../early-texts.ts';
+import { warmDateNames } from '../date-names.ts';
 
 type Unit = 'minute' | 'day';
 const unitOptions: Record<Unit, Intl.NumberFormatOptions> = {
@@ -49,18 +51,22 @@ function formatter<T extends Intl.NumberFormat | Intl.DateTimeFormat>(language: 
   return made;
 }
 
-// The platform's formatters take a long while to start: until the first screen stands, units are written
-// from the generated patterns, and each text so given is kept to be checked once the formatters run.
-const formatting = { started: false, given: new Map<string, { language: string; unit: Unit; n: number; text: string }>() };
+const plurals = new Map<string, Intl.PluralRules>();
 
+/** A unit's text from the generated patterns while the formatters have not started; undefined otherwise. */
 function patternText(language: string, unit: Unit, n: number): string | undefined {
-  if (formatting.started || !Number.isInteger(n) || n < 0 || n >= 1000) return undefined;
+  if (earlyTexts.started() || !Number.isInteger(n) || n < 0 || n >= 1000) return undefined;
   const forms = unitPatterns[language]?.[unit];
   if (!forms) return undefined;
-  const pattern = forms[new Intl.PluralRules(language).select(n)] ?? forms.other;
+  let plural = plurals.get(language);
+  if (!plural) {
+    plural = new Intl.PluralRules(language); // no locale data to load: quick even before the formatters
+    plurals.set(language, plural);
+  }
+  const pattern = forms[plural.select(n)] ?? forms.other;
   if (pattern === undefined) return undefined;
   const text = pattern.replace('{n}', String(n));
-  formatting.given.set(`${language}\u0000${unit}\u0000${n}`, { language, unit, n, text });
+  earlyTexts.given(`${language}\u0000${unit}\u0000${n}`, () => unitText(language, unit, n) === text);
   return text;
 }
 
@@ -68,7 +74,7 @@ function patternText(language: string, unit: Unit, n: number): string | undefine
 function unitText(language: string, unit: Unit, n: number): string | undefined {
   const early = patternText(language, unit, n);
   if (early !== undefined) return early;
-  formatting.started = true;
+  earlyTexts.begin();
   if (!supported(language)) return undefined;
   return formatter(language, unit, () => new Intl.NumberFormat(language, unitOptions[unit])).format(n);
 }
@@ -78,12 +84,11 @@ function unitText(language: string, unit: Unit, n: number): string | undefined {
  * (the page then wants drawing again). For the first idle moment after the first screen.
  */
 export function startFormatting(language: string): boolean {
-  formatting.started = true;
-  const given = [...formatting.given.values()];
-  formatting.given.clear();
+  const differs = earlyTexts.check();
   unitText(language, 'minute', 1);
   unitText(language, 'day', 1);
-  return given.some((item) => unitText(item.language, item.unit, item.n) !== item.text);
+  warmDateNames(language);
+  return differs;
 }
 
 export interface PaceTexts {

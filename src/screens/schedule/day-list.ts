@@ -1,6 +1,7 @@
 // Builds the day cards of one plan's day list. DOM-building only: no model writes and no listeners; the
 // list's row listens for its links and boxes.
 import { addDays } from '../../core/dates.ts';
+import { dateNames } from '../../core/date-names.ts';
 import type { Builder } from '../../core/element.ts';
 import type { EventRecord, LocationRecord } from '../../data/records.ts';
 import type { BookRecord } from '../../data/bible-languages.ts';
@@ -40,11 +41,6 @@ export interface BuiltList {
 const regularCell = 'col-12.col-sm-6.col-md-4.col-lg-3.col-xl-2';
 const wideCell = 'col-12.col-md-6.col-lg-4.col-xl-3';
 
-function formatterFor(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const supported = Intl.DateTimeFormat.supportedLocalesOf([locale]);
-  return new Intl.DateTimeFormat(supported.length ? supported : ['en'], options);
-}
-
 /** The parts of a card that every day repeats, built once per list and cloned for each day. */
 function prototypes(h: Builder, cellClass: string) {
   const box = h('input.readIndex.tick-box#x', { type: 'checkbox', 'data-key': '', 'aria-label': '' });
@@ -63,9 +59,7 @@ const copy = <T extends Node>(node: T): T => node.cloneNode(true) as T;
 export function buildDayList(config: DayListConfig): BuiltList {
   const { h, days, startDate } = config;
   const cellClass = config.chronological ? wideCell : regularCell;
-  const months = startDate ? formatterFor(config.locale, { month: 'long' }) : undefined;
-  const weekdays = startDate ? formatterFor(config.locale, { weekday: 'short' }) : undefined;
-  const longDate = startDate ? formatterFor(config.locale, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }) : undefined;
+  const names = dateNames(config.locale);
   const era = { ce: config.symbol('C.E.'), bce: config.symbol('B.C.E.') };
   const built: BuiltList = { nodes: [], cells: [], boxes: [] };
   const made = prototypes(h, cellClass);
@@ -121,7 +115,7 @@ export function buildDayList(config: DayListConfig): BuiltList {
     const n = i + 1;
     const date = startDate ? addDays(startDate, i) : undefined;
     if (date && (n === 1 || date.getDate() === 1)) {
-      built.nodes.push(h('h5.month-heading.col-12', `${months!.format(date)} ${date.getFullYear()}`));
+      built.nodes.push(h('h5.month-heading.col-12', `${names.month(date)} ${date.getFullYear()}`));
     }
     if (!day) {
       const wrapper = copy(made.placeholder);
@@ -135,12 +129,12 @@ export function buildDayList(config: DayListConfig): BuiltList {
     const box = copy(made.box) as HTMLInputElement;
     box.id = `readCheckbox${n}`;
     box.setAttribute('data-key', String(n));
-    box.setAttribute('aria-label', date ? longDate!.format(date) : String(n));
+    box.setAttribute('aria-label', date ? names.long(date) : String(n));
     let dateOnly: HTMLElement;
     if (date) {
       dateOnly = copy(made.dated);
       dateOnly.firstChild!.textContent = String(date.getDate());
-      dateOnly.lastChild!.textContent = weekdays!.format(date);
+      dateOnly.lastChild!.textContent = names.weekday(date);
     } else {
       dateOnly = copy(made.numbered);
       dateOnly.firstChild!.textContent = String(n);
