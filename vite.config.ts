@@ -10,7 +10,7 @@ export default defineConfig({
   root: 'src/pages',
   publicDir: '../../public',
   plugins: [
-    preloadPlugin([/src\/data\/plans\/(load-plans\.ts|\w+\.json)$/, /src\/data\/(place-mentions|events|locations)\.(ts|json)$/, /src\/data\/pace\/[\w-]+\.(ts|json)$/]),
+    preloadPlugin([/src\/data\/plans\/(load-plans\.ts|\w+\.json(\?raw)?)$/, /src\/data\/(place-mentions|events|locations)\.(ts|json(\?raw)?)$/, /src\/data\/pace\/[\w-]+\.(ts|json)$/]),
     precachePlugin('src/pwa/service-worker.js'),
     {
       // the engine compiles the entry chunk's functions while it loads, not one by one on first call;
