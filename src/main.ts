@@ -52,8 +52,8 @@ function settle(controller: PageController): void {
   settled = true;
   if (startFormatting(i18n.getLanguage())) controller.renderPage();
 }
-const whenIdle = (run: () => void) => (win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 500 }) : win.setTimeout(run, 50));
-const afterFirstFrame = (run: () => void) => win.requestAnimationFrame(() => whenIdle(run));
+// two turns after the frame: what waits for the first paint (a measurement, a tap) goes first
+const afterFirstFrame = (run: () => void) => win.requestAnimationFrame(() => win.setTimeout(() => win.setTimeout(run)));
 
 const app = createApp({
   win,
