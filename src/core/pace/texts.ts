@@ -54,8 +54,13 @@ function formatter<T extends Intl.NumberFormat | Intl.DateTimeFormat>(language: 
 const plurals = new Map<string, Intl.PluralRules>();
 
 /** A unit's text from the generated patterns while the formatters have not started; undefined otherwise. */
+const patterned = new Map<string, string>();
+
 function patternText(language: string, unit: Unit, n: number): string | undefined {
   if (earlyTexts.started() || !Number.isInteger(n) || n < 0 || n >= 1000) return undefined;
+  const key = `${language}\u0000${unit}\u0000${n}`;
+  const known = patterned.get(key);
+  if (known !== undefined) return known;
   const forms = unitPatterns[language]?.[unit];
   if (!forms) return undefined;
   let plural = plurals.get(language);
@@ -66,7 +71,8 @@ function patternText(language: string, unit: Unit, n: number): string | undefine
   const pattern = forms[plural.select(n)] ?? forms.other;
   if (pattern === undefined) return undefined;
   const text = pattern.replace('{n}', String(n));
-  earlyTexts.given(`${language}\u0000${unit}\u0000${n}`, () => unitText(language, unit, n) === text);
+  patterned.set(key, text);
+  earlyTexts.given(key, () => unitText(language, unit, n) === text);
   return text;
 }
 

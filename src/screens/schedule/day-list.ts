@@ -67,17 +67,24 @@ export function buildDayList(config: DayListConfig): BuiltList {
   const bookName = (index: number) =>
     config.books?.[index]?.standardSingularBookName ?? config.fallbackBooks?.[index]?.standardSingularBookName ?? `${index + 1}`;
 
+  // an event comes back in every list of a plan and in several days: its line is made once and copied
+  const eventLines = new Map<string, HTMLElement>();
   function eventLine(key: string): HTMLElement {
-    const record = config.getEvent(key);
-    const text = config.describeEvent(key);
-    const prefix = record.prefix ? `${config.symbol(record.prefix)} ` : '';
-    return h('div.event-line.small',
-      h('b', prefix, record.year ?? ''),
-      ` ${record.isCE ? era.ce : era.bce} ${text?.description ?? ''}`,
-      text?.ref ? ` (${text.ref})` : null);
+    let line = eventLines.get(key);
+    if (!line) {
+      const record = config.getEvent(key);
+      const text = config.describeEvent(key);
+      const prefix = record.prefix ? `${config.symbol(record.prefix)} ` : '';
+      line = h('div.event-line.small',
+        h('b', prefix, record.year ?? ''),
+        ` ${record.isCE ? era.ce : era.bce} ${text?.description ?? ''}`,
+        text?.ref ? ` (${text.ref})` : null);
+      eventLines.set(key, line);
+    }
+    return copy(line);
   }
 
-  // the same verse ranges come back in every list of a plan: one line per distinct set of places
+  // the same verse ranges come back in every list of a plan: one line per set of places, copied
   const locationLines = new Map<string[], HTMLElement>();
   function locationLine(keys: string[]): HTMLElement {
     let line = locationLines.get(keys);
