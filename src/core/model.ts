@@ -263,12 +263,12 @@ export class QuorvelModel {
   // ---- schedule records ----
 
   private schedules(): Json {
-    return isObject(this.record.schedules) ? (this.record.schedules as Json) : {};
+    return isObject(this.record.schedules) ? this.record.schedules : {};
   }
 
   private schedule(plan: string): ScheduleRecord | undefined {
     const schedules = this.schedules();
-    return own(schedules, plan) && isObject(schedules[plan]) ? (schedules[plan] as ScheduleRecord) : undefined;
+    return own(schedules, plan) && isObject(schedules[plan]) ? schedules[plan] : undefined;
   }
 
   /** The plan's schedule record, created when the record has none for it. */

@@ -176,7 +176,7 @@ export class PageController {
       this.win.history.pushState({ pageName: entry.pageName, context: entry.context }, '', entry.pageName);
     }
     this.win.addEventListener('popstate', (event) => {
-      if ((event as PopStateEvent).state) this.goBack();
+      if (event.state) this.goBack();
     });
     const onBadge = (event: Event) => {
       if (!this.badgeAction) return;

@@ -18,11 +18,11 @@ export function lazyPanels(config: PanelsConfig) {
   let backup: Promise<BackupPanel> | undefined;
   let calendar: Promise<CalendarPanel> | undefined;
   return {
-    drawBackup(page: HTMLElement): void {
+    drawBackup: (page: HTMLElement): void => {
       backup ??= import('./backup-panel.ts').then(({ BackupPanel }) => new BackupPanel(config));
       void backup.then((panel) => panel.draw(page));
     },
-    drawCalendar(page: HTMLElement): void {
+    drawCalendar: (page: HTMLElement): void => {
       calendar ??= import('./calendar-panel.ts').then(({ CalendarPanel }) => new CalendarPanel(config));
       void calendar.then((panel) => panel.draw(page));
     },

@@ -10,7 +10,7 @@ export interface ProgressViewConfig {
   texts: PaceTexts;
   planLabel: string;
   books: BookRecord[] | undefined;
-  onCatchUpClick(event: Event): void;
+  onCatchUpClick: (event: Event) => void;
 }
 
 /** Coverage in five steps, so that the grid reads at a glance; the percentage stands in every cell. */
