@@ -17,6 +17,8 @@ export interface ProgressConfig {
   lengths: VerseLengths;
   readingTime: ReadingTime;
   now?: () => Date;
+  /** Adds what features outside this screen show at the page's end, such as reading together. */
+  drawExtras?(page: HTMLElement): void;
 }
 
 export class ProgressController {
@@ -67,5 +69,6 @@ export class ProgressController {
         this.controller.goPage('#settings');
       },
     }));
+    this.config.drawExtras?.(page);
   }
 }
