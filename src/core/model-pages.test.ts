@@ -5,6 +5,8 @@ import { englishFixture, FakeStorage, fixtureI18n, makeModel } from './testing/f
 import type { QuorvelModel } from './model.ts';
 
 const now = () => new Date(2023, 2, 10, 15, 30);
+type Schedules = { schedules: Record<string, { readIndex?: number; duration?: string; endDate?: string }> };
+const schedulesIn = (record: unknown) => (record as Schedules).schedules;
 const i18n = () => fixtureI18n({ en: englishFixture, de: englishFixture });
 
 /** Two started pages over one storage, as two tabs of one browser profile. */
@@ -172,14 +174,14 @@ describe('a change that fails', () => {
     model.init();
     const seen: string[] = [];
     model.setReadIndexEvent.attach(() => {
-      seen.push(`readIndex, end date ${String(stored().schedules.sequential.endDate)}`);
+      seen.push(`readIndex, end date ${String(schedulesIn(stored()).sequential.endDate)}`);
       throw new TypeError("Cannot set properties of undefined (setting 'checked')");
     });
     model.setPlanDurationEvent.attach((_m, _plan, duration) => seen.push(`duration ${duration}`));
     expect(() => model.setDuration('2y')).toThrow(TypeError);
-    const schedule = stored().schedules.sequential;
+    const schedule = schedulesIn(stored()).sequential;
     expect(schedule.duration).toBe('2y');
-    expect(Math.floor(schedule.readIndex)).toBe(Math.floor((150 * 365) / 184));
+    expect(Math.floor(schedule.readIndex!)).toBe(Math.floor((150 * 365) / 184));
     // the end date follows the new duration: 365 − 297 days from today
     expect(schedule.endDate).toBe('2023-05-17T00:00:00.000Z');
     expect(seen).toEqual(['readIndex, end date 2023-05-17T00:00:00.000Z', 'duration 2y']);
@@ -227,6 +229,6 @@ describe('a change that fails', () => {
     model.init();
     model.setReadIndex(1);
     expect(model.getReadIndex()).toBe(1);
-    expect(stored().schedules.sequential.endDate).toBeUndefined();
+    expect(schedulesIn(stored()).sequential.endDate).toBeUndefined();
   });
 });
