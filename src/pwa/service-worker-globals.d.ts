@@ -1,4 +1,4 @@
-// What the build puts in front of the service worker, and the events a service worker's scope receives.
+// What the build puts in front of the service worker, and what a service worker's scope holds beyond a worker's.
 declare const PRECACHE: string[];
 declare const VERSION: string;
 
@@ -6,4 +6,10 @@ interface WorkerGlobalScopeEventMap {
   install: ExtendableEvent;
   activate: ExtendableEvent;
   fetch: FetchEvent;
+}
+
+interface WorkerGlobalScope {
+  readonly registration: ServiceWorkerRegistration;
+  readonly clients: Clients;
+  skipWaiting(): Promise<void>;
 }
