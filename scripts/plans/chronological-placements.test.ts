@@ -2,11 +2,11 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { projectRoot } from '../build-data.ts';
+import { projectRoot } from '../lib/project.ts';
 import { loadBible } from './bible.ts';
 import type { CompactDay } from './compact.ts';
 
-const bible = loadBible(projectRoot);
+const bible = loadBible();
 const durations = (JSON.parse(readFileSync(resolve(projectRoot, 'src/data/plans/chronological.json'), 'utf8')) as { durations: Record<string, CompactDay[]> }).durations;
 const year = durations['1y'];
 
