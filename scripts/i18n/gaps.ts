@@ -61,6 +61,7 @@ export const documentedGaps: Record<string, LanguageGaps> = {
         ],
       },
       { reason: 'backup and calendar texts not translated', paths: ['backup'] },
+      { reason: 'reading-together and print texts not translated', paths: ['together'] },
       {
         reason: 'reading-time and catch-up sentences not translated',
         paths: [/^pace\.(?!(progress|today|dayOne|dayOther|endDate|perDay|dayOf|booksFinishedValue|moveDate)$)/],

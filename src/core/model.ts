@@ -363,6 +363,20 @@ export class QuorvelModel {
     return fromEndDateText(this.schedule(plan)?.endDate);
   }
 
+  /**
+   * Puts the plan's first day on the given date, as an invitation to read together does: the end date
+   * follows from it even before a day is read, and the days read stay as they are.
+   */
+  setStartDate(date: Date, plan = this.getCurrentSchedule()): void {
+    if (!this.getWithEndDate()) return;
+    const text = toEndDateText(addDays(startOfDay(date), this.getPlanDuration(plan)));
+    const schedule = this.writableSchedule(plan);
+    if (text === schedule.endDate) return;
+    schedule.endDate = text;
+    this.save();
+    this.setEndDateEvent.notify(plan, text);
+  }
+
   getStartDate(plan = this.getCurrentSchedule()): Date | undefined {
     const end = this.getEndDate(plan);
     if (end) return startOfDay(addDays(end, -this.getPlanDuration(plan)));

@@ -18,6 +18,8 @@ export interface ProgressConfig {
   lengths: VerseLengths;
   readingTime: ReadingTime;
   now?: () => Date;
+  /** Adds what features outside this screen show at the page's end, such as reading together. */
+  drawExtras?(page: HTMLElement): void;
 }
 
 export class ProgressController {
@@ -69,5 +71,6 @@ export class ProgressController {
         this.controller.goPage('#settings');
       },
     }));
+    this.config.drawExtras?.(page);
   }
 }
