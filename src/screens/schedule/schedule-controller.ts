@@ -3,7 +3,7 @@ import { elementBuilder, type Builder } from '../../core/element.ts';
 import type { Platform } from '../../core/platform.ts';
 import { finderOrigin } from '../../core/settings.ts';
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';
-import type { SectionRecord } from '../../data/plan-types.ts';
+import { isSpacedDuration, type SectionRecord } from '../../data/plan-types.ts';
 import type { EventDescription, I18n } from '../../i18n/i18n.ts';
 import type { ReadingTime } from '../../core/pace/reading-time.ts';
 import { paceTexts, type PaceTexts } from '../../core/pace/texts.ts';
@@ -133,7 +133,10 @@ export class ScheduleController {
   /** "1 year · ≈ 9 min a day": the duration with the average reading time it asks for. */
   private durationEntry(duration: string, label: string): string {
     const average = this.config.readingTime?.averageMinutes(this.model.getCurrentSchedule(), duration);
-    return average === undefined ? label : `${label} · ${this.texts.text('perDay', { minutes: this.texts.minutes(average) })}`;
+    const entry = average === undefined ? label : `${label} · ${this.texts.text('perDay', { minutes: this.texts.minutes(average) })}`;
+    // the empty days between readings are meant, not missing
+    const spaced = isSpacedDuration(duration) ? this.config.i18n.text('spacedReading', 'menu', '') : '';
+    return spaced ? `${entry} · ${spaced}` : entry;
   }
 
   render(container: HTMLElement, pageName: string): void {
