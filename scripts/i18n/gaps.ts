@@ -52,6 +52,7 @@ export const documentedGaps: Record<string, LanguageGaps> = {
       publicationTitles,
       { reason: 'symbols not translated', paths: ['symbols'] },
       { reason: 'message of a later feature not yet translated', paths: ['storageFailed'] },
+      { reason: 'storage and start-up messages not translated', paths: ['keep'] },
       {
         reason: 'settings explanations not translated',
         paths: [
