@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, startHarness, type Harness } from './harness.ts';
+import { endDateText, openApp, startHarness, type Harness } from './harness.ts';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -250,6 +250,152 @@ describe('the page', () => {
     await page.goto(`${harness.baseUrl}#settings`);
     await page.waitForSelector('#mainContainer input');
     expect(violations).toEqual([]);
+    await context.close();
+  });
+});
+
+// ---- nothing the reader did is lost ----
+
+/** Calls an operation of the page's model through the running app. */
+const callModel = <T = unknown>(page: Page, operation: string, ...args: unknown[]): Promise<T> =>
+  page.evaluate(
+    ([name, values]) =>
+      (window as unknown as { quorvelApp: { started: Promise<{ model: Record<string, (...a: unknown[]) => unknown> }> } }).quorvelApp.started.then((controller) =>
+        controller.model[name as string](...(values as unknown[])),
+      ),
+    [operation, args] as const,
+  ) as Promise<T>;
+const storedRecord = async (page: Page): Promise<Json> => JSON.parse((await page.evaluate(() => localStorage.getItem('QuorvelModel')))!) as Json;
+const planIn = (record: Json, plan: string) => (record.schedules as Record<string, Json>)[plan];
+/** The end-date text of today + n days, in the page's own time zone. */
+const endDateIn = (page: Page, days: number) =>
+  page.evaluate((n) => {
+    const d = new Date();
+    d.setDate(d.getDate() + n);
+    const pad = (v: number) => String(v).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T00:00:00.000Z`;
+  }, days);
+
+/** Two pages (tabs) of one browser profile over a seeded record, both on the schedule. */
+async function twoTabs(record: Json, options: { timezoneId?: string } = {}) {
+  const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 }, ...options });
+  const a = await context.newPage();
+  await a.goto(harness.baseUrl);
+  await a.evaluate((text) => {
+    localStorage.clear();
+    localStorage.setItem('QuorvelModel', text);
+  }, JSON.stringify(record));
+  await openApp(a, harness.baseUrl);
+  await a.reload();
+  await openApp(a, harness.baseUrl);
+  const b = await context.newPage();
+  await openApp(b, harness.baseUrl);
+  await Promise.all([a.waitForSelector('.day-card'), b.waitForSelector('.day-card')]);
+  return { a, b, context };
+}
+
+/** The end-date text of today + n days in the local time zone, which the browser shares. */
+const endDateFromToday = (days: number) => {
+  const today = new Date();
+  return endDateText(today.getFullYear(), today.getMonth() + 1, today.getDate(), days);
+};
+/** Three days read of the sequential plan and on time; two of the written plan's 6m list. */
+const seeded = (): Json => ({
+  version: 7,
+  currentSchedule: 'sequential',
+  schedules: {
+    sequential: { readIndex: 3, endDate: endDateFromToday(dayCount('sequential', '1y') - 3) },
+    written: { readIndex: 2, duration: '6m', endDate: endDateFromToday(dayCount('written', '6m') - 2) },
+    chronological: {},
+  },
+});
+const box = (page: Page, day: number) => page.locator(`input.readIndex[data-key="${day}"]`);
+/** Marks the first day card, so that a later look can tell whether the list was built anew. */
+const markList = (page: Page) => page.evaluate(() => ((document.querySelector('.day-card') as unknown as { kept?: boolean }).kept = true));
+const listKept = (page: Page) => page.evaluate(() => (document.querySelector('.day-card') as unknown as { kept?: boolean } | null)?.kept === true);
+
+describe('two pages of one profile', () => {
+  it('tick / tick: each page shows the other’s tick, moves its markers without rebuilding its list, and both ticks stay', async () => {
+    const { a, b, context } = await twoTabs(seeded());
+    await markList(a);
+    await box(a, 4).click();
+    await expect.poll(() => box(b, 4).isChecked()).toBe(true);
+    await markList(b);
+    await box(b, 5).click();
+    await expect.poll(() => box(a, 5).isChecked()).toBe(true);
+    expect(await listKept(a)).toBe(true);
+    expect(await listKept(b)).toBe(true);
+    // the markers moved with the tick: the reader is ahead, and day 6 is the first unread day on both pages
+    for (const page of [a, b]) {
+      expect(await page.evaluate(() => document.getElementById('ahead')?.nextElementSibling?.querySelector('.readIndex')?.getAttribute('data-key'))).toBe('6');
+    }
+    expect(planIn(await storedRecord(a), 'sequential').readIndex).toBe(5);
+    await context.close();
+  });
+
+  it('tick / plan switch: the tick stays, and the other page draws the new plan', async () => {
+    const { a, b, context } = await twoTabs(seeded());
+    await box(a, 4).click();
+    await b.click('#titleSubtitle');
+    await b.click('[data-header="plans"][data-key="written"]');
+    await expect.poll(() => a.locator('.readIndex').count()).toBe(dayCount('written', '6m'));
+    const record = await storedRecord(b);
+    expect([record.currentSchedule, planIn(record, 'sequential').readIndex, planIn(record, 'written').readIndex]).toEqual(['written', 4, 2]);
+    await context.close();
+  });
+
+  it('tick / option and language / tick: nothing lost, and each page redraws in the other’s settings', async () => {
+    const { a, b, context } = await twoTabs(seeded());
+    await box(a, 4).click();
+    await b.click('#settingsButton');
+    await b.waitForSelector('#languageInput');
+    await b.locator('label.switch:has(#showLocations)').click();
+    await expect.poll(async () => (await storedRecord(a)).showLocations).toBe(true);
+    const englishTitle = await a.locator('#title').textContent();
+    await b.selectOption('#languageInput', 'de');
+    await expect.poll(() => b.locator('#title').textContent()).toBe('Einstellungen');
+    // the schedule page follows the language chosen on the settings page
+    await expect.poll(() => a.locator('#title').textContent()).not.toBe(englishTitle);
+    await box(a, 5).click();
+    await expect.poll(async () => planIn(await storedRecord(b), 'sequential').readIndex).toBe(5);
+    const record = await storedRecord(b);
+    expect([record.language, record.showLocations]).toEqual(['de', true]);
+    await b.click('#back');
+    await b.waitForSelector('.day-card');
+    expect(await box(b, 5).isChecked()).toBe(true);
+    await context.close();
+  });
+});
+
+describe('a change of duration', () => {
+  // the read index carried over may lie beyond the days the old list had
+  it.each([
+    ['1y', '2y', 200],
+    ['3m', '4y', 6],
+    ['1y', '4y', 300],
+    ['4y', '3m', 1000],
+    ['2y', '6m', 100],
+    ['1y', '3m', 20],
+  ])('%s → %s with %i days read: the new list, its ticks and an end date that keeps the reader on time', async (from, to, read) => {
+    const errors: string[] = [];
+    const { a, context } = await twoTabs({ ...seeded(), schedules: { sequential: { readIndex: read, duration: from }, written: {}, chronological: {} } });
+    a.on('pageerror', (error) => errors.push(error.message));
+    const carried = Math.floor((read * dayCount('sequential', to)) / dayCount('sequential', from));
+    await callModel(a, 'setDuration', to);
+    await expect.poll(() => a.locator('.readIndex').count()).toBe(dayCount('sequential', to));
+    const readNow = await callModel<number>(a, 'getReadIndex');
+    expect(readNow).toBeGreaterThanOrEqual(carried); // empty days right after it count as read
+    // every day up to the read index ticked, none after it
+    const wrong = await a.evaluate((n) => [...document.querySelectorAll<HTMLInputElement>('input.readIndex')].filter((input) => input.checked !== Number(input.dataset.key) <= n).length, readNow);
+    expect(wrong).toBe(0);
+    const stored = planIn(await storedRecord(a), 'sequential');
+    expect(stored.duration).toBe(to);
+    expect(stored.endDate).toBe(await endDateIn(a, dayCount('sequential', to) - readNow));
+    await a.reload();
+    await a.waitForSelector('.day-card');
+    const badgeText = await a.locator('#badge').textContent();
+    expect(badgeText).toBe(''); // on time after the change, also after a reload
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
