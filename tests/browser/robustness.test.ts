@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { endDateText, openApp, startHarness, type Harness } from './harness.ts';
+import { endDateText, openApp, seedOnce, startHarness, type Harness } from './harness.ts';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -396,6 +396,179 @@ describe('a change of duration', () => {
     const badgeText = await a.locator('#badge').textContent();
     expect(badgeText).toBe(''); // on time after the change, also after a reload
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Storage that refuses the next write of the record once, as a full disk would. */
+const refuseNextWrite = (page: Page) =>
+  page.evaluate(() => {
+    const store = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'QuorvelModel') {
+        Storage.prototype.setItem = store;
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      store.call(this, key, value);
+    };
+  });
+
+describe('every write path with storage refusing once', () => {
+  const backup = (record: Json) => JSON.stringify({ format: 'quorvel-backup', version: 1, exported: new Date().toISOString(), appVersion: '5.0.1', record });
+  const paths: Array<{ name: string; write(page: Page): Promise<void>; check(record: Json): void }> = [
+    { name: 'tick', write: (page) => box(page, 4).click(), check: (r) => expect(planIn(r, 'sequential').readIndex).toBe(4) },
+    { name: 'duration', write: async (page) => void (await callModel(page, 'setDuration', '2y')), check: (r) => expect(planIn(r, 'sequential').duration).toBe('2y') },
+    {
+      name: 'plan',
+      write: async (page) => {
+        await page.click('#titleSubtitle');
+        await page.click('[data-header="plans"][data-key="chronological"]');
+      },
+      check: (r) => expect(r.currentSchedule).toBe('chronological'),
+    },
+    {
+      name: 'option',
+      write: async (page) => {
+        await page.click('#settingsButton');
+        await page.locator('label.switch:has(#showLocations)').click();
+      },
+      check: (r) => expect(r.showLocations).toBe(true),
+    },
+    {
+      name: 'interface language',
+      write: async (page) => {
+        await page.click('#settingsButton');
+        await page.selectOption('#languageInput', 'de');
+        await expect.poll(() => page.locator('#title').textContent()).toBe('Einstellungen');
+      },
+      check: (r) => expect(r.language).toBe('de'),
+    },
+    {
+      name: 'reading language',
+      write: async (page) => {
+        await page.click('#settingsButton');
+        await page.selectOption('#readingLanguageInput', 'fr');
+      },
+      check: (r) => expect(r.readingLanguage).toBe('fr'),
+    },
+    {
+      name: 'restore',
+      write: async (page) => {
+        await page.click('#settingsButton');
+        await page.click('#storedDataLink');
+        await page.waitForSelector('#backupTextInput');
+        await page.fill('#backupTextInput', backup({ version: 7, currentSchedule: 'written', schedules: { sequential: {}, written: { readIndex: 9 }, chronological: {} } }));
+        await page.click('#checkBackupText');
+        await page.click('#confirmImport');
+      },
+      check: (r) => expect([r.currentSchedule, planIn(r, 'written').readIndex]).toEqual(['written', 9]),
+    },
+    { name: 'catch-up', write: async (page) => void (await callModel(page, 'resetEndDate')), check: (r) => expect(planIn(r, 'sequential').endDate).toBe(endDateFromToday(dayCount('sequential', '1y') - 3)) },
+  ];
+
+  it.each(paths)('$name: kept while storage refuses, stored with the next write, nothing lost after a reload', async (item) => {
+    const record = seeded();
+    // an end date that the catch-up's reset moves
+    planIn(record, 'sequential').endDate = endDateFromToday(400);
+    const { a: page, b, context } = await twoTabs(record);
+    await b.close();
+    await refuseNextWrite(page);
+    await item.write(page);
+    // in the reader's language, which the change may just have set
+    await expect.poll(() => page.locator('#status').textContent()).toMatch(/did not store your progress|nicht gespeichert/);
+    // the next write, on any path, stores what was refused too
+    await callModel(page, 'setShowEvents', false);
+    await expect.poll(() => page.locator('#status').isHidden()).toBe(true);
+    const stored = await storedRecord(page);
+    item.check(stored);
+    expect(stored.showEvents).toBe(false);
+    await page.reload();
+    await openApp(page, harness.baseUrl);
+    item.check(await storedRecord(page));
+    await context.close();
+  });
+
+  it('a record refused by storage is saved when the page is hidden once space returns', async () => {
+    const { a: page, context } = await twoTabs(seeded());
+    await refuseNextWrite(page);
+    await box(page, 4).click();
+    await expect.poll(() => page.locator('#status').textContent()).toMatch(/did not store your progress/);
+    await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+    expect(planIn(await storedRecord(page), 'sequential').readIndex).toBe(4);
+    await expect.poll(() => page.locator('#status').isHidden()).toBe(true);
+    await context.close();
+  });
+});
+
+describe('start-up that keeps what it cannot read', () => {
+  const kept = { ...seeded(), schedules: { sequential: { readIndex: 12 }, written: {}, chronological: {} } };
+  const deepField = (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
+
+  it.each([
+    ['a preferences mirror that fails', "window.structuredClone = () => { throw new RangeError('Maximum call stack size exceeded'); };", JSON.stringify(kept)],
+    ['an unknown field 5000 levels deep', '', JSON.stringify(kept).replace(/}$/, `,"extra":${deepField(5000)}}`)],
+  ])('with %s: the record stays, ticks are stored', async (_name, init, text) => {
+    const { page, context } = await harness.newPage({ init: init + seedOnce({ QuorvelModel: text }) });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openApp(page, harness.baseUrl);
+    await page.waitForSelector('.day-card');
+    expect(await box(page, 12).isChecked()).toBe(true);
+    await box(page, 13).click();
+    const stored = await page.evaluate(() => localStorage.getItem('QuorvelModel')!);
+    expect(stored).toContain('"readIndex":13');
+    if (text.includes('extra')) expect(stored.length).toBeGreaterThan(5000 * 5);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('with blocked site data: a working schedule in memory, and the status line says progress cannot be kept', async () => {
+    const { page, context } = await harness.newPage({
+      init: "Object.defineProperty(window, 'localStorage', { get() { throw new DOMException('The operation is insecure.', 'SecurityError'); } });",
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openApp(page, harness.baseUrl);
+    await page.waitForSelector('.day-card');
+    expect(await page.locator('#status').textContent()).toMatch(/cannot be kept on this device/);
+    await box(page, 1).click();
+    expect(await callModel<number>(page, 'getReadIndex')).toBe(1);
+    expect(await box(page, 1).isChecked()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('with a record that cannot be read: its text kept under a side key, a fresh start, and the status line says so', async () => {
+    const { page, context } = await harness.newPage({ init: seedOnce({ QuorvelModel: '{"version":7,"schedules":{"sequential":{"readIndex":40' }) });
+    await openApp(page, harness.baseUrl);
+    await page.waitForSelector('.day-card');
+    expect(await page.evaluate(() => localStorage.getItem('QuorvelModel.unreadable'))).toBe('{"version":7,"schedules":{"sequential":{"readIndex":40');
+    expect((await storedRecord(page)).version).toBe(7);
+    expect(await page.locator('#status').textContent()).toMatch(/could not be read/);
+    await context.close();
+  });
+});
+
+describe('a hostile backup text', () => {
+  it.each([
+    ['nested 5000 levels deep', () => `{"format":"quorvel-backup","version":1,"record":{"version":7,"extra":${'['.repeat(5000)}${']'.repeat(5000)}}}`, /more than 64 levels/],
+    ['of 3 MB', () => `{"format":"quorvel-backup","version":1,"record":{"version":7,"extra":"${'x'.repeat(3_000_000)}"}}`, /larger than 1 MB/],
+  ])('%s is refused with a clear message within 200 ms, and nothing changes', async (_name, make, message) => {
+    const { page, context } = await harness.newPage({ init: seedOnce({ QuorvelModel: seeded(), controller: { history: [{ pageName: '#storedData', context: null }] } }) });
+    await openApp(page, harness.baseUrl);
+    await page.waitForSelector('#backupTextInput');
+    const before = await page.evaluate(() => localStorage.getItem('QuorvelModel'));
+    const elapsed = await page.evaluate((text) => {
+      const input = document.getElementById('backupTextInput') as HTMLTextAreaElement;
+      input.value = text;
+      const started = performance.now();
+      document.getElementById('checkBackupText')!.click();
+      return document.getElementById('importProblem') ? performance.now() - started : -1;
+    }, make());
+    expect(elapsed).toBeGreaterThanOrEqual(0);
+    expect(elapsed).toBeLessThan(200);
+    expect(await page.locator('#importProblem').textContent()).toMatch(message);
+    expect(await page.evaluate(() => localStorage.getItem('QuorvelModel'))).toBe(before);
     await context.close();
   });
 });
