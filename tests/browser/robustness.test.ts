@@ -572,3 +572,62 @@ describe('a hostile backup text', () => {
     await context.close();
   });
 });
+
+describe('the clock', () => {
+  /** The day number right after a marker. */
+  const dayAfter = (page: Page, id: string) =>
+    page.evaluate((markerId) => {
+      const next = document.getElementById(markerId)?.nextElementSibling;
+      const day = next?.querySelector('.readIndex') ?? next;
+      return day ? Number(day.getAttribute('data-key') ?? day.id.replace('section', '')) : null;
+    }, id);
+  const days = dayCount('sequential', '1y');
+
+  // the evening before a change of daylight-saving time; the plan started ten days before, ten days read
+  it.each([
+    // spring: half an hour into the day after the change, twelve days since the start though not 12 × 24 hours
+    ['Europe/Berlin', '2026-03-28T23:59:30+01:00', [2026, 3, 18], '2026-03-30T00:30:00+02:00', 13],
+    ['America/New_York', '2026-03-07T23:59:30-05:00', [2026, 2, 25], '2026-03-09T00:30:00-04:00', 13],
+    // autumn: late on the day of the change, eleven days though more than 11 × 24 hours
+    ['Europe/Berlin', '2026-10-24T23:59:30+02:00', [2026, 10, 14], '2026-10-25T23:30:00+01:00', 12],
+  ] as const)('in %s: midnight moves the markers and the badge without rebuilding the list, and a day of 23 or 25 hours counts as one', async (timezoneId, evening, [y, m, d], later, todayBefore) => {
+    const context = await harness.browser.newContext({ timezoneId, viewport: { width: 390, height: 844 } });
+    await context.clock.install({ time: new Date(evening) });
+    await context.addInitScript(seedOnce({ QuorvelModel: { ...seeded(), schedules: { sequential: { readIndex: 10, endDate: endDateText(y, m, d, days) }, written: {}, chronological: {} } } }));
+    const page = await context.newPage();
+    await openApp(page, harness.baseUrl);
+    await page.waitForSelector('.day-card');
+    expect(await dayAfter(page, 'today')).toBe(11);
+    expect(await page.locator('#badge').textContent()).toBe('');
+    await markList(page);
+
+    await context.clock.fastForward('01:00'); // past local midnight
+    await expect.poll(() => dayAfter(page, 'today')).toBe(12);
+    expect(await page.locator('#badge').textContent()).toBe('1');
+    expect(await dayAfter(page, 'behind')).toBe(11);
+    expect(await listKept(page)).toBe(true);
+
+    // the page gets the focus again later on
+    await context.clock.setSystemTime(new Date(later));
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect.poll(() => dayAfter(page, 'today')).toBe(todayBefore);
+    expect(await page.locator('#badge').textContent()).toBe(String(todayBefore - 11));
+    expect(await listKept(page)).toBe(true);
+    await context.close();
+  });
+
+  it('a start date still to come says when the plan starts where the today marker stands, and shows no behind', async () => {
+    const context = await harness.browser.newContext({ timezoneId: 'Europe/Berlin', viewport: { width: 390, height: 844 } });
+    await context.clock.setFixedTime(new Date('2026-05-01T10:00:00+02:00'));
+    // a restored record whose plan, with two days read, starts on 10 May
+    await context.addInitScript(seedOnce({ QuorvelModel: { ...seeded(), schedules: { sequential: { readIndex: 2, endDate: endDateText(2026, 5, 10, days) }, written: {}, chronological: {} } } }));
+    const page = await context.newPage();
+    await openApp(page, harness.baseUrl);
+    await page.waitForSelector('.day-card');
+    expect(await page.locator('#today').textContent()).toBe('Starts on May 10, 2026');
+    expect(await dayAfter(page, 'today')).toBe(1);
+    expect(await page.locator('#behind').count()).toBe(0);
+    expect(await page.locator('#badge.badge-danger:not(:empty)').count()).toBe(0);
+    await context.close();
+  });
+});
