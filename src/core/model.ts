@@ -5,6 +5,7 @@ import { event, type ChangeEvent } from './event.ts';
 import { showError } from './debug.ts';
 import type { PreferencesStore, BrowserWindow } from './platform.ts';
 import type { PlanTable } from '../data/plan-table.ts';
+import type { EventRecord, LocationRecord } from '../data/records.ts';
 import type { DayList } from '../data/plan-types.ts';
 import type { I18n } from '../i18n/i18n.ts';
 import {
@@ -32,18 +33,6 @@ export { storageKey };
 export const preferencesKey = 'flutter.legacyExport';
 export const legacyAddress = 'file:///android_asset/www/index.html';
 const legacyScript = "localStorage.getItem('QuorvelModel')";
-
-export interface EventRecord {
-  prefix?: string | null;
-  year?: string;
-  isCE?: boolean;
-}
-
-export interface LocationRecord {
-  name?: string;
-  note?: string;
-  refs?: string;
-}
 
 export interface MenuGroup {
   headerKey: string;
@@ -541,6 +530,36 @@ export class QuorvelModel {
 
   getEndDate(plan = this.getCurrentSchedule()): Date | undefined {
     return fromEndDateText(this.schedule(plan)?.endDate);
+  }
+
+  /**
+   * Puts the plan's first day on the given date, as an invitation to read together does: the end date
+   * follows from it even before a day is read, and the days read stay as they are.
+   */
+  setStartDate(date: Date, plan?: string): void {
+    this.change(() => {
+      const key = plan ?? this.getCurrentSchedule();
+      if (!this.getWithEndDate()) return;
+      const text = toEndDateText(addDays(startOfDay(date), this.getPlanDuration(key)));
+      const schedule = this.writableSchedule(key);
+      if (fromEndDateText(text) === undefined || text === schedule.endDate) return;
+      schedule.endDate = text;
+      this.mark('schedules', key, 'endDate');
+      this.emit(() => this.setEndDateEvent.notify(key, text));
+    });
+  }
+
+  /**
+   * Takes an invitation to read together as one change: end dates on, the plan shown, its duration, and
+   * its first day on the inviter's start date. The other plans stay as they are.
+   */
+  joinPlan(plan: string, duration: string, startDate: Date): void {
+    this.change(() => {
+      if (!this.getWithEndDate()) this.setWithEndDate(true);
+      this.setCurrentSchedule(plan);
+      this.setDuration(duration, plan);
+      this.setStartDate(startDate, plan);
+    });
   }
 
   getStartDate(plan = this.getCurrentSchedule()): Date | undefined {

@@ -3,14 +3,14 @@ import { elementBuilder, type Builder } from '../../core/element.ts';
 import type { Platform } from '../../core/platform.ts';
 import { finderOrigin } from '../../core/settings.ts';
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';
-import type { SectionRecord } from '../../data/plan-types.ts';
+import { isSpacedDuration, type SectionRecord } from '../../data/plan-types.ts';
 import type { EventDescription, I18n } from '../../i18n/i18n.ts';
 import type { ReadingTime } from '../../core/pace/reading-time.ts';
 import { paceTexts, type PaceTexts } from '../../core/pace/texts.ts';
 import { addDays, calendarDaysBetween, dueIndex, standing, startOfDay } from '../../core/pace/standing.ts';
 import { fillText } from '../../i18n/i18n.ts';
 import type { DayList } from '../../data/plan-types.ts';
-import type { PageController, PageDescription } from '../controller.ts';
+import { planMenu, type PageController, type PageDescription } from '../controller.ts';
 import { buildDayList, type BuiltList } from './day-list.ts';
 import scheduleTemplate from './schedule.html?url';
 
@@ -87,9 +87,7 @@ export class ScheduleController {
   private description(): PageDescription {
     const { i18n } = this.config;
     return {
-      getSubtitle: () => this.model.getCurrentScheduleLabel(),
-      getSubtitleSelect: () => this.model.getPlanLabels(),
-      handleSubtitleSelect: (entry) => this.model.setCurrentSchedule(entry.getAttribute('data-key') ?? undefined),
+      ...planMenu(this.model),
       showBackLink: false,
       buttons: [
         {
@@ -135,7 +133,10 @@ export class ScheduleController {
   /** "1 year · ≈ 9 min a day": the duration with the average reading time it asks for. */
   private durationEntry(duration: string, label: string): string {
     const average = this.config.readingTime?.averageMinutes(this.model.getCurrentSchedule(), duration);
-    return average === undefined ? label : `${label} · ${this.texts.text('perDay', { minutes: this.texts.minutes(average) })}`;
+    const entry = average === undefined ? label : `${label} · ${this.texts.text('perDay', { minutes: this.texts.minutes(average) })}`;
+    // the empty days between readings are meant, not missing
+    const spaced = isSpacedDuration(duration) ? this.config.i18n.text('spacedReading', 'menu', '') : '';
+    return spaced ? `${entry} · ${spaced}` : entry;
   }
 
   render(container: HTMLElement, pageName: string): void {
@@ -289,17 +290,11 @@ export class ScheduleController {
       apply();
       return;
     }
-    const { i18n, platform, win } = this.config;
-    if (platform.hasNativeDialogs) {
-      const question = i18n.text('setRead', 'question', 'Do you want to set all previous sections to read and those following to unread?');
-      platform.confirm(question, i18n.text('setRead', 'label', 'Set Read'), (button) => {
-        if (button !== 2) apply();
-        else settle();
-      });
-    } else if (win.confirm(i18n.text('setRead', 'question'))) {
-      apply();
-    } else {
-      settle();
-    }
+    const { i18n, platform } = this.config;
+    const question = i18n.text('setRead', 'question', 'Do you want to set all previous sections to read and those following to unread?');
+    platform.confirm(question, i18n.text('setRead', 'label', 'Set Read'), (button) => {
+      if (button !== 2) apply();
+      else settle();
+    });
   };
 }
