@@ -116,6 +116,7 @@ async function startFloor(harness: Harness, speed: number, name: string, html: s
 async function timed(page: Page, action: string): Promise<{ script: number; frame: number }> {
   return page.evaluate(async (source) => {
     const controller = await (window as unknown as Started).quorvelApp.started;
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the bench's own action texts, run in the page it drives
     const run = new Function('controller', source) as (controller: unknown) => void;
     const t0 = performance.now();
     run(controller);

@@ -115,7 +115,7 @@ function planOnFirstUse(read: () => Record<string, DayList>): Record<string, Day
     return target;
   };
   const plan = new Proxy(target, {
-    get: (_, key) => Reflect.get(ready(), key),
+    get: (_, key): unknown => Reflect.get(ready(), key),
     has: (_, key) => Reflect.has(ready(), key),
     ownKeys: () => Reflect.ownKeys(ready()),
     getOwnPropertyDescriptor: (_, key) => Reflect.getOwnPropertyDescriptor(ready(), key),

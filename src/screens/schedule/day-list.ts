@@ -17,7 +17,7 @@ export interface DayListConfig {
   locale: string;
   books: BookRecord[] | undefined;
   fallbackBooks: BookRecord[] | undefined;
-  finderLink(section: SectionEntry['section']): string;
+  finderLink: (section: SectionEntry['section']) => string;
   showEvents: boolean;
   showLocations: boolean;
   getEvent(key: string): EventRecord;
