@@ -41,6 +41,8 @@ export interface BuiltList {
 const regularCell = 'col-12.col-sm-6.col-md-4.col-lg-3.col-xl-2';
 const wideCell = 'col-12.col-md-6.col-lg-4.col-xl-3';
 
+const copy = <T extends Node>(node: T): T => node.cloneNode(true) as T;
+
 /** The parts of a card that every day repeats, built once per list and cloned for each day. */
 function prototypes(h: Builder, cellClass: string) {
   const box = h('input.readIndex.tick-box#x', { type: 'checkbox', 'data-key': '', 'aria-label': '' });
@@ -49,12 +51,35 @@ function prototypes(h: Builder, cellClass: string) {
   const aside = h('div.day-aside', h('div.day-minutes', ''));
   const card = h('div.card.day-card.shadow-sm#x', h('div.day-card-body', h('div.day-content')));
   const cell = h(`div.day-cell.${cellClass}`);
-  const link = h('a.section-link', { href: '', target: '_blank', rel: 'noopener' });
+  const link = { target: '_blank', rel: 'noopener' };
+  const entryWithRef = h('div.section-entry', h('a.section-link', { href: '', ...link }, '', h('span.ref', '')));
+  const entry = h('div.section-entry', h('a.section-link', { href: '', ...link }, ''));
   const placeholder = h('div.placeholder-wrapper', h('div.readIndex.day-placeholder#x', { hidden: true }));
-  return { box, dated, numbered, aside, card, cell, link, placeholder };
+  // a whole empty card in each of its four forms: with a date or a day number, with an estimate or not
+  const shells = new Map<string, HTMLElement>();
+  const shell = (withDate: boolean, withMinutes: boolean): HTMLElement => {
+    const key = `${withDate}${withMinutes}`;
+    let made = shells.get(key);
+    if (!made) {
+      const date = copy(withDate ? dated : numbered);
+      let column = date;
+      if (withMinutes) {
+        // the estimate stands under the date, outside the date's own element
+        column = copy(aside);
+        column.insertBefore(date, column.firstChild);
+      }
+      const shellCard = copy(card);
+      const body = shellCard.firstChild!;
+      body.insertBefore(column, body.firstChild);
+      body.lastChild!.appendChild(copy(box));
+      made = copy(cell);
+      made.appendChild(shellCard);
+      shells.set(key, made);
+    }
+    return made;
+  };
+  return { shell, entryWithRef, entry, placeholder };
 }
-
-const copy = <T extends Node>(node: T): T => node.cloneNode(true) as T;
 
 export function buildDayList(config: DayListConfig): BuiltList {
   const { h, days, startDate } = config;
@@ -98,26 +123,21 @@ export function buildDayList(config: DayListConfig): BuiltList {
 
   function sectionEntry(entry: SectionEntry): HTMLElement {
     const { section } = entry;
-    const block = doc.createElement('div');
-    block.className = 'section-entry';
-    const link = copy(made.link);
-    link.setAttribute('href', config.finderLink(section));
     // the link's text is the section title; its chapters and verses never break over two lines
+    const block = copy(section.ref ? made.entryWithRef : made.entry);
+    const link = block.firstChild as HTMLAnchorElement;
+    link.setAttribute('href', config.finderLink(section));
     if (section.ref) {
-      const ref = doc.createElement('span');
-      ref.className = 'ref';
-      ref.textContent = section.ref;
-      link.append(`${bookName(section.bookIndex)} `, ref);
+      (link.firstChild as Text).data = `${bookName(section.bookIndex)} `;
+      link.lastChild!.textContent = section.ref;
     } else {
-      link.textContent = bookName(section.bookIndex);
+      (link.firstChild as Text).data = bookName(section.bookIndex);
     }
-    block.appendChild(link);
     if (config.showEvents) for (const key of entry.events) block.appendChild(eventLine(key));
     if (config.showLocations && entry.locations.length > 0) block.appendChild(locationLine(entry.locations));
     return block;
   }
 
-  const doc = made.card.ownerDocument;
   days.forEach((day, i) => {
     const n = i + 1;
     const date = startDate ? addDays(startDate, i) : undefined;
@@ -133,36 +153,26 @@ export function buildDayList(config: DayListConfig): BuiltList {
       built.boxes.push(placeholder);
       return;
     }
-    const box = copy(made.box) as HTMLInputElement;
+    const minutes = config.minutesOf?.(day);
+    const cell = copy(made.shell(date !== undefined, Boolean(minutes)));
+    const card = cell.firstChild as HTMLElement;
+    card.id = `section${n}`;
+    const body = card.firstChild!;
+    const column = body.firstChild!;
+    const content = body.lastChild!;
+    const box = content.firstChild as HTMLInputElement;
     box.id = `readCheckbox${n}`;
     box.setAttribute('data-key', String(n));
     box.setAttribute('aria-label', date ? names.long(date) : String(n));
-    let dateOnly: HTMLElement;
+    const dateOnly = minutes ? column.firstChild! : column;
+    if (minutes) column.lastChild!.textContent = minutes;
     if (date) {
-      dateOnly = copy(made.dated);
       dateOnly.firstChild!.textContent = String(date.getDate());
       dateOnly.lastChild!.textContent = names.weekday(date);
     } else {
-      dateOnly = copy(made.numbered);
       dateOnly.firstChild!.textContent = String(n);
     }
-    const minutes = config.minutesOf?.(day);
-    let dateColumn = dateOnly;
-    if (minutes) {
-      // the estimate stands under the date, outside the date's own element
-      dateColumn = copy(made.aside);
-      dateColumn.firstChild!.textContent = minutes;
-      dateColumn.insertBefore(dateOnly, dateColumn.firstChild);
-    }
-    const card = copy(made.card);
-    card.id = `section${n}`;
-    const body = card.firstChild!;
-    const content = body.firstChild!;
-    body.insertBefore(dateColumn, content);
-    content.appendChild(box);
     for (const entry of day) content.appendChild(sectionEntry(entry));
-    const cell = copy(made.cell);
-    cell.appendChild(card);
     built.nodes.push(cell);
     built.cells.push(cell);
     built.boxes.push(box);
