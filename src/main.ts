@@ -24,6 +24,7 @@ import type { PlanTable } from './data/plan-table.ts';
 import { ProgressController } from './screens/progress/progress-controller.ts';
 import { renderCatchUp } from './screens/progress/catch-up-view.ts';
 import { elementBuilder } from './core/element.ts';
+import { confirmThen } from './screens/confirm.ts';
 
 const win = window;
 const platform = createPlatform(win);
@@ -63,7 +64,7 @@ const app = createApp({
     const readingTime = createReadingTime(pace.lengths, pace.plans);
     new ScheduleController(controller, { i18n, bible, platform, win, readingTime });
     const loadLanguage = (language: string) => translations.load(language);
-    const panels = lazyPanels({ controller, i18n, bible, win, appVersion, loadLanguage });
+    const panels = lazyPanels({ controller, i18n, bible, win, appVersion, loadLanguage, platform });
     new SettingsController(controller, {
       i18n,
       platform,
@@ -72,7 +73,14 @@ const app = createApp({
       loadLanguage,
       drawExtras: panels.drawCalendar,
       renderCatchUp: (container) =>
-        renderCatchUp(container, { h: elementBuilder(win.document), model: controller.model, readingTime, texts: paceTexts(i18n), now: () => new Date() }),
+        renderCatchUp(container, {
+          h: elementBuilder(win.document),
+          model: controller.model,
+          readingTime,
+          texts: paceTexts(i18n),
+          now: () => new Date(),
+          confirm: (title, message, confirmLabel, proceed) => confirmThen(platform, i18n, { title, message, confirmLabel }, proceed),
+        }),
     });
     new DocumentsController(controller, i18n, panels.drawBackup);
     new ProgressController(controller, { i18n, bible, win, lengths: pace.lengths, readingTime });

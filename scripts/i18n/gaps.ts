@@ -67,6 +67,10 @@ export const documentedGaps: Record<LanguageKey, LanguageGaps> = {
         reason: 'reading-time and catch-up sentences not translated',
         paths: [/^pace\.(?!(progress|today|dayOne|dayOther|endDate|perDay|dayOf|booksFinishedValue|moveDate)$)/],
       },
+      {
+        reason: 'schedule messages not translated',
+        paths: [/^daily\.(?!(durationDay|durationEnd|anotherPlan|anotherDuration|introTitle)$)/],
+      },
     ],
   },
   es: { lacks: noEvents, swapped: [['help', 'version']], pageNameSuffix: 'ingles', englishWording: [englishDocuments, publicationTitles, minuteAbbreviation] },

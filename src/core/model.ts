@@ -92,6 +92,7 @@ export class QuorvelModel {
   private record: Json;
   private readonly config: ModelConfig;
   private storageFailed = false;
+  private upgrading = false;
 
   constructor(config: ModelConfig) {
     this.config = config;
@@ -157,10 +158,13 @@ export class QuorvelModel {
   }
 
   init(): void {
+    this.upgrading = true;
     try {
       this.upgrade();
     } catch (error) {
       showError('Upgrade model', error);
+    } finally {
+      this.upgrading = false;
     }
   }
 
@@ -305,7 +309,9 @@ export class QuorvelModel {
     if (next < 0) next = 0;
     if (next > count) next = count;
     if (next === this.getReadIndex(plan)) return;
-    this.writableSchedule(plan).readIndex = next;
+    const schedule = this.writableSchedule(plan);
+    schedule.readIndex = next;
+    this.markMilestones(schedule, next, count);
     this.save();
     if (this.getWithEndDate()) {
       const hasEndDate = own(this.writableSchedule(plan), 'endDate');
@@ -489,5 +495,35 @@ export class QuorvelModel {
   getLocation(key: string): LocationRecord {
     const table = this.config.locations ?? {};
     return own(table, key) ? table[key] : {};
+  }
+
+  // ---- milestones: a plan finished, the first-start card done with ----
+
+  /** Saved with the read index that brings it: the day a plan was finished (an upgrade knows no such day). */
+  private markMilestones(schedule: ScheduleRecord, readIndex: number, dayCount: number): void {
+    if (this.upgrading) return;
+    if (readIndex >= dayCount && dayCount > 0) {
+      // a change of duration keeps a finished plan finished, and the day it was finished
+      if (fromEndDateText(schedule.finished) === undefined) schedule.finished = toEndDateText(this.now());
+    } else {
+      delete schedule.finished;
+    }
+  }
+
+  /** The day on which every day of the plan was read; nothing while a day is unread. */
+  getFinishedDate(plan = this.getCurrentSchedule()): Date | undefined {
+    const count = this.getPlanDuration(plan);
+    return count > 0 && this.getReadIndex(plan) >= count ? fromEndDateText(this.schedule(plan)?.finished) : undefined;
+  }
+
+  /** The first-start card stays away once dismissed or once any day has been ticked. No event. */
+  setIntroDismissed(dismissed: boolean): void {
+    if (dismissed === this.getIntroDismissed()) return;
+    this.record.introDismissed = dismissed;
+    this.save();
+  }
+
+  getIntroDismissed(): boolean {
+    return this.record.introDismissed === true || this.getPlanNames().some((plan) => this.getReadIndex(plan) > 0);
   }
 }

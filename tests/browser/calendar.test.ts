@@ -25,7 +25,7 @@ describe('calendar export', () => {
     await openApp(page, harness.baseUrl);
     await page.waitForSelector('#calendarButton');
     await page.check('#calendarReminder');
-    await page.fill('#calendarReminderTime', '06:30');
+    await page.selectOption('#calendarReminderTime', '06:30');
     const download = page.waitForEvent('download');
     await page.click('#calendarButton');
     const file = await download;

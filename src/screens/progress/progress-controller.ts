@@ -9,6 +9,7 @@ import type { I18n } from '../../i18n/i18n.ts';
 import type { PageController } from '../controller.ts';
 import { buildProgressView } from './progress-view.ts';
 import progressTemplate from './progress.html?url';
+import { finishedWords } from '../schedule/notices.ts';
 
 export interface ProgressConfig {
   i18n: I18n;
@@ -64,6 +65,7 @@ export class ProgressController {
       texts: this.texts,
       planLabel: model.getCurrentScheduleLabel(),
       books: bible.record(language)?.books ?? bible.record('en')?.books,
+      finished: finishedWords(this.config.i18n, model, (date) => this.texts.date(date)),
       onCatchUpClick: (event) => {
         event.preventDefault();
         this.controller.goPage('#settings');
