@@ -518,7 +518,7 @@ export class QuorvelModel {
 
   /** The first-start card stays away once dismissed or once any day has been ticked. No event. */
   setIntroDismissed(dismissed: boolean): void {
-    if (dismissed === this.getIntroDismissed()) return;
+    if (dismissed === (this.record.introDismissed === true)) return;
     this.record.introDismissed = dismissed;
     this.save();
   }

@@ -257,11 +257,15 @@ export class PageController {
       this.arrive(entry, false);
       return;
     }
-    // an address typed into the browser makes an entry of its own without a state: it gets one
-    this.entryIndex += 1;
+    // an address typed into the browser makes an entry of its own without a state: a page's address gets
+    // the page, anything else is stepped back over, so that back never lands on a page already shown
     const typed = this.win.location.hash;
-    if (this.pages.has(typed)) this.goPage(typed, null, true);
-    else this.renderPage();
+    if (this.pages.has(typed)) {
+      this.entryIndex += 1;
+      this.goPage(typed, null, true);
+    } else {
+      this.win.history.back();
+    }
   }
 
   /** Shows the page of a browser entry: a step back to the previous page leaves the history as it was before it. */
