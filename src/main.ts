@@ -25,8 +25,11 @@ import { ProgressController } from './screens/progress/progress-controller.ts';
 import { renderCatchUp } from './screens/progress/catch-up-view.ts';
 import { elementBuilder } from './core/element.ts';
 import { confirmThen } from './screens/confirm.ts';
+import { TogetherController, joinLinkPattern } from './screens/together/together-controller.ts';
 
 const win = window;
+// the address the app was opened with, before the page history takes it over
+const startHash = win.location.hash;
 const platform = createPlatform(win);
 const translations = createTranslationTable();
 const bible = createBibleLanguageTable();
@@ -64,14 +67,18 @@ const app = createApp({
     const readingTime = createReadingTime(pace.lengths, pace.plans);
     new ScheduleController(controller, { i18n, bible, platform, win, readingTime });
     const loadLanguage = (language: string) => translations.load(language);
-    const panels = lazyPanels({ controller, i18n, bible, win, appVersion, loadLanguage, platform });
+    const together = new TogetherController(controller, { i18n, bible, platform, win });
+    const panels = lazyPanels({ controller, i18n, bible, win, appVersion, loadLanguage, platform, openInvitation: (code) => together.openInvitation(code) });
     new SettingsController(controller, {
       i18n,
       platform,
       win,
       appVersion,
       loadLanguage,
-      drawExtras: panels.drawCalendar,
+      drawExtras: (page) => {
+        panels.drawCalendar(page);
+        page.querySelector('#togetherEntry')?.replaceChildren(...together.entryLinks());
+      },
       renderCatchUp: (container) =>
         renderCatchUp(container, {
           h: elementBuilder(win.document),
@@ -83,7 +90,17 @@ const app = createApp({
         }),
     });
     new DocumentsController(controller, i18n, panels.drawBackup);
-    new ProgressController(controller, { i18n, bible, win, lengths: pace.lengths, readingTime });
+    new ProgressController(controller, {
+      i18n, bible, win, lengths: pace.lengths, readingTime,
+      drawExtras: (page) => page.append(...together.entryLinks()),
+    });
+    // an invitation link (#join=<code>) opens the invitation's preview, at start and while the app runs
+    const openJoinLink = (hash: string) => {
+      const match = joinLinkPattern.exec(hash);
+      if (match) together.openInvitation(match[1]);
+    };
+    win.addEventListener('hashchange', () => openJoinLink(win.location.hash));
+    void app.started.then(() => openJoinLink(startHash));
   },
   onStorageError(controller) {
     const text = i18n.t('storageFailed');

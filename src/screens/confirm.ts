@@ -1,6 +1,6 @@
 // Every question the app asks before a change goes through the platform's confirmation, in the interface language.
 import type { Platform } from '../core/platform.ts';
-import { fillText, type I18n } from '../i18n/i18n.ts';
+import { fillText, type I18n, type TextKey } from '../i18n/i18n.ts';
 
 export interface Question {
   message: string;
@@ -11,7 +11,7 @@ export interface Question {
 }
 
 /** A text of the schedule's own group, with its {name} placeholders filled in. */
-export function dailyText(i18n: I18n, key: string, fallback: string, values: Record<string, string | number> = {}): string {
+export function dailyText(i18n: I18n, key: TextKey<'daily'>, fallback: string, values: Record<string, string | number> = {}): string {
   return fillText(i18n.text('daily', key, fallback), values);
 }
 

@@ -33,6 +33,15 @@ export interface PageDescription {
   controller?: ScreenController;
 }
 
+/** The header's plan menu, as every page of the current plan shows it. */
+export function planMenu(model: QuorvelModel): Pick<PageDescription, 'getSubtitle' | 'getSubtitleSelect' | 'handleSubtitleSelect'> {
+  return {
+    getSubtitle: () => model.getCurrentScheduleLabel(),
+    getSubtitleSelect: () => model.getPlanLabels(),
+    handleSubtitleSelect: (entry) => model.setCurrentSchedule(entry.getAttribute('data-key') ?? undefined),
+  };
+}
+
 export interface HistoryEntry {
   pageName: string;
   context: unknown;
@@ -180,6 +189,7 @@ export class PageController {
       });
     }
     this.win.addEventListener('popstate', (event) => this.onHistoryMove((event as PopStateEvent).state));
+    this.win.addEventListener('hashchange', () => this.onAddressTyped());
     const onBadge = (event: Event) => {
       if (!this.badgeAction) return;
       event.preventDefault(); // one tap runs it once, not on touch and click
@@ -209,9 +219,11 @@ export class PageController {
     }
     if (!this.runsStandalone) {
       const current = readEntry(this.win.history.state);
-      if (!(replace || current?.pageName === pageName)) this.entryIndex += 1;
+      // an entry the browser made for an address typed or followed is taken by the page it leads to
+      const inPlace = replace || !current || current.pageName === pageName;
+      if (!inPlace) this.entryIndex += 1;
       const state: BrowserEntry = { pageName, context, index: this.entryIndex };
-      if (replace || current?.pageName === pageName) this.win.history.replaceState(state, '', pageName);
+      if (inPlace) this.win.history.replaceState(state, '', pageName);
       else this.win.history.pushState(state, '', pageName);
     }
     if (replace || this.history.length === 0 || pageName !== this.history[0].pageName) {
@@ -255,17 +267,28 @@ export class PageController {
     if (entry) {
       this.entryIndex = entry.index;
       this.arrive(entry, false);
-      return;
     }
-    // an address typed into the browser makes an entry of its own without a state: a page's address gets
-    // the page, anything else is stepped back over, so that back never lands on a page already shown
+  }
+
+  /**
+   * An address typed into the browser (or a link into the app followed) makes an entry without a state: a
+   * page's address shows the page; another feature's link (#join=…) may take the entry; anything left over
+   * is stepped back over, so that the address and the page shown agree and back never lands on the same page.
+   */
+  private onAddressTyped(): void {
+    if (this.runsStandalone || readEntry(this.win.history.state)) return;
+    this.entryIndex += 1;
     const typed = this.win.location.hash;
     if (this.pages.has(typed)) {
-      this.entryIndex += 1;
       this.goPage(typed, null, true);
-    } else {
-      this.win.history.back();
+      return;
     }
+    // the other listeners of this change run first
+    this.win.setTimeout(() => {
+      if (readEntry(this.win.history.state)) return;
+      this.entryIndex -= 1;
+      this.win.history.back();
+    }, 0);
   }
 
   /** Shows the page of a browser entry: a step back to the previous page leaves the history as it was before it. */

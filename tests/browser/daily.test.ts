@@ -192,6 +192,15 @@ describe('history', () => {
     await page.click('#back');
     await page.waitForSelector('#languageInput');
     expect(await page.evaluate(() => location.hash)).toBe('#settings');
+    // a link that another page takes (an invitation) makes one entry: back leaves it, forward returns to it
+    await page.evaluate(() => (location.hash = '#join=ABC'));
+    await page.waitForFunction(() => location.hash === '#together');
+    await page.goBack();
+    await page.waitForSelector('#languageInput');
+    expect(await page.evaluate(() => location.hash)).toBe('#settings');
+    await page.goForward();
+    await page.waitForFunction(() => document.title.startsWith('Quorvel - ') && location.hash === '#together');
+    expect(await page.inputValue('#invitationInput')).toBe('ABC');
     await context.close();
   });
 });

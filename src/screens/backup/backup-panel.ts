@@ -9,9 +9,10 @@ import type { I18n } from '../../i18n/i18n.ts';
 import type { Platform } from '../../core/platform.ts';
 import { confirmThen, dailyText } from '../confirm.ts';
 import type { PageController } from '../controller.ts';
-import { backupText, problemMessage } from './backup-texts.ts';
+import { backupText, problemMessage, type BackupTextKey } from './backup-texts.ts';
 import { buildImportPreview } from './import-preview.ts';
 import { qrCodeSvg } from './qr-code.ts';
+import { looksLikeInvitation } from '../../core/together/invitation-code.ts';
 import { copyText, saveFile } from './save-file.ts';
 import './backup.css';
 
@@ -25,6 +26,8 @@ export interface BackupPanelConfig {
   /** Asks before the record is replaced; without it the confirmed preview replaces it at once. */
   platform?: Platform;
   now?: () => Date;
+  /** Opens an invitation to read together that was entered where a transfer code goes. */
+  openInvitation?(code: string): void;
 }
 
 type Json = Record<string, unknown>;
@@ -48,7 +51,7 @@ export class BackupPanel {
     return this.config.now ? this.config.now() : new Date();
   }
 
-  private text(key: string): string {
+  private text(key: BackupTextKey): string {
     return backupText(this.config.i18n, key);
   }
 
@@ -57,7 +60,7 @@ export class BackupPanel {
     const container = page.querySelector<HTMLElement>('#backup');
     if (!container) return;
     const { h } = this;
-    const text = (key: string) => this.text(key);
+    const text = (key: BackupTextKey) => this.text(key);
     const status = h('p.backup-status.small#backupStatus', { role: 'status' });
     const preview = h('div#importPreview', { 'aria-live': 'polite' });
     const say = (message: string) => {
@@ -165,6 +168,11 @@ export class BackupPanel {
   }
 
   private onCodeCheck(input: string, preview: HTMLElement): void {
+    // an invitation to read together fits in the same field: it has a page of its own
+    if (this.config.openInvitation && looksLikeInvitation(input)) {
+      this.config.openInvitation(input.trim());
+      return;
+    }
     const decoded = decodeTransferCode(input, this.model.getPlanTable());
     this.showCheck(decoded.ok ? { ok: true, value: withTransferState(this.model.getRecord(), decoded.value) } : decoded, preview);
   }

@@ -14,6 +14,8 @@ export interface PanelsConfig {
   appVersion: string;
   loadLanguage(language: string): Promise<void>;
   platform: Platform;
+  /** Opens an invitation to read together that was entered where a transfer code goes. */
+  openInvitation?(code: string): void;
 }
 
 export function lazyPanels(config: PanelsConfig) {

@@ -6,8 +6,9 @@ import type { BibleLanguageTable } from '../../data/bible-languages.ts';
 import type { SectionRecord } from '../../data/plan-types.ts';
 import type { EventDescription, I18n } from '../../i18n/i18n.ts';
 import type { ReadingTime } from '../../core/pace/reading-time.ts';
+import { dueIndex, standing } from '../../core/pace/standing.ts';
 import { paceTexts, type PaceTexts } from '../../core/pace/texts.ts';
-import type { PageController, PageDescription } from '../controller.ts';
+import { planMenu, type PageController, type PageDescription } from '../controller.ts';
 import { buildDayList, type BuiltList } from './day-list.ts';
 import { confirmThen, dailyText } from '../confirm.ts';
 import { previewDurationChange, type DurationChange } from '../../core/pace/duration-change.ts';
@@ -23,8 +24,6 @@ export interface ScheduleConfig {
   /** Reading-time estimates for the day cards and the duration menu; without it none are shown. */
   readingTime?: ReadingTime;
 }
-
-const dayLength = 86400000;
 
 /** The link of a passage into the publisher's online Bible in the reading language. */
 export function finderLink(langcode: string, edition: string, section: Pick<SectionRecord, 'url'>): string {
@@ -64,9 +63,7 @@ export class ScheduleController {
   private description(): PageDescription {
     const { i18n } = this.config;
     return {
-      getSubtitle: () => this.model.getCurrentScheduleLabel(),
-      getSubtitleSelect: () => this.model.getPlanLabels(),
-      handleSubtitleSelect: (entry) => this.model.setCurrentSchedule(entry.getAttribute('data-key') ?? undefined),
+      ...planMenu(this.model),
       showBackLink: false,
       buttons: [
         {
@@ -212,11 +209,8 @@ export class ScheduleController {
       // a finished plan is neither ahead nor behind: its card says so
       this.controller.setBadge(0);
     } else if (model.getWithEndDate()) {
-      const start = model.getStartDate(plan);
-      const elapsed = start ? this.now().getTime() - start.getTime() : 0;
-      due = elapsed > 0 ? Math.floor(elapsed / dayLength) : 0;
-      difference = read - due;
-      if (difference > 0) difference -= 1; // what is due today does not count as ahead
+      due = dueIndex(model.getStartDate(plan), this.now());
+      difference = standing(read, due);
       this.controller.setBadge(difference, (event) => {
         event.preventDefault();
         this.updateMarkers(true, false, true);

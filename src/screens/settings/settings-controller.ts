@@ -2,7 +2,7 @@
 import type { Platform } from '../../core/platform.ts';
 import { contributeUrl, libraryOrigin } from '../../core/settings.ts';
 import type { I18n } from '../../i18n/i18n.ts';
-import type { PageController } from '../controller.ts';
+import { planMenu, type PageController } from '../controller.ts';
 import { confirmThen } from '../confirm.ts';
 import settingsTemplate from './settings.html?url';
 
@@ -33,9 +33,7 @@ export class SettingsController {
     const reshow = () => controller.renderPage();
     model.setCurrentScheduleEvent.attach(reshow);
     controller.registerPage('#settings', this, {
-      getSubtitle: () => model.getCurrentScheduleLabel(),
-      getSubtitleSelect: () => model.getPlanLabels(),
-      handleSubtitleSelect: (entry) => model.setCurrentSchedule(entry.getAttribute('data-key') ?? undefined),
+      ...planMenu(model),
       showBackLink: true,
       buttons: [],
     });
@@ -107,7 +105,7 @@ export class SettingsController {
     bindSwitch('showEvents', model.getShowEvents(), (on) => model.setShowEvents(on));
     bindSwitch('showLocations', model.getShowLocations(), (on) => model.setShowLocations(on));
 
-    const bindSource = (id: string, group: string, fallback: string) => {
+    const bindSource = (id: string, group: 'showEvents' | 'showLocations', fallback: string) => {
       const link = byId<HTMLAnchorElement>(id);
       if (!link) return;
       link.href = i18n.text(group, 'URL', fallback);
