@@ -245,7 +245,10 @@ export class ScheduleController {
     this.markers = [];
     const today = place('today', '', due + 1, this.texts.text('today'));
     if (read !== due) place(difference >= 0 ? 'ahead' : 'behind', '.unread', read + 1, this.texts.standing(difference));
-    if (scroll) {
+    if (scroll && !toToday && this.shownNotice !== undefined) {
+      // a card above the list is what the reader needs to see first
+      this.config.win.scrollTo?.(0, 0);
+    } else if (scroll) {
       const toDue = toToday || read === due;
       const target = toDue ? today : page.querySelector('.unread');
       // cards far off screen are laid out at an estimated height; those around the target are laid out
