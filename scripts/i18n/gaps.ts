@@ -52,6 +52,7 @@ export const documentedGaps: Record<string, LanguageGaps> = {
       publicationTitles,
       { reason: 'symbols not translated', paths: ['symbols'] },
       { reason: 'message of a later feature not yet translated', paths: ['storageFailed'] },
+      { reason: 'storage and start-up messages not translated', paths: ['keep'] },
       {
         reason: 'settings explanations not translated',
         paths: [
@@ -70,6 +71,7 @@ export const documentedGaps: Record<string, LanguageGaps> = {
         reason: 'schedule messages not translated',
         paths: [/^daily\.(?!(durationDay|durationEnd|anotherPlan|anotherDuration|introTitle)$)/],
       },
+      { reason: 'the note on reading every fourth day not translated', paths: ['spacedReading.progress'] },
     ],
   },
   es: { lacks: noEvents, swapped: [['help', 'version']], pageNameSuffix: 'ingles', englishWording: [englishDocuments, publicationTitles, minuteAbbreviation] },
