@@ -209,7 +209,7 @@ describe('the first start', () => {
   it('greets a new reader until dismissed, and never again', async () => {
     const { page, context } = await open(undefined);
     expect(await page.textContent('#introHeading')).toBe('Welcome to Quorvel');
-    expect(await page.textContent('#introCard')).toContain('Sequential, As written, Chronological');
+    expect(await page.textContent('#introCard')).toContain('“Sequential” takes the books in their usual order, “As written” in the order they were written, “Chronological” in the order of the events they tell.');
     await page.click('#introDismiss');
     await page.waitForSelector('#introCard', { state: 'detached' });
     await page.reload();

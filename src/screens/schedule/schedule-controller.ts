@@ -327,7 +327,7 @@ export class ScheduleController {
 
   private introCard(): HTMLElement {
     const { i18n } = this.config;
-    const plans = this.model.getPlanLabels()[0]?.options.map((option) => option.value).join(', ') ?? '';
+    const plans = Object.fromEntries((this.model.getPlanLabels()[0]?.options ?? []).map((option) => [option.key, option.value]));
     const onDismiss = (event: Event) => {
       event.preventDefault();
       this.model.setIntroDismissed(true);
@@ -336,7 +336,7 @@ export class ScheduleController {
     return buildIntroCard(this.h, {
       title: dailyText(i18n, 'introTitle', 'Welcome to Quorvel'),
       lines: [
-        dailyText(i18n, 'introPlans', 'Choose a plan under the title ({plans}) and its duration, from 3 months to 4 years, with the button beside it.', { plans }),
+        dailyText(i18n, 'introPlans', 'Three reading plans: “{sequential}” takes the books in their usual order, “{written}” in the order they were written, “{chronological}” in the order of the events they tell. Choose one under the title, and its duration, from 3 months to 4 years, with the button at the top right.', plans),
         dailyText(i18n, 'introTick', 'Each card is one day. Tap a passage to read it, then tick the circle: the markers and the badge show whether you are on time.'),
         dailyText(i18n, 'introSettings', 'The gear button opens the settings: languages, the end date, events, your progress and a backup.'),
       ],
