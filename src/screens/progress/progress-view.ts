@@ -12,7 +12,7 @@ export interface ProgressViewConfig {
   books: BookRecord[] | undefined;
   /** why the plan's days between readings are empty, where they are */
   spacedNote?: string;
-  onCatchUpClick(event: Event): void;
+  onCatchUpClick: (event: Event) => void;
   /** Every day is read: the heading and the sentence that say so, in place of the day reached. */
   finished?: { title: string; text: string };
 }
@@ -35,7 +35,7 @@ export function buildProgressView(config: ProgressViewConfig): HTMLElement[] {
     h('h2.section-heading#progressPlanHeading', config.planLabel),
     h('p.progress-day#progressDay', config.finished ? config.finished.title : texts.text('dayOf', { day: texts.number(figures.currentDay), count: texts.number(figures.dayCount) })),
     config.finished ? h('p.progress-finished#progressFinished', config.finished.text) : null,
-    config.spacedNote ? h('p.description.small#progressSpaced', config.spacedNote) : null,
+    config.spacedNote ? h('p.description.small.progress-spaced#progressSpaced', config.spacedNote) : null,
     progress,
     h('p.progress-share#progressShare',
       texts.text('shareRead', { percent: texts.percent(figures.shareRead) }), ' · ',
