@@ -208,7 +208,7 @@ export class PageController {
         this.entryIndex = index;
       });
     }
-    this.win.addEventListener('popstate', (event) => this.onHistoryMove((event as PopStateEvent).state));
+    this.win.addEventListener('popstate', (event) => this.onHistoryMove(event.state));
     this.win.addEventListener('hashchange', () => this.onAddressTyped());
     const onBadge = (event: Event) => {
       if (!this.badgeAction) return;

@@ -44,9 +44,9 @@ export interface FinishedTexts {
 }
 
 export interface FinishedActions {
-  onStartOver(event: Event): void;
-  onAnotherPlan(event: Event): void;
-  onAnotherDuration(event: Event): void;
+  onStartOver: (event: Event) => void;
+  onAnotherPlan: (event: Event) => void;
+  onAnotherDuration: (event: Event) => void;
 }
 
 export function buildFinishedCard(h: Builder, texts: FinishedTexts, actions: FinishedActions): HTMLElement {
