@@ -49,6 +49,20 @@ describe('two pages of one record', () => {
       redraw: ['readIndex sequential 7'],
     },
     {
+      name: 'ticks / a tick of a day the other page had not shown as read',
+      first: tick(6),
+      second: (m) => m.markDay(4, true),
+      expect: (m) => expect(m.getReadIndex('sequential')).toBe(6),
+      redraw: [],
+    },
+    {
+      name: 'untick / an untick of a day the other page had not shown as unread',
+      first: (m) => m.markDay(2, false),
+      second: (m) => m.markDay(3, false),
+      expect: (m) => expect(m.getReadIndex('sequential')).toBe(1),
+      redraw: [],
+    },
+    {
       name: 'tick / plan switch',
       first: tick(5),
       second: (m) => m.setCurrentSchedule('written'),

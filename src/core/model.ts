@@ -453,6 +453,17 @@ export class QuorvelModel {
     });
   }
 
+  /**
+   * The reader ticked (read) or unticked a day on a page that may not have shown another page's ticks yet:
+   * only a change of that day's state counts, so that a tick of a day already read elsewhere undoes nothing.
+   */
+  markDay(day: number | string, read: boolean, plan?: string): void {
+    this.change(() => {
+      const key = plan ?? this.getCurrentSchedule();
+      if (Number(day) <= this.getReadIndex(key) !== read) this.setReadIndex(day, read, key);
+    });
+  }
+
   getReadIndex(plan = this.getCurrentSchedule()): number {
     return readIndexOf(this.schedule(plan));
   }

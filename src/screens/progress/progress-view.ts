@@ -12,7 +12,7 @@ export interface ProgressViewConfig {
   books: BookRecord[] | undefined;
   /** why the plan's days between readings are empty, where they are */
   spacedNote?: string;
-  onCatchUpClick(event: Event): void;
+  onCatchUpClick: (event: Event) => void;
 }
 
 /** Coverage in five steps, so that the grid reads at a glance; the percentage stands in every cell. */

@@ -283,7 +283,7 @@ export class ScheduleController {
       box.checked = Number(day) <= this.model.getReadIndex();
     };
     const apply = () => {
-      this.model.setReadIndex(day, ticked);
+      this.model.markDay(day, ticked);
       settle();
     };
     if (Math.abs(Number(day) - this.model.getReadIndex()) <= 5) {
