@@ -487,6 +487,8 @@ export class QuorvelModel {
     this.change(() => {
       const key = plan ?? this.getCurrentSchedule();
       if (Number(day) <= this.getReadIndex(key) !== read) this.setReadIndex(day, read, key);
+      // the first tick ever is word enough that the reader has found the way: the first-start card stays away
+      if (this.getReadIndex(key) > 0) this.setIntroDismissed(true);
     });
   }
 
