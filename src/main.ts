@@ -22,6 +22,8 @@ import { paceTexts } from './core/pace/texts.ts';
 import { createVerseLengths } from './data/pace/verse-lengths.ts';
 import type { PlanTable } from './data/plan-table.ts';
 import { ProgressController } from './screens/progress/progress-controller.ts';
+import { ReadController } from './screens/read/read-controller.ts';
+import { createBibleTexts } from './data/texts/bible-texts.ts';
 import { renderCatchUp } from './screens/progress/catch-up-view.ts';
 import { elementBuilder } from './core/element.ts';
 
@@ -30,6 +32,7 @@ const platform = createPlatform(win);
 const translations = createTranslationTable();
 const bible = createBibleLanguageTable();
 const i18n = createI18n(translations, bible);
+const texts = createBibleTexts(win);
 const deviceLanguage = () => win.navigator.language ?? '';
 
 // fetched at once, while the page finishes loading; the first screen waits for these alone
@@ -76,6 +79,7 @@ const app = createApp({
     });
     new DocumentsController(controller, i18n, panels.drawBackup);
     new ProgressController(controller, { i18n, bible, win, lengths: pace.lengths, readingTime });
+    new ReadController(controller, { i18n, bible, texts, platform, win });
   },
   onStorageError(controller) {
     const text = i18n.t('storageFailed');

@@ -1,7 +1,8 @@
 // Builds the interface translation table: one generated file per language, so the app can bundle
 // English and load the others on demand.
 import { generatedBanner, projectRoot } from '../build-data.ts';
-import { libraryOrigin } from '../../src/core/settings.ts';
+// the tables keep library paths; the app puts the deployment's library origin before them
+const libraryOrigin = '';
 import { readTranslationTable, type TranslationTable } from './source.ts';
 
 export function translationFiles(table: TranslationTable): Record<string, string> {

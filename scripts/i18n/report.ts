@@ -2,7 +2,8 @@
 // Run: npx tsx scripts/i18n/report.ts   (exits with 1 when a gap is not documented or a data check fails)
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { libraryOrigin } from '../../src/core/settings.ts';
+// the tables keep library paths; the app puts the deployment's library origin before them
+const libraryOrigin = '';
 import { projectRoot } from '../build-data.ts';
 import { documentedGaps, englishWordingReason, type LanguageGaps } from './gaps.ts';
 import { checkTranslations } from './rules.ts';

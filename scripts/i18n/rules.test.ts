@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { libraryOrigin } from '../../src/core/settings.ts';
+// the tables keep library paths; the app puts the deployment's library origin before them
+const libraryOrigin = '';
 import { projectRoot } from '../build-data.ts';
 import { tinyTable } from './fixtures.ts';
 import { documentedGaps } from './gaps.ts';

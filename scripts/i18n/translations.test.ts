@@ -2,7 +2,8 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { LanguageEntry } from '../../src/i18n/i18n.ts';
-import { libraryOrigin } from '../../src/core/settings.ts';
+// the tables keep library paths; the app puts the deployment's library origin before them
+const libraryOrigin = '';
 import { generatedBanner, projectRoot } from '../build-data.ts';
 import { build } from './build.ts';
 import { eventSourcePath, languageOrder, readFeatureTexts } from './source.ts';

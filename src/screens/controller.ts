@@ -185,6 +185,15 @@ export class PageController {
     }
   }
 
+  /** Replaces the context of the page in front, for a page that moves within itself (the reading page's days). */
+  setFrontContext(context: unknown): void {
+    const front = this.history[0];
+    if (!front) return;
+    front.context = JSON.parse(JSON.stringify(context ?? null)) as unknown;
+    this.saveHistory();
+    if (!this.runsStandalone) this.win.history.replaceState({ pageName: front.pageName, context: front.context }, '', front.pageName);
+  }
+
   goBack(): void {
     this.history.shift();
     this.saveHistory();

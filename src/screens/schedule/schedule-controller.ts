@@ -1,7 +1,7 @@
 // The schedule: the day cards of the current plan, ticking, the markers and the badge.
 import { elementBuilder, type Builder } from '../../core/element.ts';
 import type { Platform } from '../../core/platform.ts';
-import { finderOrigin } from '../../core/settings.ts';
+import { deployment, finderAddress } from '../../core/settings.ts';
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';
 import type { SectionRecord } from '../../data/plan-types.ts';
 import type { EventDescription, I18n } from '../../i18n/i18n.ts';
@@ -9,6 +9,7 @@ import type { ReadingTime } from '../../core/pace/reading-time.ts';
 import { paceTexts, type PaceTexts } from '../../core/pace/texts.ts';
 import type { PageController, PageDescription } from '../controller.ts';
 import { buildDayList, type BuiltList } from './day-list.ts';
+import { returnToDay } from '../read/return-day.ts';
 import scheduleTemplate from './schedule.html?url';
 
 export interface ScheduleConfig {
@@ -23,9 +24,9 @@ export interface ScheduleConfig {
 
 const dayLength = 86400000;
 
-/** The link of a passage into the publisher's online Bible in the reading language. */
-export function finderLink(langcode: string, edition: string, section: Pick<SectionRecord, 'url'>): string {
-  return `${finderOrigin}/finder?srcid=vadirazo&wtlocale=${langcode}&prefer=lang&bible=${section.url}&pub=${edition}`;
+/** The link of a passage into the publisher's online Bible in the reading language; undefined without its host or codes. */
+export function finderLink(language: string, summary: { langcode?: string; edition?: string } | undefined, section: Pick<SectionRecord, 'url'>): string | undefined {
+  return finderAddress(deployment, { key: language, langcode: summary?.langcode, edition: summary?.edition }, section.url);
 }
 
 export class ScheduleController {
@@ -117,11 +118,17 @@ export class ScheduleController {
       this.page = container.querySelector<HTMLElement>('#page');
       this.controller.setTitle(pageName);
       const language = this.model.getReadingLanguage();
-      if (this.config.bible.record(language) || !this.config.bible.summary(language)) {
+      // back from the reading page, the schedule stands at the day that was read
+      const back = returnToDay.take(this.model.getCurrentSchedule());
+      const show = () => {
         this.updateMarkers();
+        if (back !== undefined) this.page?.querySelector(`#section${back}`)?.scrollIntoView?.({ block: 'center' });
+      };
+      if (this.config.bible.record(language) || !this.config.bible.summary(language)) {
+        show();
       } else {
         // the book names of this reading language arrive first; English stands in if they cannot
-        void this.config.bible.load(language).finally(() => this.updateMarkers());
+        void this.config.bible.load(language).finally(show);
       }
     });
   }
@@ -130,7 +137,7 @@ export class ScheduleController {
     const { i18n, bible } = this.config;
     const model = this.model;
     const language = model.getReadingLanguage();
-    const summary = bible.summary(language) ?? bible.summary('en');
+    const summary = bible.summary(language);
     const withEndDate = model.getWithEndDate();
     const built = buildDayList({
       h: this.h,
@@ -140,7 +147,7 @@ export class ScheduleController {
       locale: model.getLanguage(),
       books: bible.record(language)?.books,
       fallbackBooks: bible.record('en')?.books,
-      finderLink: (section) => finderLink(summary?.langcode ?? 'E', summary?.edition ?? '', section),
+      finderLink: (section) => finderLink(language, summary, section),
       showEvents: model.getShowEvents(),
       showLocations: model.getShowLocations(),
       getEvent: (key) => model.getEvent(key),
@@ -152,6 +159,11 @@ export class ScheduleController {
       getLocation: (key) => model.getLocation(key),
       locationName: (key) => i18n.text('locations', key, key),
       onLinkClick: this.controller.inAppBrowserHandler,
+      onReadClick: (event) => {
+        event.preventDefault();
+        const day = Number((event.currentTarget as HTMLElement).getAttribute('data-day'));
+        this.controller.goPage('#read', { plan, day });
+      },
       onDayToggle: this.onDayToggle,
       minutesOf: this.config.readingTime ? (day) => this.texts.minutes(this.config.readingTime!.minutesOfDay(day)) : undefined,
     });
