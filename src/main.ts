@@ -24,6 +24,7 @@ import type { PlanTable } from './data/plan-table.ts';
 import { ProgressController } from './screens/progress/progress-controller.ts';
 import { ReadController } from './screens/read/read-controller.ts';
 import { createBibleTexts } from './data/texts/bible-texts.ts';
+import { drawKeepOffline } from './screens/read/keep-offline.ts';
 import { renderCatchUp } from './screens/progress/catch-up-view.ts';
 import { elementBuilder } from './core/element.ts';
 
@@ -73,7 +74,14 @@ const app = createApp({
       win,
       appVersion,
       loadLanguage,
-      drawExtras: panels.drawCalendar,
+      drawExtras: (page) => {
+        panels.drawCalendar(page);
+        const keep = page.querySelector<HTMLElement>('#keepOfflinePanel');
+        if (keep) {
+          drawKeepOffline(keep, { h: elementBuilder(win.document), i18n, texts, win,
+            readingLanguage: () => controller.model.getReadingLanguage(), locale: () => controller.model.getLanguage() });
+        }
+      },
       renderCatchUp: (container) =>
         renderCatchUp(container, { h: elementBuilder(win.document), model: controller.model, readingTime, texts: paceTexts(i18n), now: () => new Date() }),
     });

@@ -30,16 +30,8 @@ const nrsvRows: { from: VerseKey; to: VerseKey }[] = [
   { from: [66, 12, 18], to: [66, 13, 1] },
 ];
 
+// the first of a language is its default: the World English Bible reads most easily today
 export const translations: Translation[] = [
-  {
-    id: 'kjv',
-    language: 'en',
-    name: 'King James Version',
-    licence: 'Public domain (in the United Kingdom the Crown’s rights apply).',
-    source: 'kjv.tsv.gz',
-    origin: 'Debian package sword-text-kjv, module engKJV2006eb',
-    emptyVerses: [],
-  },
   {
     id: 'web',
     language: 'en',
@@ -50,6 +42,15 @@ export const translations: Translation[] = [
     moves: nrsvRows,
     // verses the WEB leaves out as not in the oldest manuscripts; its Romans 16:25-27 stand after 14:23
     emptyVerses: [[42, 17, 36], [44, 8, 37], [44, 15, 34], [44, 24, 7], [45, 16, 25], [45, 16, 26], [45, 16, 27]],
+  },
+  {
+    id: 'kjv',
+    language: 'en',
+    name: 'King James Version',
+    licence: 'Public domain (in the United Kingdom the Crown’s rights apply).',
+    source: 'kjv.tsv.gz',
+    origin: 'Debian package sword-text-kjv, module engKJV2006eb',
+    emptyVerses: [],
   },
   {
     id: 'sparv',

@@ -41,7 +41,7 @@ export function buildPassage(h: Builder, section: SectionRecord, book: BookText,
         : chapter === end.chapter && verse === to && parts.end ? parts.end : '';
       const text = verses[verse - 1];
       body.push(h(`span.verse${text ? '' : '.verse-missing'}`, { 'data-verse': `${chapter}:${verse}` },
-        h('sup.verse-number', `${verse}${part}`), ' ', text ? text : h('i', texts.missingVerse), ' '));
+        h('sup.verse-number', `${verse}${part}`), '\u00a0', text ? text : h('i', texts.missingVerse), ' '));
     }
     chapters.push(h('section.read-chapter', h('h3.chapter-heading', texts.chapterHeading(chapter)), h('p.chapter-text', body)));
   }

@@ -11,7 +11,9 @@ import type { BibleTexts, TextIndex, TranslationInfo } from '../../data/texts/bi
 import { fillText, type I18n } from '../../i18n/i18n.ts';
 import type { PageController } from '../controller.ts';
 import { buildPassage } from './passage-view.ts';
+import './read.css';
 import { returnToDay } from './return-day.ts';
+import { chosenTranslation, rememberTranslation } from './translation-choice.ts';
 
 export interface ReadConfig {
   i18n: I18n;
@@ -27,10 +29,6 @@ export interface ReadContext {
   plan: string;
   day: number;
 }
-
-/** Local storage key of the chosen translation per reading language. */
-export const translationChoiceKey = 'quorvelReaderTranslation';
-const fallbackTranslation = 'web';
 
 export class ReadController {
   private readonly controller: PageController;
@@ -81,29 +79,6 @@ export class ReadController {
     void this.draw(container, place);
   }
 
-  private chosenTranslation(index: TextIndex, language: string): { info: TranslationInfo; ownLanguage: boolean } {
-    let stored: Record<string, string>;
-    try {
-      stored = JSON.parse(this.config.win.localStorage.getItem(translationChoiceKey) ?? '{}') as Record<string, string>;
-    } catch {
-      stored = {};
-    }
-    const byId = (id: string | undefined) => index.translations.find((entry) => entry.id === id);
-    const own = index.translations.find((entry) => entry.language === language);
-    const info = byId(typeof stored === 'object' && stored ? stored[language] : undefined) ?? own ?? byId(fallbackTranslation) ?? index.translations[0];
-    return { info, ownLanguage: own !== undefined };
-  }
-
-  private remember(language: string, id: string): void {
-    const storage = this.config.win.localStorage;
-    try {
-      const stored = JSON.parse(storage.getItem(translationChoiceKey) ?? '{}') as Record<string, string>;
-      storage.setItem(translationChoiceKey, JSON.stringify({ ...(typeof stored === 'object' && stored ? stored : {}), [language]: id }));
-    } catch {
-      // the choice holds for this visit; the next start picks the default again
-    }
-  }
-
   private async draw(container: HTMLElement, place: ReadContext): Promise<void> {
     const drawing = ++this.drawing;
     const { h } = this;
@@ -130,7 +105,7 @@ export class ReadController {
       return;
     }
     if (drawing !== this.drawing) return;
-    const { info, ownLanguage } = this.chosenTranslation(index, language);
+    const { info, ownLanguage } = chosenTranslation(this.config.win.localStorage, index, language);
     const wanted = day ? [...new Set(day.map((entry) => entry.section.bookIndex))] : [];
     const missing = wanted.filter((bookIndex) => !texts.cachedBook(info.id, bookIndex));
     if (missing.length) {
@@ -189,7 +164,7 @@ export class ReadController {
     const { h } = this;
     const select = h('select.custom-select.custom-select-sm#translationInput', {
       onchange: () => {
-        this.remember(language, select.value);
+        rememberTranslation(this.config.win.localStorage, language, select.value);
         void this.draw(container, place);
       },
     }, index.translations.map((entry) => h('option', { value: entry.id, selected: entry.id === info.id }, entry.name))) as HTMLSelectElement;
@@ -228,7 +203,7 @@ export class ReadController {
   private markRead(place: ReadContext): HTMLElement {
     const { h } = this;
     if (this.model.getReadIndex(place.plan) >= place.day) {
-      return h('p.read-done', h('i.material-icons', { 'aria-hidden': 'true' }, 'check'), ' ', this.text('isRead', 'Day {day} is read.', { day: place.day }));
+      return h('p.read-done', h('span', { 'aria-hidden': 'true' }, '✓'), ' ', this.text('isRead', 'Day {day} is read.', { day: place.day }));
     }
     return h('button.btn.btn-primary.read-mark#markRead', { type: 'button', onclick: () => this.confirmRead(place) },
       this.text('markRead', 'Mark day {day} as read', { day: place.day }));
