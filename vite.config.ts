@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
-import { precachePlugin } from './scripts/precache-plugin.ts';
-import { preloadPlugin } from './scripts/preload-plugin.ts';
+import { precachePlugin } from './scripts/vite/precache-plugin.ts';
+import { preloadPlugin } from './scripts/vite/preload-plugin.ts';
 import { textsPlugin } from './scripts/texts/plugin.ts';
 import { deploymentPath, loadDeployment } from './scripts/deploy/load.ts';
 

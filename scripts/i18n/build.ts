@@ -1,9 +1,7 @@
 // Builds the interface translation table: one generated file per language, so the app can bundle
 // English and load the others on demand.
-import { generatedBanner, projectRoot } from '../build-data.ts';
-// the tables keep library paths; the app puts the deployment's library origin before them
-const libraryOrigin = '';
-import { readTranslationTable, type TranslationTable } from './source.ts';
+import { generatedBanner, projectRoot } from '../lib/project.ts';
+import { readTranslationTable, type TranslationTable, tableOrigin as libraryOrigin } from './source.ts';
 
 export function translationFiles(table: TranslationTable): Record<string, string> {
   const files: Record<string, string> = {};
@@ -12,6 +10,8 @@ export function translationFiles(table: TranslationTable): Record<string, string
   }
   return files;
 }
+
+export const name = 'i18n';
 
 export function build(root = projectRoot): Record<string, string> {
   return translationFiles(readTranslationTable(root, libraryOrigin));

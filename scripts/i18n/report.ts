@@ -1,13 +1,9 @@
 // Completeness of each interface language against the English entry, group by group.
 // Run: npx tsx scripts/i18n/report.ts   (exits with 1 when a gap is not documented or a data check fails)
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-// the tables keep library paths; the app puts the deployment's library origin before them
-const libraryOrigin = '';
-import { projectRoot } from '../build-data.ts';
+import { isMain, projectRoot } from '../lib/project.ts';
 import { documentedGaps, englishWordingReason, type LanguageGaps } from './gaps.ts';
 import { checkTranslations } from './rules.ts';
-import { readTranslationTable, type TranslationTable } from './source.ts';
+import { readTranslationTable, type TranslationTable, tableOrigin as libraryOrigin } from './source.ts';
 import { textsOf } from './texts.ts';
 
 export interface GroupCompleteness {
@@ -94,7 +90,7 @@ export function formatReport(languages: LanguageCompleteness[], faults: string[]
   return `${lines.join('\n')}\n`;
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isMain(import.meta.url)) {
   const table = readTranslationTable(projectRoot, libraryOrigin);
   const languages = completeness(table, documentedGaps);
   const faults = checkTranslations({ entries: table, gaps: documentedGaps, origin: libraryOrigin });

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-// the tables keep library paths; the app puts the deployment's library origin before them
-const libraryOrigin = '';
-import { projectRoot } from '../build-data.ts';
+import { projectRoot } from '../lib/project.ts';
 import { tinyTable } from './fixtures.ts';
 import { documentedGaps } from './gaps.ts';
 import { checkTranslations, expectedTopLevelKeys, rules, type CheckedTranslations } from './rules.ts';
-import { readTranslationTable } from './source.ts';
+import { readTranslationTable, tableOrigin as libraryOrigin } from './source.ts';
 
 type Group = Record<string, unknown>;
 const group = (table: CheckedTranslations, language: string, top: string) => table.entries[language][top] as unknown as Group;

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gunzipSync } from 'node:zlib';
+import { readVersification } from '../lib/versification.ts';
 import type { Translation, VerseKey } from './translations.ts';
 
 /** One book in the plans' grid: texts[chapter − 1][verse − 1] ("" where the translation has none), psalm titles by "chapter:verse". */
@@ -17,10 +18,9 @@ export interface TranslationText {
   faults: string[];
 }
 
-/** Verse counts per chapter of the 66 books, from data-src/versification/versification-kjv.json. */
+/** Verse counts per chapter of the 66 books, from the project's versification. */
 export function readGrid(root: string): number[][] {
-  const file = JSON.parse(readFileSync(resolve(root, 'data-src/versification/versification-kjv.json'), 'utf8')) as { books: { chapters: number[] }[] };
-  return file.books.map((book) => book.chapters);
+  return readVersification(root).books.map((book) => book.verseCounts);
 }
 
 const keyText = ([book, chapter, verse]: VerseKey) => `${book} ${chapter}:${verse}`;

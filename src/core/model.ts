@@ -5,6 +5,7 @@ import { event, type ChangeEvent } from './event.ts';
 import { showError } from './debug.ts';
 import type { PreferencesStore, BrowserWindow } from './platform.ts';
 import type { PlanTable } from '../data/plan-table.ts';
+import type { EventRecord, LocationRecord } from '../data/records.ts';
 import type { DayList } from '../data/plan-types.ts';
 import type { I18n } from '../i18n/i18n.ts';
 
@@ -12,18 +13,6 @@ export const storageKey = 'QuorvelModel';
 export const preferencesKey = 'flutter.legacyExport';
 export const legacyAddress = 'file:///android_asset/www/index.html';
 const legacyScript = "localStorage.getItem('QuorvelModel')";
-
-export interface EventRecord {
-  prefix?: string | null;
-  year?: string;
-  isCE?: boolean;
-}
-
-export interface LocationRecord {
-  name?: string;
-  note?: string;
-  refs?: string;
-}
 
 export interface MenuGroup {
   headerKey: string;
@@ -372,6 +361,20 @@ export class QuorvelModel {
 
   getEndDate(plan = this.getCurrentSchedule()): Date | undefined {
     return fromEndDateText(this.schedule(plan)?.endDate);
+  }
+
+  /**
+   * Puts the plan's first day on the given date, as an invitation to read together does: the end date
+   * follows from it even before a day is read, and the days read stay as they are.
+   */
+  setStartDate(date: Date, plan = this.getCurrentSchedule()): void {
+    if (!this.getWithEndDate()) return;
+    const text = toEndDateText(addDays(startOfDay(date), this.getPlanDuration(plan)));
+    const schedule = this.writableSchedule(plan);
+    if (text === schedule.endDate) return;
+    schedule.endDate = text;
+    this.save();
+    this.setEndDateEvent.notify(plan, text);
   }
 
   getStartDate(plan = this.getCurrentSchedule()): Date | undefined {

@@ -156,8 +156,8 @@ describe('catching up', () => {
 });
 
 describe('accessibility', () => {
-  const pages = ['#schedule', '#settings', '#progress', '#help', '#storedData', '#privacyPolicy'];
-  const ready: Record<string, string> = { '#schedule': '.day-card', '#settings': '#catchUpApply', '#progress': '#coverageGrid', '#help': '#page', '#storedData': '#dump', '#privacyPolicy': '#page' };
+  const pages = ['#schedule', '#settings', '#progress', '#help', '#storedData', '#privacyPolicy', '#together'];
+  const ready: Record<string, string> = { '#schedule': '.day-card', '#settings': '#catchUpApply', '#progress': '#coverageGrid', '#help': '#page', '#storedData': '#dump', '#privacyPolicy': '#page', '#together': '#invitationCode' };
 
   it.each(['light', 'dark'] as const)('no page has a serious or critical violation in the %s theme', async (colorScheme) => {
     const found: string[] = [];

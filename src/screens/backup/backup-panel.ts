@@ -7,9 +7,10 @@ import { decodeTransferCode, encodeTransferCode, transferStateOf, withTransferSt
 import { elementBuilder, type Builder } from '../../core/element.ts';
 import type { I18n } from '../../i18n/i18n.ts';
 import type { PageController } from '../controller.ts';
-import { backupText, problemMessage } from './backup-texts.ts';
+import { backupText, problemMessage, type BackupTextKey } from './backup-texts.ts';
 import { buildImportPreview } from './import-preview.ts';
 import { qrCodeSvg } from './qr-code.ts';
+import { looksLikeInvitation } from '../../core/together/invitation-code.ts';
 import { copyText, saveFile } from './save-file.ts';
 import './backup.css';
 
@@ -21,6 +22,8 @@ export interface BackupPanelConfig {
   /** Loads an interface language's texts before a restored record switches to it. */
   loadLanguage(language: string): Promise<void>;
   now?: () => Date;
+  /** Opens an invitation to read together that was entered where a transfer code goes. */
+  openInvitation?(code: string): void;
 }
 
 type Json = Record<string, unknown>;
@@ -44,7 +47,7 @@ export class BackupPanel {
     return this.config.now ? this.config.now() : new Date();
   }
 
-  private text(key: string): string {
+  private text(key: BackupTextKey): string {
     return backupText(this.config.i18n, key);
   }
 
@@ -53,7 +56,7 @@ export class BackupPanel {
     const container = page.querySelector<HTMLElement>('#backup');
     if (!container) return;
     const { h } = this;
-    const text = (key: string) => this.text(key);
+    const text = (key: BackupTextKey) => this.text(key);
     const status = h('p.backup-status.small#backupStatus', { role: 'status' });
     const preview = h('div#importPreview', { 'aria-live': 'polite' });
     const say = (message: string) => {
@@ -161,6 +164,11 @@ export class BackupPanel {
   }
 
   private onCodeCheck(input: string, preview: HTMLElement): void {
+    // an invitation to read together fits in the same field: it has a page of its own
+    if (this.config.openInvitation && looksLikeInvitation(input)) {
+      this.config.openInvitation(input.trim());
+      return;
+    }
     const decoded = decodeTransferCode(input, this.model.getPlanTable());
     this.showCheck(decoded.ok ? { ok: true, value: withTransferState(this.model.getRecord(), decoded.value) } : decoded, preview);
   }

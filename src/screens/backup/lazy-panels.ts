@@ -12,6 +12,8 @@ export interface PanelsConfig {
   win: Window & typeof globalThis;
   appVersion: string;
   loadLanguage(language: string): Promise<void>;
+  /** Opens an invitation to read together that was entered where a transfer code goes. */
+  openInvitation?(code: string): void;
 }
 
 export function lazyPanels(config: PanelsConfig) {

@@ -2,7 +2,7 @@
 // progress bar, shows the space its kept books take, and removes them again.
 import type { Builder } from '../../core/element.ts';
 import type { BibleTexts, TranslationInfo } from '../../data/texts/bible-texts.ts';
-import { fillText, type I18n } from '../../i18n/i18n.ts';
+import { fillText, type I18n, type TextKey } from '../../i18n/i18n.ts';
 import { chosenTranslation } from './translation-choice.ts';
 
 export interface KeepOfflineConfig {
@@ -17,7 +17,7 @@ export interface KeepOfflineConfig {
 /** Draws the panel into its container; the figures arrive once the device has been asked. */
 export function drawKeepOffline(container: HTMLElement, config: KeepOfflineConfig): void {
   const { h, i18n, texts, win } = config;
-  const text = (key: string, fallback: string, values: Record<string, string | number> = {}) => fillText(i18n.text('reader', key, fallback), values);
+  const text = (key: TextKey<'reader'>, fallback: string, values: Record<string, string | number> = {}) => fillText(i18n.text('reader', key, fallback), values);
   const status = h('p.description.small.keep-status', { role: 'status' });
   const bar = h('div.progress.keep-progress', { hidden: true }, h('div.progress-bar', { role: 'progressbar', 'aria-valuemin': 0, 'aria-valuemax': 66 })) as HTMLElement;
   const keep = h('button.btn.btn-outline-primary#keepOffline', { type: 'button' }, text('keepButton', 'Keep offline')) as HTMLButtonElement;

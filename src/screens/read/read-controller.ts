@@ -8,7 +8,7 @@ import { deployment, finderAddress } from '../../core/settings.ts';
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';
 import type { SectionEntry } from '../../data/plan-types.ts';
 import type { BibleTexts, TextIndex, TranslationInfo } from '../../data/texts/bible-texts.ts';
-import { fillText, type I18n } from '../../i18n/i18n.ts';
+import { fillText, type I18n, type TextKey } from '../../i18n/i18n.ts';
 import type { PageController } from '../controller.ts';
 import { buildPassage } from './passage-view.ts';
 import './read.css';
@@ -52,7 +52,7 @@ export class ReadController {
     return this.controller.model;
   }
 
-  private text(key: string, fallback: string, values: Record<string, string | number> = {}): string {
+  private text(key: TextKey<'reader'>, fallback: string, values: Record<string, string | number> = {}): string {
     return fillText(this.config.i18n.text('reader', key, fallback), values);
   }
 
@@ -211,7 +211,7 @@ export class ReadController {
 
   /** The same rule as the tick box: a jump of more than five days asks first. */
   private confirmRead(place: ReadContext): void {
-    const { i18n, platform, win } = this.config;
+    const { i18n, platform } = this.config;
     const model = this.model;
     const apply = () => {
       model.setReadIndex(place.day, true, place.plan);
@@ -219,13 +219,11 @@ export class ReadController {
     };
     if (Math.abs(place.day - model.getReadIndex(place.plan)) <= 5) {
       apply();
-    } else if (platform.hasNativeDialogs) {
-      const question = i18n.text('setRead', 'question', 'Do you want to set all previous sections to read and those following to unread?');
-      platform.confirm(question, i18n.text('setRead', 'label', 'Set Read'), (button) => {
-        if (button !== 2) apply();
-      });
-    } else if (win.confirm(i18n.text('setRead', 'question'))) {
-      apply();
+      return;
     }
+    const question = i18n.text('setRead', 'question', 'Do you want to set all previous sections to read and those following to unread?');
+    platform.confirm(question, i18n.text('setRead', 'label', 'Set Read'), (button) => {
+      if (button !== 2) apply();
+    });
   }
 }

@@ -103,7 +103,7 @@ function setUp(options: { stored?: unknown; fail?: boolean; confirm?: boolean; d
   const { model } = makeModel(options.stored);
   model.init();
   if (options.readingLanguage) model.setReadingLanguage(options.readingLanguage);
-  const platform = { name: '', present: false, hasNativeDialogs: false } as Platform;
+  const platform = { name: '', present: false, hasNativeDialogs: false, confirm: (message, _title, answer) => answer(window.confirm(message) ? 1 : 2) } as Platform;
   const i18n = fixtureI18n();
   const controller = new PageController(model, '#schedule', { win: window, i18n, platform, runsAsAnApp: false, publisherAppInstalled: true });
   controller.registerPage('#schedule', { render: () => {} }, { showBackLink: false, buttons: [] });

@@ -4,8 +4,8 @@
 import { gzipSync } from 'node:zlib';
 import { readFileSync, statSync } from 'node:fs';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { startHarness, type Harness } from '../tests/browser/harness.ts';
-import { measureReading } from './bench-reading.ts';
+import { startHarness, type Harness } from '../../tests/browser/harness.ts';
+import { measureReading } from './reading.ts';
 
 const runs = Number(process.env.RUNS ?? 5);
 const viewport = { width: 390, height: 844 };

@@ -1,7 +1,7 @@
 // The reading page's figures for the bench: opening a day whose book the device keeps, after a restart
 // (from the worker's text cache) and from a book already read in this visit, each to the painted text.
 import type { Page } from 'playwright-core';
-import type { Harness } from '../tests/browser/harness.ts';
+import type { Harness } from '../../tests/browser/harness.ts';
 
 const median = (values: number[]): number | null => {
   if (values.length === 0) return null;
