@@ -80,13 +80,16 @@ describe('check:links against a fake finder', () => {
     server = createServer((request, response) => {
       seen.push({ url: request.url ?? '', at: Date.now() });
       const url = new URL(request.url ?? '/', 'http://x');
-      if (url.searchParams.get('wtlocale') === 'QAZ') return void setTimeout(() => response.end('late'), 2000);
+      if (url.searchParams.get('wtlocale') === 'QAZ') return void setTimeout(() => response.end('late'), 4000);
       response.writeHead(url.searchParams.get('wtlocale') === 'QH' ? 404 : 200).end('ok');
     });
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
-  afterAll(() => new Promise<void>((done) => server.close(() => done())));
+  afterAll(() => new Promise<void>((done) => {
+    server.close(() => done());
+    server.closeAllConnections();
+  }));
 
   const languages = [
     { key: 'de', langcode: 'X', edition: 'study' },
@@ -97,7 +100,7 @@ describe('check:links against a fake finder', () => {
 
   it('asks each link once, one after another with the delay, and reports each answer', async () => {
     seen.length = 0;
-    const answers = await checkLinks({ setting: { ...setting, finderOrigin: origin }, languages, delayMs: 50, timeoutMs: 300 });
+    const answers = await checkLinks({ setting: { ...setting, finderOrigin: origin }, languages, delayMs: 50, timeoutMs: 1500 });
     expect(answers.map((answer) => [answer.key, answer.outcome])).toEqual([['de', 200], ['hu', 404], ['ro', 'no link'], ['az-cyrl', 'timeout']]);
     expect(answers.filter(answered).map((answer) => answer.key)).toEqual(['de']);
     expect(seen.map((request) => new URL(request.url, 'http://x').searchParams.get('wtlocale'))).toEqual(['X', 'QH', 'QAZ']);
