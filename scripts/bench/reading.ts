@@ -14,21 +14,23 @@ const fresh = { version: 7, withEndDate: false, schedules: { sequential: { readI
 
 /** Clicks the element and gives the time until the first frame after the reading page shows a day's text. */
 function clickToText(page: Page, selector: string, day: string): Promise<number> {
-  return page.evaluate(({ selector, day }) => new Promise<number>((done) => {
+  // a source text: the page runs it as written, without the helpers a bundler would add
+  return page.evaluate(`new Promise((done) => {
     const t0 = performance.now();
-    const shown = () => document.querySelector('.read-passage') && document.querySelector('.read-day-label b')?.textContent === day;
+    const shown = () => document.querySelector('.read-passage') && document.querySelector('.read-day-label b')?.textContent === ${JSON.stringify(day)};
     new MutationObserver((_, observer) => {
       if (!shown()) return;
       observer.disconnect();
       requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0)));
     }).observe(document, { subtree: true, childList: true, characterData: true });
-    (document.querySelector(selector) as HTMLElement).click();
-  }), { selector, day });
+    document.querySelector(${JSON.stringify(selector)}).click();
+  })`);
 }
 
 export async function measureReading(harness: Harness, speed: number, runs: number): Promise<Record<string, number | null>> {
   const kept: number[] = [];
   const nextDay: number[] = [];
+  const cold: number[] = [];
   for (let run = 0; run < runs; run++) {
     const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(`if (!localStorage.getItem('QuorvelModel')) localStorage.setItem('QuorvelModel', ${JSON.stringify(JSON.stringify(fresh))});`);
@@ -46,7 +48,19 @@ export async function measureReading(harness: Harness, speed: number, runs: numb
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: speed });
     kept.push(await clickToText(page, '#section2 .section-link', 'Day 2'));
     nextDay.push(await clickToText(page, '.read-days .next', 'Day 3'));
+    // a book the device keeps that nothing has read ahead: Exodus, after the next restart
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.evaluate(() => caches.keys().then((names) => caches.open(names.find((name) => name.startsWith('quorvel-texts-'))!)).then((cache) => fetch('texts/web/02.json').then((response) => cache.put(new URL('texts/web/02.json', location.href).pathname, response))));
+    await page.click('#back');
+    await page.reload();
+    await page.waitForSelector('#section20 .section-link', { state: 'attached' });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: speed });
+    cold.push(await clickToText(page, '#section20 .section-link', 'Day 20'));
     await context.close();
   }
-  return { 'open a kept day, after a restart (ms)': median(kept), 'next day, same book (ms)': median(nextDay) };
+  return {
+    'open a kept day, after a restart (ms)': median(kept),
+    'next day, same book (ms)': median(nextDay),
+    'open a kept day of a book not read ahead (ms)': median(cold),
+  };
 }

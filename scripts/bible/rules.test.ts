@@ -42,10 +42,11 @@ describe('the shipped Bible language table', () => {
     expect(byEdition('standard')).toHaveLength(88 - 17);
   });
 
-  it('ships no publisher code but the eight language codes it may carry', () => {
+  it('ships no publisher code but the fourteen language codes it may carry', () => {
     const withCode = shipped.keys.filter((key) => shipped.records[key].langcode !== '');
-    expect(Object.fromEntries(withCode.map((key) => [key, shipped.records[key].langcode])))
-      .toEqual({ aed: 'LSA', ase: 'ASL', cs: 'B', de: 'X', ee: 'EW', en: 'E', es: 'S', fr: 'F' });
+    expect(Object.fromEntries(withCode.map((key) => [key, shipped.records[key].langcode]))).toEqual({
+      aed: 'LSA', ase: 'ASL', cs: 'B', de: 'X', ee: 'EW', en: 'E', es: 'S', fr: 'F', hu: 'H', it: 'I', pl: 'P', pt: 'T', ro: 'M', ru: 'U',
+    });
   });
 });
 
@@ -60,7 +61,7 @@ describe('each rule finds its fault in a tiny table', () => {
     ['link-codes', table({ de: record({ langcode: 'QQ' }), en: record({ langcode: 'QQ' }) }), 'en: langcode "QQ" is also that of "de"'],
     ['link-codes', table({ en: record({ langcode: 'qq' }) }), 'en: langcode "qq"'],
     ['link-codes', table({ en: record({ edition: 'qqq' }) }), 'en: edition "qqq" is not a kind of edition'],
-    ['publisher-codes', table({ hu: record({ langcode: 'QQ' }) }), 'hu: langcode "QQ" ships, where none may'],
+    ['publisher-codes', table({ af: record({ langcode: 'QQ' }) }), 'af: langcode "QQ" ships, where none may'],
     ['publisher-codes', table({ de: record({ langcode: 'QQ' }) }), 'de: langcode "QQ" ships, where only "X" may'],
     ['publisher-codes', table({ tt: record({ vernacularFullName: 'Bible — testish (qqq)' }) }), 'a publication code in "Bible — testish (qqq)"'],
     ['publisher-codes', table({ tt: record({ vernacularAbbreviation: 'Bible-tt-qqq' }) }), 'does not end in its kind of edition'],

@@ -21,8 +21,13 @@ export const coreKeys = [
 
 const rightToLeft = ['ar', 'fa', 'he', 'kk-arab'];
 
-/** The only publisher language codes the table may carry; every other one is the deployer's to supply. */
-export const shippedLanguageCodes: Record<string, string> = { aed: 'LSA', ase: 'ASL', cs: 'B', de: 'X', ee: 'EW', en: 'E', es: 'S', fr: 'F' };
+/**
+ * The only publisher language codes the table may carry: those its records are known by, and those of the
+ * interface languages whose online-library paths spell them ("lp-h"); every other one is the deployer's.
+ */
+export const shippedLanguageCodes: Record<string, string> = {
+  aed: 'LSA', ase: 'ASL', cs: 'B', de: 'X', ee: 'EW', en: 'E', es: 'S', fr: 'F', hu: 'H', it: 'I', pl: 'P', pt: 'T', ro: 'M', ru: 'U',
+};
 
 /** The kind of edition each language's finder link names; every other language names the standard edition. */
 const editionsByKind: Record<string, string[]> = {
@@ -49,6 +54,12 @@ const knownValues: [key: string, field: string, value: string | boolean][] = [
   ['es', 'langcode', 'S'],
   ['fr', 'vernacularName', 'Français'],
   ['fr', 'langcode', 'F'],
+  ['hu', 'langcode', 'H'],
+  ['it', 'langcode', 'I'],
+  ['pl', 'langcode', 'P'],
+  ['pt', 'langcode', 'T'],
+  ['ro', 'langcode', 'M'],
+  ['ru', 'langcode', 'U'],
   ['aed', 'name', 'Argentinean Sign Language'],
   ['aed', 'vernacularName', 'lengua de señas argentina'],
   ['aed', 'langcode', 'LSA'],

@@ -36,6 +36,10 @@ export function textsPlugin(root: string): Plugin {
   const load = () => (files ??= textFiles(root));
   return {
     name: 'quorvel-texts',
+    config() {
+      // the app knows the translations and the texts' version from its own script
+      return { define: { __QUORVEL_TEXT_INDEX__: load().get('index.json')! } };
+    },
     generateBundle() {
       for (const [path, source] of load()) this.emitFile({ type: 'asset', fileName: `${textsFolder}/${path}`, source });
     },

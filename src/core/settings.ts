@@ -11,7 +11,8 @@ export function finderCodes(
   setting: Deployment,
   language: { key: string; langcode?: string; edition?: string },
 ): { langcode: string; edition: string } | undefined {
-  const langcode = language.langcode || setting.languageCodes?.[language.key];
+  // the deployer's code wins: it is the publisher's own, checked against the real host
+  const langcode = setting.languageCodes?.[language.key] || language.langcode;
   const edition = language.edition ? setting.editionCodes?.[language.edition as EditionKind] : undefined;
   return langcode && edition ? { langcode, edition } : undefined;
 }

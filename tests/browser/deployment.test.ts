@@ -23,7 +23,7 @@ const record = (extra: Record<string, unknown> = {}) => ({ version: 7, schedules
 describe('a build with the publisher\'s hosts', () => {
   it.each([
     ['de', 'X', 'qsty'],
-    ['hu', 'QH', 'qstd'],
+    ['af', 'QAF', 'qstd'],
   ])('links the passages of "%s" to the finder with %s and %s', async (language, langcode, edition) => {
     const { page, context } = await harness.newPage({ init: seedOnce({ QuorvelModel: record({ readingLanguage: language }) }) });
     await openApp(page, harness.baseUrl);

@@ -17,6 +17,9 @@ describe('the installed app', () => {
     const precache = JSON.parse(/const PRECACHE = (\[.*\]);/.exec(worker)![1]) as string[];
     for (const file of ['./index.html', './manifest.webmanifest', './icons/icon-192.png']) expect(precache).toContain(file);
     expect(precache.some((file) => /\/assets\/sequential-[\w-]+\.js$/.test(file))).toBe(true);
+    // the Bible texts are kept as they are read, never precached
+    expect(precache.filter((file) => file.startsWith('./texts/'))).toEqual([]);
+    expect(/const TEXT_VERSION = "([0-9a-f]{12})";/.test(worker)).toBe(true);
 
     // a cache of an earlier version, which the new worker must remove when it takes over
     const { page, context } = await harness.newPage({ init: "caches.open('quorvel-earlier').catch(() => {});" });

@@ -11,6 +11,12 @@ afterAll(async () => {
   await harness?.close();
 });
 
+/** The text after a verse's number. */
+const verse = async (page: import('playwright-core').Page, at: string) => {
+  await page.waitForSelector(`[data-verse="${at}"]`);
+  return page.evaluate((key) => document.querySelector(`[data-verse="${key}"]`)?.nextSibling?.textContent ?? '', at);
+};
+
 const fresh = { version: 7, withEndDate: false, schedules: { sequential: { readIndex: 0 }, written: {}, chronological: {} }, currentSchedule: 'sequential' };
 
 describe('the reading page', () => {
@@ -25,14 +31,14 @@ describe('the reading page', () => {
     await page.waitForSelector('.read-passage');
     expect(await page.textContent('#title')).toBe('Read');
     expect(await page.textContent('.passage-heading')).toBe('Genesis 4-7');
-    expect(await page.textContent('[data-verse="4:1"]')).toContain('The man knew Eve his wife');
+    expect(await verse(page, '4:1')).toContain('The man knew Eve his wife');
     expect(await page.textContent('.read-licence')).toContain('World English Bible');
 
     await context.setOffline(true);
     await page.reload();
     await page.waitForSelector('.read-passage');
     expect(await page.textContent('.read-day-label b')).toBe('Day 2');
-    expect(await page.textContent('[data-verse="6:22"]')).toContain('Thus Noah did');
+    expect(await verse(page, '6:22')).toContain('Thus Noah did');
 
     await page.click('#markRead');
     await page.waitForSelector('.read-done');
@@ -52,7 +58,7 @@ describe('the reading page', () => {
     await openApp(page, harness.baseUrl);
     await page.click('#section1 .section-link');
     await page.waitForSelector('.read-passage');
-    expect(await page.textContent('[data-verse="1:1"]')).toContain('EN el principio crió Dios');
+    expect(await verse(page, '1:1')).toContain('EN el principio crió Dios');
     expect(await page.locator('.read-note').count()).toBe(0);
     await page.click('#back');
     await page.waitForSelector('#settingsButton');

@@ -27,6 +27,8 @@ export interface BibleTexts {
   /** A book already in memory, for drawing without waiting. */
   cachedBook(id: string, bookIndex: number): BookText | undefined;
   book(id: string, bookIndex: number): Promise<BookText>;
+  /** Reads a book into memory when the device keeps it; never asks the network. */
+  warm(id: string, bookIndex: number): Promise<void>;
   /** Which books of a translation the device keeps, by position. */
   kept(id: string): Promise<boolean[]>;
   /** Fetches every book not yet kept, one after another; reports after each. */
@@ -37,10 +39,16 @@ export interface BibleTexts {
 
 export const textCachePrefix = 'quorvel-texts-';
 
-export function createBibleTexts(win: Window, base = 'texts/'): BibleTexts {
-  let index: Promise<TextIndex> | undefined;
+declare const __QUORVEL_TEXT_INDEX__: TextIndex | undefined;
+
+/** The index the build wrote into the app, so that a day opens without asking for it first. */
+const builtIndex = typeof __QUORVEL_TEXT_INDEX__ === 'object' && __QUORVEL_TEXT_INDEX__ !== null ? __QUORVEL_TEXT_INDEX__ : undefined;
+
+export function createBibleTexts(win: Window, base = 'texts/', knownIndex = builtIndex): BibleTexts {
+  let index: Promise<TextIndex> | undefined = knownIndex ? Promise.resolve(knownIndex) : undefined;
   const books = new Map<string, BookText>();
   const pending = new Map<string, Promise<BookText>>();
+  const warming = new Map<string, Promise<void>>();
   const address = (id: string, bookIndex: number) => new URL(`${base}${id}/${String(bookIndex + 1).padStart(2, '0')}.json`, win.document.baseURI).href;
   const cacheStore = () => ('caches' in win ? win.caches : undefined);
 
@@ -63,12 +71,24 @@ export function createBibleTexts(win: Window, base = 'texts/'): BibleTexts {
     return store.open(textCachePrefix + (await loadIndex()).version);
   }
 
+  /** A kept book, read from the cache itself without waking the service worker. */
+  async function keptBook(id: string, bookIndex: number): Promise<BookText | undefined> {
+    const kept = await (await openCache().catch(() => undefined))?.match(new URL(address(id, bookIndex)).pathname).catch(() => undefined);
+    const value = kept ? ((await kept.json().catch(() => undefined)) as BookText | undefined) : undefined;
+    if (!Array.isArray(value?.c)) return undefined;
+    books.set(`${id}/${bookIndex}`, value);
+    return value;
+  }
+
   async function fetchBook(id: string, bookIndex: number, keep: boolean): Promise<BookText> {
+    const path = new URL(address(id, bookIndex)).pathname;
+    const kept = await keptBook(id, bookIndex);
+    if (kept) return kept;
     const { value, response } = await fetchJson<BookText>(address(id, bookIndex));
     if (!Array.isArray(value?.c)) throw new Error('not a book of the Bible texts');
     books.set(`${id}/${bookIndex}`, value);
     // the service worker keeps what it fetched; without one the page keeps it itself
-    if (keep) await (await openCache())?.put(new URL(address(id, bookIndex)).pathname, response);
+    if (keep) await (await openCache())?.put(path, response);
     return value;
   }
 
@@ -81,10 +101,19 @@ export function createBibleTexts(win: Window, base = 'texts/'): BibleTexts {
       if (known) return Promise.resolve(known);
       let request = pending.get(key);
       if (!request) {
-        request = fetchBook(id, bookIndex, !win.navigator.serviceWorker?.controller).finally(() => pending.delete(key));
+        // a book being read from the device in the background is waited for, not fetched twice
+        const warmed = warming.get(key) ?? Promise.resolve();
+        request = warmed.then(() => books.get(key) ?? fetchBook(id, bookIndex, !win.navigator.serviceWorker?.controller)).finally(() => pending.delete(key));
         pending.set(key, request);
       }
       return request;
+    },
+    async warm(id, bookIndex) {
+      const key = `${id}/${bookIndex}`;
+      if (books.has(key) || pending.has(key) || warming.has(key)) return;
+      const request = keptBook(id, bookIndex).then(() => undefined, () => undefined);
+      warming.set(key, request);
+      await request.finally(() => warming.delete(key));
     },
     async kept(id) {
       const info = (await loadIndex()).translations.find((entry) => entry.id === id);

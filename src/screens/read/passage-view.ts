@@ -24,26 +24,42 @@ export function verseParts(ref: string): { start?: string; end?: string } {
 
 const point = (index: number) => ({ chapter: Math.floor(index / 1000) % 1000, verse: index % 1000 });
 
-export function buildPassage(h: Builder, section: SectionRecord, book: BookText, title: string, texts: PassageTexts): HTMLElement {
+/**
+ * The passage's element. With `later`, only what the first screen shows is built now (the first chapter of
+ * the day's first passage); the rest is handed to `later`, so the text paints sooner.
+ */
+export function buildPassage(h: Builder, section: SectionRecord, book: BookText, title: string, texts: PassageTexts,
+  later?: (work: () => void) => void): HTMLElement {
   const start = point(section.startIndex);
   const end = point(section.endIndex);
   const parts = verseParts(section.ref);
-  const chapters: HTMLElement[] = [];
-  for (let chapter = start.chapter; chapter <= end.chapter; chapter++) {
-    const verses = book.c[chapter - 1] ?? [];
-    const from = chapter === start.chapter ? start.verse : 1;
-    const to = chapter === end.chapter ? Math.min(end.verse, verses.length) : verses.length;
-    const body: (HTMLElement | string)[] = [];
+  const article = h('article.read-passage', h('h2.passage-heading', title));
+  const chapter = (n: number) => {
+    const verses = book.c[n - 1] ?? [];
+    const from = n === start.chapter ? start.verse : 1;
+    const to = n === end.chapter ? Math.min(end.verse, verses.length) : verses.length;
+    const body: (HTMLElement | string | null)[] = [];
     for (let verse = from; verse <= to; verse++) {
-      const heading = book.t[`${chapter}:${verse}`];
+      const heading = book.t[`${n}:${verse}`];
       if (heading) body.push(h('span.psalm-title', heading));
-      const part = chapter === start.chapter && verse === from && parts.start ? parts.start
-        : chapter === end.chapter && verse === to && parts.end ? parts.end : '';
+      const part = n === start.chapter && verse === from && parts.start ? parts.start
+        : n === end.chapter && verse === to && parts.end ? parts.end : '';
       const text = verses[verse - 1];
-      body.push(h(`span.verse${text ? '' : '.verse-missing'}`, { 'data-verse': `${chapter}:${verse}` },
-        h('sup.verse-number', `${verse}${part}`), '\u00a0', text ? text : h('i', texts.missingVerse), ' '));
+      // one element per verse: the number carries the verse's address, the text follows as plain text
+      const number = h('sup.verse-number', { 'data-verse': `${n}:${verse}` }, `${verse}${part}`);
+      if (text) body.push(number, `\u00a0${text} `);
+      else body.push(number, '\u00a0', h('i.verse-missing', texts.missingVerse), ' ');
     }
-    chapters.push(h('section.read-chapter', h('h3.chapter-heading', texts.chapterHeading(chapter)), h('p.chapter-text', body)));
+    return h('section.read-chapter', h('h3.chapter-heading', texts.chapterHeading(n)), h('p.chapter-text', body));
+  };
+  const rest = () => {
+    for (let n = start.chapter + (later ? 1 : 0); n <= end.chapter; n++) article.append(chapter(n));
+  };
+  if (later) {
+    article.append(chapter(start.chapter));
+    later(rest);
+  } else {
+    rest();
   }
-  return h('article.read-passage', h('h2.passage-heading', title), chapters);
+  return article;
 }

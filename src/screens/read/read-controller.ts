@@ -46,6 +46,20 @@ export class ReadController {
       buttons: [],
       getLabel: () => this.text('title', 'Read'),
     });
+    // the book of the next day to read is read from the device while nothing else runs, so it opens at once
+    controller.model.setReadIndexEvent.attach(() => this.warmNextDay());
+    const idle = (config.win as Window & { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
+    if (idle) idle.call(config.win, () => this.warmNextDay());
+  }
+
+  private warmNextDay(): void {
+    const plan = this.model.getCurrentSchedule();
+    const day = this.model.getPlan(plan)[this.nearestDay(plan, this.model.getReadIndex(plan) + 1, 1) - 1];
+    if (!day) return;
+    void this.config.texts.index().then((index) => {
+      const { info } = chosenTranslation(this.config.win.localStorage, index, this.model.getReadingLanguage());
+      for (const bookIndex of new Set(day.map((entry) => entry.section.bookIndex))) void this.config.texts.warm(info.id, bookIndex);
+    }, () => undefined);
   }
 
   private get model() {
@@ -136,13 +150,17 @@ export class ReadController {
     const bookName = (i: number) => names?.[i]?.standardSingularBookName ?? String(i + 1);
     const setting = this.config.deployment ?? deployment;
     const summary = bible.summary(language);
-    const passages = (day ?? []).map(({ section }) => {
+    // what lies below the first screen is built after the first paint
+    const work: (() => void)[] = [];
+    const passages = (day ?? []).map(({ section }, i) => {
       const title = section.ref ? `${bookName(section.bookIndex)} ${section.ref}` : bookName(section.bookIndex);
       const book = texts.cachedBook(info.id, section.bookIndex) ?? { c: [], t: {} };
-      const passage = buildPassage(h, section, book, title, {
-        chapterHeading: (chapter) => `${bookName(section.bookIndex)} ${chapter}`,
+      const passageTexts = {
+        chapterHeading: (chapter: number) => `${bookName(section.bookIndex)} ${chapter}`,
         missingVerse: this.text('missingVerse', 'This translation has no text at this verse number.'),
-      });
+      };
+      const passage = i === 0 ? buildPassage(h, section, book, title, passageTexts, (rest) => work.push(rest)) : h('article.read-passage');
+      if (i > 0) work.push(() => passage.prepend(...Array.from(buildPassage(h, section, book, title, passageTexts).childNodes)));
       const online = finderAddress(setting, { key: language, langcode: summary?.langcode, edition: summary?.edition }, section.url);
       if (online) {
         passage.append(h('p.read-online.small', h('a', { href: online, target: '_blank', rel: 'noopener', onclick: this.controller.inAppBrowserHandler },
@@ -150,6 +168,13 @@ export class ReadController {
       }
       return passage;
     });
+    if (work.length) {
+      const drawing = this.drawing;
+      const win = this.config.win;
+      win.requestAnimationFrame(() => win.setTimeout(() => {
+        if (drawing === this.drawing) for (const run of work) run();
+      }));
+    }
     return h('div.read-page',
       this.dayNavigation(place),
       this.translationChoice(index, info, ownLanguage, language, container, place),
@@ -175,6 +200,17 @@ export class ReadController {
       ownLanguage ? null : h('p.read-note.small', this.text('noOwnText', 'No Bible text in your reading language ships with the app.')));
   }
 
+  private dates?: { locale: string; format: Intl.DateTimeFormat };
+
+  /** Made once per interface language: a formatter is costly to make on a slow phone. */
+  private dateFormat(locale: string): Intl.DateTimeFormat {
+    if (this.dates?.locale !== locale) {
+      const supported = Intl.DateTimeFormat.supportedLocalesOf([locale]);
+      this.dates = { locale, format: new Intl.DateTimeFormat(supported.length ? supported : ['en'], { weekday: 'long', day: 'numeric', month: 'long' }) };
+    }
+    return this.dates.format;
+  }
+
   private dayNavigation(place: ReadContext, bottom = false): HTMLElement {
     const { h } = this;
     const days = this.model.getPlan(place.plan);
@@ -188,9 +224,7 @@ export class ReadController {
       this.controller.goPage('#read', next, true);
     };
     const start = this.model.getWithEndDate() ? this.model.getStartDate(place.plan) : undefined;
-    const date = start
-      ? new Intl.DateTimeFormat(this.model.getLanguage(), { weekday: 'long', day: 'numeric', month: 'long' }).format(addDays(start, place.day - 1))
-      : undefined;
+    const date = start ? this.dateFormat(this.model.getLanguage()).format(addDays(start, place.day - 1)) : undefined;
     const label = this.text('dayNumber', 'Day {day}', { day: place.day });
     return h(`nav.read-days${bottom ? '.read-days-bottom' : ''}`, { 'aria-label': this.text('days', 'Days') },
       h('a.read-day-link.previous', { href: '#read', onclick: go(previous), hidden: previous === undefined || previous === place.day },

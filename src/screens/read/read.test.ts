@@ -51,7 +51,7 @@ describe('a passage on the reading page', () => {
 
   it('draws what it has of a book that lacks the chapter, without failing', () => {
     const passage = buildPassage(h, section(19005001, 19005009, '5'), psalms, 'Psalms 5', passageTexts);
-    expect(passage.querySelectorAll('.verse')).toHaveLength(0);
+    expect(passage.querySelectorAll('.verse-number')).toHaveLength(0);
     expect(passage.querySelector('h3')?.textContent).toBe('Psalm 5');
   });
 });
@@ -82,6 +82,7 @@ function fakeTexts(fail = false): BibleTexts & { asked: string[] } {
       kept.set(`${id}/${book}`, genesis(id));
       return Promise.resolve(kept.get(`${id}/${book}`)!);
     },
+    warm: () => Promise.resolve(),
     kept: () => Promise.resolve([]),
     keepAll: () => Promise.resolve(),
     removeKept: () => Promise.resolve(),
