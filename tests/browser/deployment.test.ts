@@ -33,7 +33,7 @@ describe('a build with the publisher\'s hosts', () => {
   });
 
   it('opens the reading page for a language without a known code', async () => {
-    const { page, context } = await harness.newPage({ init: seedOnce({ QuorvelModel: record({ readingLanguage: 'ro' }) }) });
+    const { page, context } = await harness.newPage({ init: seedOnce({ QuorvelModel: record({ readingLanguage: 'hr' }) }) });
     await openApp(page, harness.baseUrl);
     expect(await page.locator('#section1 .section-link').first().getAttribute('href')).toBe('#read');
     await context.close();

@@ -71,9 +71,16 @@ export function createBibleTexts(win: Window, base = 'texts/', knownIndex = buil
     return store.open(textCachePrefix + (await loadIndex()).version);
   }
 
+  /** The text cache when it exists: looking makes none. */
+  async function findCache(): Promise<Cache | undefined> {
+    const store = cacheStore();
+    const name = textCachePrefix + (await loadIndex()).version;
+    return store && (await store.has(name)) ? store.open(name) : undefined;
+  }
+
   /** A kept book, read from the cache itself without waking the service worker. */
   async function keptBook(id: string, bookIndex: number): Promise<BookText | undefined> {
-    const kept = await (await openCache().catch(() => undefined))?.match(new URL(address(id, bookIndex)).pathname).catch(() => undefined);
+    const kept = await (await findCache().catch(() => undefined))?.match(new URL(address(id, bookIndex)).pathname).catch(() => undefined);
     const value = kept ? ((await kept.json().catch(() => undefined)) as BookText | undefined) : undefined;
     if (!Array.isArray(value?.c)) return undefined;
     books.set(`${id}/${bookIndex}`, value);
@@ -117,8 +124,9 @@ export function createBibleTexts(win: Window, base = 'texts/', knownIndex = buil
     },
     async kept(id) {
       const info = (await loadIndex()).translations.find((entry) => entry.id === id);
-      const cache = await openCache();
-      if (!info || !cache) return [];
+      if (!info) return [];
+      const cache = await findCache();
+      if (!cache) return info.sizes.map(() => false);
       return Promise.all(info.sizes.map(async (_, i) => (await cache.match(new URL(address(id, i)).pathname)) !== undefined));
     },
     async keepAll(id, progress) {
@@ -134,7 +142,7 @@ export function createBibleTexts(win: Window, base = 'texts/', knownIndex = buil
     },
     async removeKept(id) {
       const info = (await loadIndex()).translations.find((entry) => entry.id === id);
-      const cache = await openCache();
+      const cache = await findCache();
       if (!info || !cache) return;
       await Promise.all(info.sizes.map((_, i) => cache.delete(new URL(address(id, i)).pathname)));
     },
