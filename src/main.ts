@@ -111,6 +111,14 @@ const app = createApp({
   onStorageRecovered(controller) {
     controller.setStandingStatus('');
   },
+  onStartNotice(controller, notice) {
+    controller.setStandingStatus(i18n.text('keep', notice, ''));
+  },
+  prepareStoredChange() {
+    // another page may have chosen languages whose texts this page has not loaded yet
+    const next = storedLanguages(win, translations.languageKeys(), deviceLanguage(), bible.readingLanguageKeys());
+    return Promise.all([translations.load(next.language), bible.load(next.readingLanguage)]);
+  },
 });
 
 listenForStart(win, platform, app);

@@ -32,7 +32,7 @@ describe('the settings', () => {
     // the default build has no online library: the sources are named, with no way to them
     expect(await page.locator('#showEventsLink, #showLocationsLink, #contributeLink').count()).toBe(0);
     expect(await page.locator('.no-library').first().textContent()).toBe('(No online library is set up in this version of the app.)');
-    expect(await page.getAttribute('#resetEndDate', 'title')).toBe('Reset end date');
+    expect(await page.getAttribute('#resetEndDate', 'title')).toBe('Reset End Date');
     await context.close();
   });
 
@@ -46,6 +46,7 @@ describe('the settings', () => {
     expect(back).not.toContain('Schedule');
     expect(await page.title()).not.toBe('Quorvel - Settings');
     expect((await stored(page)).language).toBe('de');
+    expect(await page.getAttribute('#resetEndDate', 'title')).toBe('Enddatum zurücksetzen');
     await context.close();
   });
 

@@ -74,9 +74,5 @@ export function joinOutcome(model: QuorvelModel, invitation: Invitation, now: Da
 
 /** Takes the invitation: the plan shown, its duration, and the end date that puts day 1 on the inviter's start date. */
 export function joinPlan(model: QuorvelModel, invitation: Invitation): void {
-  const { plan, duration, startDate } = invitation;
-  if (!model.getWithEndDate()) model.setWithEndDate(true);
-  model.setCurrentSchedule(plan);
-  model.setDuration(duration, plan);
-  model.setStartDate(startDate, plan);
+  model.joinPlan(invitation.plan, invitation.duration, invitation.startDate);
 }

@@ -1,8 +1,8 @@
 // The backup part of the stored-data page: save or copy a backup, show the transfer code, and restore
 // from a file, a pasted text or a code, always through a preview that the reader confirms.
-import { backupFileName, backupText as backupFileText, readBackupText, restorable } from '../../core/backup/backup-file.ts';
+import { backupFileName, backupLimits, backupText as backupFileText, readBackupText, restorable } from '../../core/backup/backup-file.ts';
 import { summarizeRecord } from '../../core/backup/preview.ts';
-import type { Checked } from '../../core/backup/problems.ts';
+import { failed, type Checked } from '../../core/backup/problems.ts';
 import { decodeTransferCode, encodeTransferCode, transferStateOf, withTransferState } from '../../core/backup/transfer-code.ts';
 import { elementBuilder, type Builder } from '../../core/element.ts';
 import type { I18n } from '../../i18n/i18n.ts';
@@ -12,6 +12,7 @@ import { buildImportPreview } from './import-preview.ts';
 import { qrCodeSvg } from './qr-code.ts';
 import { looksLikeInvitation } from '../../core/together/invitation-code.ts';
 import { copyText, saveFile } from './save-file.ts';
+import type { Json } from '../../core/record.ts';
 import './backup.css';
 
 export interface BackupPanelConfig {
@@ -25,8 +26,6 @@ export interface BackupPanelConfig {
   /** Opens an invitation to read together that was entered where a transfer code goes. */
   openInvitation?(code: string): void;
 }
-
-type Json = Record<string, unknown>;
 
 export class BackupPanel {
   private readonly config: BackupPanelConfig;
@@ -73,7 +72,7 @@ export class BackupPanel {
     const fileInput = h('input.backup-file-input#backupFile', {
       type: 'file',
       accept: '.json,application/json',
-      onchange: () => void this.onFileChoose(fileInput as HTMLInputElement, preview),
+      onchange: () => void this.onFileChoose(fileInput, preview),
     }) as HTMLInputElement;
     const pasted = h('textarea.form-control.backup-text#backupTextInput', {
       rows: 3,
@@ -153,6 +152,11 @@ export class BackupPanel {
     const file = input.files?.[0];
     input.value = ''; // the same file may be chosen again after a correction
     if (!file) return;
+    if (file.size > backupLimits.characters * 4) {
+      // not even read: no backup of ours comes near this size
+      this.showCheck(failed({ code: 'tooLarge', limit: backupLimits.characters }), preview);
+      return;
+    }
     let content: string;
     try {
       content = await file.text();

@@ -19,7 +19,7 @@ export function drawKeepOffline(container: HTMLElement, config: KeepOfflineConfi
   const { h, i18n, texts, win } = config;
   const text = (key: TextKey<'reader'>, fallback: string, values: Record<string, string | number> = {}) => fillText(i18n.text('reader', key, fallback), values);
   const status = h('p.description.small.keep-status', { role: 'status' });
-  const bar = h('div.progress.keep-progress', { hidden: true }, h('div.progress-bar', { role: 'progressbar', 'aria-valuemin': 0, 'aria-valuemax': 66 })) as HTMLElement;
+  const bar = h('div.progress.keep-progress', { hidden: true }, h('div.progress-bar', { role: 'progressbar', 'aria-valuemin': 0, 'aria-valuemax': 66 }));
   const keep = h('button.btn.btn-outline-primary#keepOffline', { type: 'button' }, text('keepButton', 'Keep offline')) as HTMLButtonElement;
   const remove = h('button.btn.btn-link#removeKept', { type: 'button', hidden: true }, text('removeKept', 'Remove from this device')) as HTMLButtonElement;
   const description = h('p.description.small');

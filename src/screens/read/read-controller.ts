@@ -48,8 +48,8 @@ export class ReadController {
     });
     // the book of the next day to read is read from the device while nothing else runs, so it opens at once
     controller.model.setReadIndexEvent.attach(() => this.warmNextDay());
-    const idle = (config.win as Window & { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
-    if (idle) idle.call(config.win, () => this.warmNextDay());
+    const win = config.win as Window & { requestIdleCallback?: (run: () => void) => void };
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => this.warmNextDay());
   }
 
   private warmNextDay(): void {

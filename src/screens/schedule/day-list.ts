@@ -16,7 +16,7 @@ export interface DayListConfig {
   books: BookRecord[] | undefined;
   fallbackBooks: BookRecord[] | undefined;
   /** The passage's link into the publisher's online Bible; undefined opens it on the reading page. */
-  finderLink(section: SectionEntry['section']): string | undefined;
+  finderLink: (section: SectionEntry['section']) => string | undefined;
   showEvents: boolean;
   showLocations: boolean;
   getEvent(key: string): EventRecord;
@@ -24,10 +24,10 @@ export interface DayListConfig {
   symbol(key: string): string;
   getLocation(key: string): LocationRecord;
   locationName(key: string): string;
-  onLinkClick(event: Event): void;
+  onLinkClick: (event: Event) => void;
   /** Opens the day of the clicked passage (its "data-day") on the reading page. */
-  onReadClick?(event: Event): void;
-  onDayToggle(event: Event): void;
+  onReadClick?: (event: Event) => void;
+  onDayToggle: (event: Event) => void;
   /** The estimated reading time of a day ("≈ 9 min"), shown small under its date. */
   minutesOf?(day: SectionEntry[]): string | undefined;
 }
