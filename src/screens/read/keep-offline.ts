@@ -43,7 +43,7 @@ export function drawKeepOffline(container: HTMLElement, config: KeepOfflineConfi
 
   const refresh = async () => {
     const index = await texts.index();
-    info = chosenTranslation(win.localStorage, index, config.readingLanguage()).info;
+    info = chosenTranslation(win, index, config.readingLanguage()).info;
     description.textContent = text('keepText', 'Fetches every book of the {name} so that it opens without a network. Books you have read are kept anyway.', { name: info.name });
     const kept = await texts.kept(info.id);
     const done = kept.filter(Boolean).length;

@@ -57,7 +57,7 @@ export class ReadController {
     const day = this.model.getPlan(plan)[this.nearestDay(plan, this.model.getReadIndex(plan) + 1, 1) - 1];
     if (!day) return;
     void this.config.texts.index().then((index) => {
-      const { info } = chosenTranslation(this.config.win.localStorage, index, this.model.getReadingLanguage());
+      const { info } = chosenTranslation(this.config.win, index, this.model.getReadingLanguage());
       for (const bookIndex of new Set(day.map((entry) => entry.section.bookIndex))) void this.config.texts.warm(info.id, bookIndex);
     }, () => undefined);
   }
@@ -119,7 +119,7 @@ export class ReadController {
       return;
     }
     if (drawing !== this.drawing) return;
-    const { info, ownLanguage } = chosenTranslation(this.config.win.localStorage, index, language);
+    const { info, ownLanguage } = chosenTranslation(this.config.win, index, language);
     const wanted = day ? [...new Set(day.map((entry) => entry.section.bookIndex))] : [];
     const missing = wanted.filter((bookIndex) => !texts.cachedBook(info.id, bookIndex));
     if (missing.length) {
@@ -189,7 +189,7 @@ export class ReadController {
     const { h } = this;
     const select = h('select.custom-select.custom-select-sm#translationInput', {
       onchange: () => {
-        rememberTranslation(this.config.win.localStorage, language, select.value);
+        rememberTranslation(this.config.win, language, select.value);
         void this.draw(container, place);
       },
     }, index.translations.map((entry) => h('option', { value: entry.id, selected: entry.id === info.id }, entry.name))) as HTMLSelectElement;

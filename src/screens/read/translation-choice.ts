@@ -6,25 +6,28 @@ import type { TextIndex, TranslationInfo } from '../../data/texts/bible-texts.ts
 export const translationChoiceKey = 'quorvelReaderTranslation';
 const fallbackTranslation = 'web';
 
-function storedChoices(storage: Storage): Record<string, string> {
+/** The page's local storage; reaching it throws where the browser blocks site data. */
+type StorageHolder = Pick<Window, 'localStorage'>;
+
+function storedChoices(holder: StorageHolder): Record<string, string> {
   try {
-    const value = JSON.parse(storage.getItem(translationChoiceKey) ?? '{}') as unknown;
+    const value = JSON.parse(holder.localStorage.getItem(translationChoiceKey) ?? '{}') as unknown;
     return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, string>) : {};
   } catch {
     return {};
   }
 }
 
-export function chosenTranslation(storage: Storage, index: TextIndex, language: string): { info: TranslationInfo; ownLanguage: boolean } {
+export function chosenTranslation(holder: StorageHolder, index: TextIndex, language: string): { info: TranslationInfo; ownLanguage: boolean } {
   const byId = (id: string | undefined) => index.translations.find((entry) => entry.id === id);
   const own = index.translations.find((entry) => entry.language === language);
-  const info = byId(storedChoices(storage)[language]) ?? own ?? byId(fallbackTranslation) ?? index.translations[0];
+  const info = byId(storedChoices(holder)[language]) ?? own ?? byId(fallbackTranslation) ?? index.translations[0];
   return { info, ownLanguage: own !== undefined };
 }
 
-export function rememberTranslation(storage: Storage, language: string, id: string): void {
+export function rememberTranslation(holder: StorageHolder, language: string, id: string): void {
   try {
-    storage.setItem(translationChoiceKey, JSON.stringify({ ...storedChoices(storage), [language]: id }));
+    holder.localStorage.setItem(translationChoiceKey, JSON.stringify({ ...storedChoices(holder), [language]: id }));
   } catch {
     // the choice holds for this visit; the next start picks the default again
   }
