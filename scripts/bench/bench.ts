@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { readFileSync, statSync } from 'node:fs';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startHarness, type Harness } from '../../tests/browser/harness.ts';
+import { measureReading } from './reading.ts';
 
 const runs = Number(process.env.RUNS ?? 7);
 const viewport = { width: 390, height: 844 };
@@ -214,7 +215,7 @@ try {
     largest: hasPlan('chronological') ? await floorOf(harness, largestRecord) : undefined,
   };
   const results: Record<string, Figures> = {};
-  for (const speed of speeds) results[`${speed}x CPU`] = await measure(harness, speed, floors);
+  for (const speed of speeds) results[`${speed}x CPU`] = { ...(await measure(harness, speed, floors)), ...(await measureReading(harness, speed, runs)) };
   const names = Object.keys(results[`${speeds[0]}x CPU`]);
   const round = (value: number | null | undefined, digits = 1) => (value === null || value === undefined || Number.isNaN(value) ? 'n/a' : value.toFixed(digits));
   const width = Math.max(...names.map((name) => name.length));
@@ -234,6 +235,7 @@ try {
     ['first tick ≤ 4 ms of script', slow['first tick after start, script (ms)'], 4, 1],
     ['JS heap after start ≤ 25 MB', any('JS heap after start (MB)'), 25, 1],
     ['first start ≤ 600 KB transferred', any('first start transfer (KB)'), 600, 1],
+    ['kept day to text ≤ 100 ms', slow['open a kept day, after a restart (ms)'], 100, 1],
   ] as const;
   const met: Record<string, { value: number | null | undefined; met: boolean }> = {};
   for (const [target, value, limit, digits] of targets) {

@@ -17,7 +17,8 @@ export interface DayListConfig {
   locale: string;
   books: BookRecord[] | undefined;
   fallbackBooks: BookRecord[] | undefined;
-  finderLink: (section: SectionEntry['section']) => string;
+  /** The passage's link into the publisher's online Bible; undefined opens it on the reading page. */
+  finderLink: (section: SectionEntry['section']) => string | undefined;
   showEvents: boolean;
   showLocations: boolean;
   getEvent(key: string): EventRecord;
@@ -54,6 +55,8 @@ function prototypes(h: Builder, cellClass: string) {
   const link = { target: '_blank', rel: 'noopener' };
   const entryWithRef = h('div.section-entry', h('a.section-link', { href: '', ...link }, '', h('span.ref', '')));
   const entry = h('div.section-entry', h('a.section-link', { href: '', ...link }, ''));
+  const readEntryWithRef = h('div.section-entry', h('a.section-link', { href: '#read', 'data-day': '' }, '', h('span.ref', '')));
+  const readEntry = h('div.section-entry', h('a.section-link', { href: '#read', 'data-day': '' }, ''));
   const placeholder = h('div.placeholder-wrapper', h('div.readIndex.day-placeholder#x', { hidden: true }));
   // a whole empty card in each of its four forms: with a date or a day number, with an estimate or not
   const shells = new Map<string, HTMLElement>();
@@ -78,7 +81,7 @@ function prototypes(h: Builder, cellClass: string) {
     }
     return made;
   };
-  return { shell, entryWithRef, entry, placeholder };
+  return { shell, entryWithRef, entry, readEntryWithRef, readEntry, placeholder };
 }
 
 export function buildDayList(config: DayListConfig): BuiltList {
@@ -121,12 +124,15 @@ export function buildDayList(config: DayListConfig): BuiltList {
     return copy(line);
   }
 
-  function sectionEntry(entry: SectionEntry): HTMLElement {
+  function sectionEntry(entry: SectionEntry, day: number): HTMLElement {
     const { section } = entry;
+    const finder = config.finderLink(section);
     // the link's text is the section title; its chapters and verses never break over two lines
-    const block = copy(section.ref ? made.entryWithRef : made.entry);
+    // without a link outside the app, the passage opens its day on the reading page
+    const block = copy(finder ? (section.ref ? made.entryWithRef : made.entry) : section.ref ? made.readEntryWithRef : made.readEntry);
     const link = block.firstChild as HTMLAnchorElement;
-    link.setAttribute('href', config.finderLink(section));
+    if (finder) link.setAttribute('href', finder);
+    else link.setAttribute('data-day', String(day));
     if (section.ref) {
       (link.firstChild as Text).data = `${bookName(section.bookIndex)} `;
       link.lastChild!.textContent = section.ref;
@@ -172,7 +178,7 @@ export function buildDayList(config: DayListConfig): BuiltList {
     } else {
       dateOnly.firstChild!.textContent = String(n);
     }
-    for (const entry of day) content.appendChild(sectionEntry(entry));
+    for (const entry of day) content.appendChild(sectionEntry(entry, n));
     built.nodes.push(cell);
     built.cells.push(cell);
     built.boxes.push(box);
