@@ -390,8 +390,6 @@ export class ScheduleController {
     };
     const apply = () => {
       this.model.markDay(day, ticked);
-      // the first tick ever is word enough that the reader has found the way: the first-start card stays away
-      if (this.model.getReadIndex() > 0) this.model.setIntroDismissed(true);
       settle();
     };
     if (Math.abs(Number(day) - this.model.getReadIndex()) <= 5) {
