@@ -252,20 +252,21 @@ export class PageController {
     }
   }
 
-  /**
-   * Replaces the context of the page in front, for a page that moves within itself (the reading page's days);
-   * its browser entry follows with the `goPage` that redraws it.
-   */
+  private scrollToTop(): void {
+    this.elements.mainContainer.scrollIntoView?.({ block: 'start' });
+    this.win.scrollTo?.(0, 0);
+  }
+
+  /** Replaces the context of the page in front, for a page that moves within itself (the reading page's days). */
   setFrontContext(context: unknown): void {
     const front = this.history[0];
     if (!front) return;
     front.context = JSON.parse(JSON.stringify(context ?? null)) as unknown;
     this.saveHistory();
-  }
-
-  private scrollToTop(): void {
-    this.elements.mainContainer.scrollIntoView?.({ block: 'start' });
-    this.win.scrollTo?.(0, 0);
+    if (!this.runsStandalone) {
+      const state: BrowserEntry = { pageName: front.pageName, context: front.context, index: this.entryIndex };
+      this.win.history.replaceState(state, '', front.pageName);
+    }
   }
 
   goBack(): void {

@@ -12,10 +12,10 @@ import { fillText } from '../../i18n/i18n.ts';
 import type { DayList } from '../../data/plan-types.ts';
 import { planMenu, type PageController, type PageDescription } from '../controller.ts';
 import { buildDayList, type BuiltList } from './day-list.ts';
-import { returnToDay } from '../read/return-day.ts';
 import { confirmThen, dailyText } from '../confirm.ts';
 import { previewDurationChange, type DurationChange } from '../../core/pace/duration-change.ts';
 import { buildFinishedCard, buildIntroCard, finishedWords } from './notices.ts';
+import { returnToDay } from '../read/return-day.ts';
 import scheduleTemplate from './schedule.html?url';
 
 export interface ScheduleConfig {
