@@ -22,6 +22,7 @@ import { paceTexts } from './core/pace/texts.ts';
 import { createVerseLengths } from './data/pace/verse-lengths.ts';
 import type { PlanTable } from './data/plan-table.ts';
 import { ProgressController } from './screens/progress/progress-controller.ts';
+import { MapController } from './screens/map/map-controller.ts';
 import { renderCatchUp } from './screens/progress/catch-up-view.ts';
 import { elementBuilder } from './core/element.ts';
 
@@ -76,6 +77,7 @@ const app = createApp({
     });
     new DocumentsController(controller, i18n, panels.drawBackup);
     new ProgressController(controller, { i18n, bible, win, lengths: pace.lengths, readingTime });
+    new MapController(controller, { i18n, bible, win });
   },
   onStorageError(controller) {
     const text = i18n.t('storageFailed');

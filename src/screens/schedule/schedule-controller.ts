@@ -119,9 +119,13 @@ export class ScheduleController {
       const language = this.model.getReadingLanguage();
       if (this.config.bible.record(language) || !this.config.bible.summary(language)) {
         this.updateMarkers();
+        this.showReturnDay();
       } else {
         // the book names of this reading language arrive first; English stands in if they cannot
-        void this.config.bible.load(language).finally(() => this.updateMarkers());
+        void this.config.bible.load(language).finally(() => {
+          this.updateMarkers();
+          this.showReturnDay();
+        });
       }
     });
   }
@@ -153,6 +157,11 @@ export class ScheduleController {
       locationName: (key) => i18n.text('locations', key, key),
       onLinkClick: this.controller.inAppBrowserHandler,
       onDayToggle: this.onDayToggle,
+      mapButton: {
+        label: i18n.text('map', 'map', 'Map'),
+        description: i18n.text('map', 'openMap', 'Map of this day’s places'),
+        onClick: this.onMapClick,
+      },
       minutesOf: this.config.readingTime ? (day) => this.texts.minutes(this.config.readingTime!.minutesOfDay(day)) : undefined,
     });
     this.lists.set(plan, built);
@@ -224,6 +233,28 @@ export class ScheduleController {
     for (const cell of this.laidOut) cell.classList.remove('laid-out');
     this.laidOut = list.cells.slice(Math.max(at - 40, 0), at + 40);
     for (const cell of this.laidOut) cell.classList.add('laid-out');
+  }
+
+  /** The day whose map was opened: coming back, the schedule shows that day's card again. */
+  private returnDay: { plan: string; day: number } | undefined;
+
+  private readonly onMapClick = (event: Event): void => {
+    event.preventDefault();
+    const day = Number((event.currentTarget as HTMLElement).getAttribute('data-key'));
+    const plan = this.model.getCurrentSchedule();
+    this.returnDay = { plan, day };
+    this.controller.goPage('#map', { plan, day });
+  };
+
+  /** Brings the card of the day whose map was open back into view, once. */
+  private showReturnDay(): void {
+    const target = this.returnDay;
+    this.returnDay = undefined;
+    const list = target && target.plan === this.model.getCurrentSchedule() ? this.lists.get(target.plan) : undefined;
+    const cell = list?.cells[target!.day - 1];
+    if (!list || !cell?.isConnected) return;
+    this.layOutAround(list, target!.day - 1);
+    cell.scrollIntoView({ block: 'center' });
   }
 
   private readonly onDayToggle = (event: Event): void => {
