@@ -2,11 +2,12 @@
 // Run: npm run import:base-map [-- FOLDER]   (default /work/shared/data/natural-earth)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { baseMapText, buildBaseMap, type FeatureCollection } from './base-map.ts';
 
 export const defaultSource = '/work/shared/data/natural-earth';
-export const baseMapPath = new URL('../../src/data/map/base-map.json', import.meta.url);
+export const baseMapPath = resolve(fileURLToPath(import.meta.url), '../../../src/data/map/base-map.json');
 
 export function readSources(folder: string) {
   const read = (name: string) => JSON.parse(readFileSync(join(folder, `${name}-10m-region.geojson`), 'utf8')) as FeatureCollection;

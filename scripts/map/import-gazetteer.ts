@@ -2,10 +2,11 @@
 // is, how sure the identification is, and what the place is called today.
 // Run: npm run import:gazetteer [-- FOLDER]   (default /work/shared/data/openbible-geocoding)
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export const defaultSource = '/work/shared/data/openbible-geocoding';
-export const coordinatesPath = new URL('../../data-src/locations/coordinates.tsv', import.meta.url);
+export const coordinatesPath = resolve(fileURLToPath(import.meta.url), '../../../data-src/locations/coordinates.tsv');
 
 export const coordinatesHeader = ['id', 'lon', 'lat', 'score', 'precision', 'surface', 'modern', 'spellings'];
 
