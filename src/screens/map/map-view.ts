@@ -78,7 +78,7 @@ export function createMapView(config: MapViewConfig): MapView {
     button('mapZoomIn', h('span.map-control-sign', { 'aria-hidden': 'true' }, '+'), config.texts.zoomIn, () => zoomBy(1.6)),
     button('mapZoomOut', h('span.map-control-sign', { 'aria-hidden': 'true' }, '\u2212'), config.texts.zoomOut, () => zoomBy(1 / 1.6)),
     button('mapFit', h('i.material-icons', { 'aria-hidden': 'true' }, 'crop_free'), config.texts.fit, () => fit()));
-  const frame = h('div.map-frame', { tabindex: 0, role: 'group', 'aria-label': config.texts.frame });
+  const frame = h('div.map-frame', { tabIndex: 0, role: 'group', 'aria-label': config.texts.frame });
   frame.append(drawing, controls);
 
   // the view: the map point at the frame's centre, and screen pixels per map unit
