@@ -1,5 +1,6 @@
 // The map of a day's places: opened from its day card, drawn where the places lie, labels that never
 // overlap, a path for keys and screen readers, and back to the same day.
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, seedOnce, startHarness, type Harness } from './harness.ts';
@@ -20,8 +21,10 @@ const record = (showLocations: boolean) => ({
   schedules: { sequential: { readIndex: 30 }, written: {}, chronological: {} },
 });
 
-async function open(viewport = { width: 390, height: 844 }, showLocations = true) {
-  const { page, context } = await harness.newPage({ viewport, init: seedOnce({ QuorvelModel: record(showLocations) }) });
+async function open(viewport = { width: 390, height: 844 }, showLocations = true, colorScheme: 'light' | 'dark' = 'light') {
+  const context = await harness.browser.newContext({ viewport, colorScheme });
+  await context.addInitScript(seedOnce({ QuorvelModel: record(showLocations) }));
+  const page = await context.newPage();
   await openApp(page, harness.baseUrl);
   await page.waitForSelector('.day-card');
   return { page, context };
@@ -183,6 +186,26 @@ describe('the map of a day', () => {
     await page.waitForSelector('.day-card');
     await openGenesis12Map(page);
     expect(await page.locator('.map-land').getAttribute('d')).toMatch(/^M\d/);
+    await context.close();
+  });
+});
+
+describe('the map page for assistive technology', () => {
+  const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
+
+  it.each(['light', 'dark'] as const)('has no serious or critical violation in the %s theme', async (colorScheme) => {
+    const { page, context } = await open({ width: 390, height: 844 }, true, colorScheme);
+    await openGenesis12Map(page);
+    await page.locator('.map-place-button').first().click();
+    await page.evaluate(axeSource);
+    const violations = await page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
+      const result = await axe.run(document);
+      return result.violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    });
+    expect(violations).toEqual([]);
     await context.close();
   });
 });

@@ -171,7 +171,7 @@ export async function renderMapPage(page: HTMLElement, context: unknown, config:
       found.marks.length ? h('p.map-legend.small',
         h('span.map-key-mark', { 'aria-hidden': 'true' }), ` ${text('legendPlace')}  `,
         h('span.map-key-mark.uncertain', { 'aria-hidden': 'true' }), ` ${text('legendUncertain')}`) : null,
-      view ? h('p.map-hint.small.text-muted', { 'aria-hidden': 'true' }, text('hint')) : null),
+      view ? h('p.map-hint.small', { 'aria-hidden': 'true' }, text('hint')) : null),
     h('div.col-12.col-lg-4.map-side',
       detail,
       found.marks.length ? [h('h3.map-heading', text('places')), list] : null,
