@@ -3,18 +3,18 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { isMain, projectRoot } from '../lib/project.ts';
 import { baseMapText, buildBaseMap, type FeatureCollection } from './base-map.ts';
 
 export const defaultSource = '/work/shared/data/natural-earth';
-export const baseMapPath = resolve(fileURLToPath(import.meta.url), '../../../src/data/map/base-map.json');
+export const baseMapPath = resolve(projectRoot, 'src/data/map/base-map.json');
 
 export function readSources(folder: string) {
   const read = (name: string) => JSON.parse(readFileSync(join(folder, `${name}-10m-region.geojson`), 'utf8')) as FeatureCollection;
   return { land: read('land'), lakes: read('lakes'), rivers: read('rivers') };
 }
 
-if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop()!)) {
+if (isMain(import.meta.url)) {
   const text = baseMapText(buildBaseMap(readSources(process.argv[2] ?? defaultSource)));
   writeFileSync(baseMapPath, text);
   console.log(`base map: ${(text.length / 1024).toFixed(0)} KB, ${(gzipSync(text).length / 1024).toFixed(0)} KB gzip`);

@@ -3,10 +3,10 @@
 // Run: npm run import:gazetteer [-- FOLDER]   (default /work/shared/data/openbible-geocoding)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { isMain, projectRoot } from '../lib/project.ts';
 
 export const defaultSource = '/work/shared/data/openbible-geocoding';
-export const coordinatesPath = resolve(fileURLToPath(import.meta.url), '../../../data-src/locations/coordinates.tsv');
+export const coordinatesPath = resolve(projectRoot, 'data-src/locations/coordinates.tsv');
 
 export const coordinatesHeader = ['id', 'lon', 'lat', 'score', 'precision', 'surface', 'modern', 'spellings'];
 
@@ -62,7 +62,7 @@ export function coordinatesTsv(ancient: AncientPlace[], modern: ModernPlace[]): 
   return `${coordinatesHeader.join('\t')}\n${rows.join('\n')}\n`;
 }
 
-if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop()!)) {
+if (isMain(import.meta.url)) {
   const folder = process.argv[2] ?? defaultSource;
   const ancient = JSON.parse(readFileSync(join(folder, 'ancient-places-derived.json'), 'utf8')) as AncientPlace[];
   const modern = readFileSync(join(folder, 'modern.jsonl'), 'utf8').split('\n').filter(Boolean).map((line) => JSON.parse(line) as ModernPlace);

@@ -1,4 +1,7 @@
 // Interface texts in the current language, falling back to English key by key.
+import type { TextGroup, TextKey, TextName } from './text-keys.ts';
+
+export type { TextGroup, TextKey, TextName };
 
 export interface EventDescription {
   description: string;
@@ -28,11 +31,12 @@ export interface I18n {
   getLanguages(): string[];
   getReadingLanguages(): string[];
   getLanguageName(code: string): string;
-  t(key: string): LookupResult;
-  tt(group: string, key: string): LookupResult;
+  t(key: TextName): LookupResult;
+  tt<G extends TextGroup>(group: G, key: TextKey<G>): LookupResult;
+  /** A lookup by a path read from the page ("group.key"), unchecked. */
   tr(path: string[]): LookupResult;
   /** A lookup that answers only with a non-empty text, else the fallback. */
-  text(group: string, key: string, fallback?: string): string;
+  text<G extends TextGroup>(group: G, key: TextKey<G>, fallback?: string): string;
   localize(root: Element): void;
 }
 

@@ -1,6 +1,6 @@
 // The texts of reading times and standings, in the interface language: words from the "pace" group,
 // numbers, units, percentages and dates from the platform's own formatters.
-import { fillText, type I18n } from '../../i18n/i18n.ts';
+import { fillText, type I18n, type TextKey } from '../../i18n/i18n.ts';
 
 /** English wording, used where the table has no text (the table's English entry says the same). */
 const defaults: Record<string, string> = {
@@ -42,7 +42,7 @@ function formatter<T extends Intl.NumberFormat | Intl.DateTimeFormat>(language: 
 }
 
 export interface PaceTexts {
-  text(key: string, values?: Record<string, string | number>): string;
+  text(key: TextKey<'pace'>, values?: Record<string, string | number>): string;
   /** "≈ 9 min" */
   minutes(minutes: number): string;
   /** "3 days" */

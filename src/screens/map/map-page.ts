@@ -9,7 +9,7 @@ import type { PlaceTableJson } from '../../data/map/places.ts';
 import type { PlaceMentionsJson } from '../../data/place-mentions.ts';
 import { planKeys, type SectionEntry } from '../../data/plan-types.ts';
 import type { BookRecord } from '../../data/bible-languages.ts';
-import { fillText, type I18n } from '../../i18n/i18n.ts';
+import { fillText, type I18n, type TextKey } from '../../i18n/i18n.ts';
 import { createVerseFinder, dayPlaces, type DayPlace, type PlaceMark } from './day-places.ts';
 import { createMapView, type BaseMapJson, type MapView } from './map-view.ts';
 
@@ -18,7 +18,7 @@ const placeFiles = import.meta.glob<PlaceTableJson>('../../data/map/places.json'
 const mentionFiles = import.meta.glob<PlaceMentionsJson>('../../data/place-mentions.json', { import: 'default' });
 
 /** English wording, where the table has none (the table's English entry says the same). */
-const defaults: Record<string, string> = {
+const defaults: Partial<Record<TextKey<'map'>, string>> = {
   map: 'Map',
   mapOf: 'Map of the places named in {passages}',
   zoomIn: 'Zoom in',
@@ -77,7 +77,7 @@ export function loadMapData(): Promise<[BaseMapJson, PlaceTableJson, PlaceMentio
 
 export async function renderMapPage(page: HTMLElement, context: unknown, config: MapPageConfig): Promise<void> {
   const { h, i18n, model } = config;
-  const text = (key: string, values: Record<string, string | number> = {}) => fillText(i18n.text('map', key, defaults[key] ?? key), values);
+  const text = (key: TextKey<'map'>, values: Record<string, string | number> = {}) => fillText(i18n.text('map', key, defaults[key] ?? key), values);
   const target = readMapContext(context);
   const days = target ? model.getPlan(target.plan) : [];
   const day = target ? days[target.day - 1] : undefined;
