@@ -52,9 +52,9 @@ const feature = (properties: Record<string, unknown>, type: string, coordinates:
 const collection = (...features: ReturnType<typeof feature>[]): FeatureCollection => ({ features });
 
 describe('the base map of a fixture coast', () => {
-  // a stretch of coast at 35° E with a ragged shore of 0.002° steps, a lake inside, an islet of 200 m,
-  // a reservoir and a canal
-  const shore = Array.from({ length: 201 }, (_, i) => [35 + (i % 2) * 0.002, 31 + i * 0.005]);
+  // a stretch of coast at 35° E with gentle bays of 2 km and a ragged shore of 0.002° steps, a lake
+  // inside, an islet of 200 m, a reservoir and a canal
+  const shore = Array.from({ length: 201 }, (_, i) => [35 + 0.02 * Math.sin(i / 8) + (i % 2) * 0.002, 31 + i * 0.005]);
   const land = collection(
     feature({ featurecla: 'Land' }, 'Polygon', [[[34, 31], ...shore, [34, 32], [34, 31]]]),
     feature({ featurecla: 'Land' }, 'Polygon', [[[34.5, 30.5], [34.502, 30.5], [34.502, 30.502], [34.5, 30.502], [34.5, 30.5]]]),
@@ -69,26 +69,36 @@ describe('the base map of a fixture coast', () => {
     feature({ featurecla: 'River', name: 'Minor Brook', scalerank: 9 }, 'LineString', [[34.2, 31.5], [34.3, 31.5]]),
   );
   const map = buildBaseMap({ land, lakes, rivers });
-  const landRings = readPathData(map.land);
-  const lakeRings = readPathData(map.lakes);
+  const finest = map.levels[map.levels.length - 1];
+  const landRings = readPathData(finest.land);
+  const lakeRings = readPathData(finest.lakes);
   const at = (lon: number, lat: number) => project(lon, lat);
 
-  it('keeps a town 3 km from the shore on land and a ship 3 km out at sea', () => {
-    expect(insideRings(at(34.97, 31.5), landRings)).toBe(true);
-    expect(insideRings(at(35.03, 31.5), landRings)).toBe(false);
+  it('keeps a town 3 km inside the bays on land and a ship 3 km beyond them at sea, at every level', () => {
+    for (const level of map.levels) {
+      expect(insideRings(at(34.95, 31.5), readPathData(level.land))).toBe(true);
+      expect(insideRings(at(35.05, 31.5), readPathData(level.land))).toBe(false);
+    }
   });
 
   it('moves the shore by no more than the tolerance and a rounding', () => {
     const source = [shore.map(([lon, lat]) => project(lon, lat))];
-    const worst = Math.max(...readPathData(map.land)[0].map((point) => distanceToRings(point, [[...source[0]], [at(34, 31), at(34, 32)]])));
+    const worst = Math.max(...landRings[0].map((point) => distanceToRings(point, [[...source[0]], [at(34, 31), at(34, 32)]])));
     expect(worst).toBeLessThanOrEqual(baseMapOptions.tolerance + Math.SQRT1_2);
   });
 
   it('draws the lake but not the reservoir, the river but not the canal or the brook, and drops the islet', () => {
     expect(insideRings(at(34.5, 31.5), lakeRings)).toBe(true);
     expect(insideRings(at(34.2, 31.2), lakeRings)).toBe(false);
-    expect(readPathData(map.rivers)).toHaveLength(1);
+    expect(readPathData(finest.rivers)).toHaveLength(1);
     expect(landRings).toHaveLength(1);
+  });
+
+  it('draws coarser levels with fewer points, the finest at the tolerance asked for', () => {
+    expect(map.levels.map((level) => level.tolerance)).toEqual([8, 3, 1.2, baseMapOptions.tolerance]);
+    const points = map.levels.map((level) => readPathData(level.land).flat().length);
+    expect(points).toEqual([...points].sort((a, b) => a - b));
+    expect(points[0]).toBeLessThan(points[points.length - 1]);
   });
 
   it('refuses a geometry it does not know', () => {
@@ -98,9 +108,9 @@ describe('the base map of a fixture coast', () => {
 
 describe('the committed base map', () => {
   const committed = readFileSync(baseMapPath, 'utf8');
-  const map = JSON.parse(committed) as { land: string; lakes: string; width: number; height: number };
-  const land = readPathData(map.land);
-  const lakes = readPathData(map.lakes);
+  const map = JSON.parse(committed) as { levels: { land: string; lakes: string }[]; width: number; height: number };
+  const land = readPathData(map.levels[map.levels.length - 1].land);
+  const lakes = readPathData(map.levels[map.levels.length - 1].lakes);
 
   it.skipIf(!existsSync(defaultSource))('is what the import makes from Natural Earth', () => {
     expect(baseMapText(buildBaseMap(readSources(defaultSource)))).toBe(committed);

@@ -45,7 +45,7 @@ async function openGenesis12Map(page: Page) {
 /** Screen position of the mark of a place, found through the list of places. */
 const markAt = (page: Page, name: string) =>
   page.evaluate((wanted) => {
-    const mark = [...document.querySelectorAll('.map-mark')].find((group) => group.querySelector('.map-label')!.textContent!.split(', ').includes(wanted));
+    const mark = [...document.querySelectorAll('.map-mark')].find((group) => group.getAttribute('data-label')!.replace(/ \+\d+$/, '').split(', ').includes(wanted));
     const box = mark?.querySelector('.map-dot')!.getBoundingClientRect();
     return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
   }, name);
@@ -56,9 +56,9 @@ const collisions = (page: Page) =>
     const frame = document.querySelector('.map-frame')!.getBoundingClientRect();
     const marks = [...document.querySelectorAll('.map-mark')];
     const labels = marks
-      .map((mark) => ({ mark, label: mark.querySelector('.map-label')! }))
-      .filter(({ label }) => label.getAttribute('visibility') !== 'hidden')
-      .map(({ mark, label }) => ({ mark, name: label.textContent, box: label.getBoundingClientRect() }));
+      .map((mark) => ({ mark, label: mark.querySelector('.map-label') }))
+      .filter(({ label }) => label && label.getAttribute('visibility') !== 'hidden')
+      .map(({ mark, label }) => ({ mark, name: label!.textContent, box: label!.getBoundingClientRect() }));
     const hit = (a: DOMRect, b: DOMRect) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
     const found: string[] = [];
     labels.forEach((a, i) => labels.slice(i + 1).forEach((b) => hit(a.box, b.box) && found.push(`${a.name} / ${b.name}`)));

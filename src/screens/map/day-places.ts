@@ -8,7 +8,19 @@ import type { SectionEntry } from '../../data/plan-types.ts';
 /** The verses between two verse indexes (both included) that name a place, ascending. */
 export type VerseFinder = (startIndex: number, endIndex: number, key: string) => number[];
 
+const finders = new WeakMap<PlaceMentionsJson, VerseFinder>();
+
+/** The finder over a mentions table, made once per table: every map of the app's life asks the same one. */
 export function createVerseFinder(json: PlaceMentionsJson): VerseFinder {
+  let finder = finders.get(json);
+  if (!finder) {
+    finder = makeVerseFinder(json);
+    finders.set(json, finder);
+  }
+  return finder;
+}
+
+function makeVerseFinder(json: PlaceMentionsJson): VerseFinder {
   const position = new Map(json.keys.map((key, at) => [key, at]));
   const verses = json.mentions.map((row) => row[0]);
   return (startIndex, endIndex, key) => {

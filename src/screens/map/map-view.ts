@@ -6,12 +6,19 @@ import type { PlaceMark } from './day-places.ts';
 
 const svgNamespace = 'http://www.w3.org/2000/svg';
 
-export interface BaseMapJson {
-  width: number;
-  height: number;
+export interface BaseMapLevel {
+  /** how far its lines stray from the source, in map units */
+  tolerance: number;
   land: string;
   lakes: string;
   rivers: string;
+}
+
+export interface BaseMapJson {
+  width: number;
+  height: number;
+  /** coarsest first */
+  levels: BaseMapLevel[];
 }
 
 export interface MapViewConfig {
@@ -35,6 +42,24 @@ export interface MapView {
   labelBoxes(): Box[];
 }
 
+/** The labels' font size in pixels, as the style sheet sets it. */
+const labelSize = 13;
+
+/** Widths of a sans-serif's glyphs at 1 px, bold, rounded up; other letters count as the widest. */
+const glyphWidths: [RegExp, number][] = [
+  [/[ijl'’.,:;|!]/, 0.3],
+  [/[ ()[\]frt\-]/, 0.4],
+  [/[a-hk-qsuvx-z0-9]/, 0.62],
+  [/[mw]/, 0.92],
+  [/[A-LN-VX-Z]/, 0.76],
+  [/[MW]/, 0.98],
+];
+
+export function textWidth(text: string): number {
+  let width = 0;
+  for (const glyph of text) width += glyphWidths.find(([pattern]) => pattern.test(glyph))?.[1] ?? 1;
+  return width;
+}
 /** Radius of a mark, in screen pixels; a tap this near to a mark chooses it. */
 const markRadius = 5;
 const tapReach = 22;
@@ -54,20 +79,37 @@ export function createMapView(config: MapViewConfig): MapView {
 
   const drawing = svg('svg', { class: 'map-svg', 'aria-hidden': 'true', focusable: 'false' });
   const baseLayer = svg('g', { class: 'map-base' });
-  baseLayer.append(
-    svg('path', { class: 'map-land', d: base.land, 'fill-rule': 'evenodd', 'vector-effect': 'non-scaling-stroke' }),
-    svg('path', { class: 'map-lake', d: base.lakes, 'vector-effect': 'non-scaling-stroke' }),
-    svg('path', { class: 'map-river', d: base.rivers, 'vector-effect': 'non-scaling-stroke' }),
-  );
+  // a level's paths are given to the browser only when a zoom first asks for them: each costs its parsing
+  const levels = base.levels.map((level) => ({ level, group: null as SVGElement | null }));
+  let shownLevel: SVGElement | null = null;
+  function showLevel(scale: number): void {
+    // the coarsest level whose lines stray little more than a pixel
+    const wanted = levels.find(({ level }) => level.tolerance * scale <= 1.25) ?? levels[levels.length - 1];
+    if (!wanted) return;
+    if (!wanted.group) {
+      const { land, lakes, rivers } = wanted.level;
+      wanted.group = svg('g', { class: 'map-level' });
+      wanted.group.append(
+        svg('path', { class: 'map-land', d: land, 'fill-rule': 'evenodd', 'vector-effect': 'non-scaling-stroke' }),
+        svg('path', { class: 'map-lake', d: lakes, 'vector-effect': 'non-scaling-stroke' }),
+        svg('path', { class: 'map-river', d: rivers, 'vector-effect': 'non-scaling-stroke' }),
+      );
+      baseLayer.append(wanted.group);
+    }
+    if (shownLevel === wanted.group) return;
+    shownLevel?.setAttribute('display', 'none');
+    wanted.group.removeAttribute('display');
+    shownLevel = wanted.group;
+  }
   const markLayer = svg('g', { class: 'map-marks' });
   const drawn = marks.map((mark) => {
     const group = svg('g', { class: `map-mark${mark.uncertain ? ' uncertain' : ''}${mark.places.some((item) => item.place?.region) ? ' region' : ''}` });
     const dot = svg('circle', { class: 'map-dot', r: markRadius });
-    const label = svg('text', { class: 'map-label' }) as SVGTextElement;
-    label.textContent = config.labelOf(mark);
-    group.append(dot, label);
+    group.setAttribute('data-label', config.labelOf(mark));
+    group.append(dot);
     markLayer.append(group);
-    return { mark, group, dot, label, width: 0, height: 0, box: null as Box | null };
+    // a label's text element is made when it is first placed: most of a crowded map's are not
+    return { mark, group, dot, text: config.labelOf(mark), label: null as SVGTextElement | null, width: 0, height: 0, box: null as Box | null };
   });
   drawing.append(svg('rect', { class: 'map-sea', width: '100%', height: '100%' }), baseLayer, markLayer);
 
@@ -99,10 +141,10 @@ export function createMapView(config: MapViewConfig): MapView {
     view.x = Math.min(Math.max(view.x, 0), base.width);
     view.y = Math.min(Math.max(view.y, 0), base.height);
   };
-  const toScreen = (x: number, y: number): [number, number] => {
-    const { width, height } = size();
-    return [(x - view.x) * view.scale + width / 2, (y - view.y) * view.scale + height / 2];
-  };
+  // the frame's size as the last frame found it: reading it again would lay the page out anew
+  let known = { width: 0, height: 0 };
+  const toScreen = (x: number, y: number): [number, number] =>
+    [(x - view.x) * view.scale + known.width / 2, (y - view.y) * view.scale + known.height / 2];
 
   function fitNow(): boolean {
     const { width, height } = size();
@@ -123,23 +165,26 @@ export function createMapView(config: MapViewConfig): MapView {
     return true;
   }
 
+  // label sizes from a table of glyph widths, a little generous: no layout and no font loading needed
+  // before the first frame, and a label drawn is never wider than the room it was given
   function measure(): void {
     for (const item of drawn) {
-      const box = item.label.getBBox();
-      item.width = Math.ceil(box.width) + 2;
-      item.height = Math.ceil(box.height);
+      item.width = Math.ceil(textWidth(item.text) * labelSize) + 6;
+      item.height = Math.ceil(labelSize * 1.3);
     }
-    measured = drawn.every((item) => item.width > 2) || drawn.length === 0;
+    measured = true;
   }
 
   function draw(): void {
     frameRequest = 0;
-    const { width, height } = size();
+    known = size();
+    const { width, height } = known;
     if (width === 0 || height === 0) return;
     if (!fitted && !fitNow()) return;
     clampView();
     const [left, top] = toScreen(0, 0);
     baseLayer.setAttribute('transform', `translate(${left.toFixed(1)} ${top.toFixed(1)}) scale(${view.scale.toFixed(5)})`);
+    showLevel(view.scale);
     if (!measured) measure();
     const order = [...drawn].sort((a, b) => Number(b.mark === selected) - Number(a.mark === selected));
     const points = order.map((item) => toScreen(item.mark.x, item.mark.y));
@@ -155,11 +200,16 @@ export function createMapView(config: MapViewConfig): MapView {
       item.group.classList.toggle('selected', item.mark === selected);
       item.box = boxes[at];
       if (item.box) {
-        item.label.setAttribute('x', (item.box.x + 1).toFixed(1));
-        item.label.setAttribute('y', (item.box.y + item.box.height * 0.78).toFixed(1));
+        if (!item.label) {
+          item.label = svg('text', { class: 'map-label' }) as SVGTextElement;
+          item.label.textContent = item.text;
+          item.group.append(item.label);
+        }
+        item.label.setAttribute('x', (item.box.x + 2).toFixed(1));
+        item.label.setAttribute('y', (item.box.y + item.box.height * 0.8).toFixed(1));
         item.label.removeAttribute('visibility');
       } else {
-        item.label.setAttribute('visibility', 'hidden');
+        item.label?.setAttribute('visibility', 'hidden');
       }
     });
   }
@@ -298,6 +348,6 @@ export function createMapView(config: MapViewConfig): MapView {
     fit,
     zoomBy,
     select,
-    labelBoxes: () => drawn.filter((item) => item.box && item.label.getAttribute('visibility') !== 'hidden').map((item) => item.box!),
+    labelBoxes: () => drawn.filter((item) => item.box).map((item) => item.box!),
   };
 }
