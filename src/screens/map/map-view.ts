@@ -48,7 +48,7 @@ const labelSize = 13;
 /** Widths of a sans-serif's glyphs at 1 px, bold, rounded up; other letters count as the widest. */
 const glyphWidths: [RegExp, number][] = [
   [/[ijl'’.,:;|!]/, 0.3],
-  [/[ ()[\]frt\-]/, 0.4],
+  [/[ ()[\]frt-]/, 0.4],
   [/[a-hk-qsuvx-z0-9]/, 0.62],
   [/[mw]/, 0.92],
   [/[A-LN-VX-Z]/, 0.76],
