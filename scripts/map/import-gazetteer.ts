@@ -42,9 +42,11 @@ export function coordinatesTsv(ancient: AncientPlace[], modern: ModernPlace[]): 
       const site = place.modernId ? modernById.get(place.modernId) : undefined;
       const score = site?.ancient_associations?.[place.id]?.score;
       const bare = place.name.replace(/ \d+$/, '');
-      // the other spellings the English translations use, most used first
+      // the other spellings the English translations use, most used first; names of the people of a
+      // place ("Canaanites", "Bethelite") are no spellings of it
+      const plain = (name: string) => name.toLowerCase().replace(/[^a-z]/g, '');
       const spellings = Object.entries(place.translationNames ?? {})
-        .filter(([name]) => name !== bare)
+        .filter(([name]) => name !== bare && !(plain(name).startsWith(plain(bare)) && plain(name).length > plain(bare).length))
         .sort(([a, m], [b, n]) => n - m || (a < b ? -1 : 1))
         .slice(0, 3)
         .map(([name]) => clean(name));

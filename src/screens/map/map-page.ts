@@ -31,7 +31,7 @@ const defaults: Partial<Record<TextKey<'map'>, string>> = {
   region: 'The mark stands for a whole land or region.',
   modern: 'Today: {name}',
   namedIn: 'Named in',
-  otherNames: 'Also written',
+  otherNames: 'Also called',
   notOnMap: 'Not on the map',
   notOnMapNote: 'No location is known for these places.',
   noPlaces: 'The passages of this day name no places.',
