@@ -145,6 +145,12 @@ describe('the map of a day', () => {
     const haran = (await markAt(page, 'Haran'))!;
     await page.mouse.click(haran.x, haran.y);
     await expect.poll(() => page.locator('#mapDetail h3').first().textContent()).toBe('Haran');
+    expect(await page.locator('.map-callout h3').textContent()).toBe('Haran');
+    await page.click('.map-callout-close');
+    expect(await page.locator('.map-callout').isVisible()).toBe(false);
+    await page.mouse.click(haran.x, haran.y);
+    await page.keyboard.press('Escape');
+    expect(await page.locator('.map-callout').isVisible()).toBe(false);
     const before = await page.locator('.map-base').getAttribute('transform');
     await page.mouse.move(haran.x - 100, haran.y + 100);
     await page.mouse.down();

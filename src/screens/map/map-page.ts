@@ -41,6 +41,7 @@ const defaults: Partial<Record<TextKey<'map'>, string>> = {
   legendPlace: 'Place',
   legendUncertain: 'Location uncertain',
   credit: 'Place locations: {gazetteer} ({licence}). Map data: {basemap}.',
+  close: 'Close',
 };
 
 export interface MapPageConfig {
@@ -112,10 +113,29 @@ export async function renderMapPage(page: HTMLElement, context: unknown, config:
   const detail = h('section.map-detail#mapDetail', { 'aria-live': 'polite' }, h('p.small.text-muted', text(found.marks.length ? 'placesNote' : 'noPlaces')));
   const listButtons = new Map<PlaceMark, HTMLElement>();
 
-  const choose = (mark: PlaceMark, fromList: boolean) => {
+  // on the map, a tapped place is told in a callout over the map's foot; the panel beside tells it too
+  const callout = h('div.map-callout', { hidden: true });
+  const closeCallout = () => {
+    callout.hidden = true;
+    callout.replaceChildren();
+  };
+  const choose = (mark: PlaceMark | null, fromList: boolean) => {
     for (const [other, button] of listButtons) button.setAttribute('aria-pressed', String(other === mark));
+    if (!mark) {
+      closeCallout();
+      view?.select(null);
+      return;
+    }
     detail.replaceChildren(...mark.places.map((item) => placeDetail(item, day)));
-    if (fromList) view?.select(mark);
+    if (fromList) {
+      closeCallout();
+      view?.select(mark);
+    } else {
+      callout.replaceChildren(
+        h('button.map-callout-close', { type: 'button', 'aria-label': text('close'), title: text('close'), onclick: () => choose(null, false) }, '×'),
+        ...mark.places.map((item) => placeDetail(item, day)));
+      callout.hidden = false;
+    }
   };
 
   function placeDetail(item: DayPlace, entries: SectionEntry[]): HTMLElement {
@@ -152,6 +172,12 @@ export async function renderMapPage(page: HTMLElement, context: unknown, config:
       onSelect: (mark) => choose(mark, false),
     })
     : undefined;
+  if (view) {
+    view.element.append(callout);
+    view.element.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape' && !callout.hidden) choose(null, false);
+    });
+  }
 
   const credit = () => {
     const parts = text('credit').split(/(\{gazetteer\}|\{licence\}|\{basemap\})/);

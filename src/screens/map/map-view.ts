@@ -28,7 +28,8 @@ export interface MapViewConfig {
   marks: PlaceMark[];
   labelOf(mark: PlaceMark): string;
   texts: { frame: string; zoomIn: string; zoomOut: string; fit: string };
-  onSelect(mark: PlaceMark): void;
+  /** A tap chose a mark, or (null) tapped the map away from every mark. */
+  onSelect(mark: PlaceMark | null): void;
 }
 
 export interface MapView {
@@ -292,7 +293,7 @@ export function createMapView(config: MapViewConfig): MapView {
     if (!pointers.delete(event.pointerId)) return;
     if (event.type === 'pointerup' && tap && tap.moved < 8) {
       const mark = nearestMark(tap.x, tap.y);
-      if (mark) {
+      if (mark || selected) {
         select(mark);
         config.onSelect(mark);
       }
