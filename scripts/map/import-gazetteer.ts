@@ -46,7 +46,7 @@ export function coordinatesTsv(ancient: AncientPlace[], modern: ModernPlace[]): 
       // place ("Canaanites", "Bethelite") are no spellings of it
       const plain = (name: string) => name.toLowerCase().replace(/[^a-z]/g, '');
       const spellings = Object.entries(place.translationNames ?? {})
-        .filter(([name]) => name !== bare && !(plain(name).startsWith(plain(bare)) && plain(name).length > plain(bare).length))
+        .filter(([name]) => name !== bare && !(plain(name).startsWith(plain(bare)) && /^(ites?|ians?|eans?)$/.test(plain(name).slice(plain(bare).length))))
         .sort(([a, m], [b, n]) => n - m || (a < b ? -1 : 1))
         .slice(0, 3)
         .map(([name]) => clean(name));
