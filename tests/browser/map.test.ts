@@ -161,6 +161,28 @@ describe('the map of a day', () => {
     await context.close();
   });
 
+  it('zooms in when two fingers pinch apart, about the point between them', async () => {
+    const { page, context } = await open();
+    await openGenesis12Map(page);
+    const scale = () => page.locator('.map-base').evaluate((group) => Number(/scale\(([\d.]+)\)/.exec(group.getAttribute('transform')!)![1]));
+    const before = await scale();
+    await page.evaluate(() => {
+      const svg = document.querySelector('.map-svg')!;
+      const box = svg.getBoundingClientRect();
+      const y = box.top + box.height / 2;
+      const send = (type: string, pointerId: number, x: number) =>
+        svg.dispatchEvent(new PointerEvent(type, { pointerId, clientX: box.left + x, clientY: y, bubbles: true, pointerType: 'touch' }));
+      send('pointerdown', 1, 100);
+      send('pointerdown', 2, 200);
+      for (const x of [220, 250, 300]) send('pointermove', 2, x);
+      send('pointerup', 2, 300);
+      send('pointerup', 1, 100);
+    });
+    await expect.poll(scale).toBeCloseTo(before * 2, 1);
+    expect(await page.locator('.map-callout').isVisible()).toBe(false); // a pinch is no tap
+    await context.close();
+  });
+
   it('goes back to the same day, and shows no map buttons while locations are hidden', async () => {
     const { page, context } = await open();
     const card = await openGenesis12Map(page);

@@ -271,7 +271,11 @@ export function createMapView(config: MapViewConfig): MapView {
     const point = local(event);
     pointers.set(event.pointerId, point);
     tap = pointers.size === 1 ? { ...point, moved: 0 } : null;
-    drawing.setPointerCapture?.(event.pointerId);
+    try {
+      drawing.setPointerCapture(event.pointerId);
+    } catch {
+      // a pointer the browser no longer tracks: the drag goes on without capture
+    }
   });
   drawing.addEventListener('pointermove', (event) => {
     const last = pointers.get(event.pointerId);
