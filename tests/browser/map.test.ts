@@ -200,6 +200,17 @@ describe('the map of a day', () => {
     await hidden.context.close();
   });
 
+  it('lists a place the gazetteer cannot locate as not on the map', async () => {
+    const { page, context } = await open();
+    // Nod, east of Eden (Genesis 4:16), has no site
+    const card = await page.evaluate(() => [...document.querySelectorAll('.day-card')].find((day) => /\bNod\b/.test(day.querySelector('.location-line')?.textContent ?? ''))!.id);
+    await page.click(`#${card} .map-button`);
+    await page.waitForSelector('.map-off-list');
+    expect(await page.locator('.map-off-list li').allTextContents()).toContain('Nod');
+    expect(await page.locator('.map-place-button', { hasText: 'Nod' }).count()).toBe(0);
+    await context.close();
+  });
+
   it('says so when the page has no day to show, and works offline once the app is installed', async () => {
     const { page, context } = await open();
     await page.evaluate(() => navigator.serviceWorker.ready);
