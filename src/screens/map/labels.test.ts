@@ -31,6 +31,12 @@ describe('label placement', () => {
     }
   });
 
+  it('keeps labels out of a blocked box', () => {
+    const [box] = placeLabels([{ x: 232, y: 20, width: 40, height: 14 }], view, 5, [{ x: 240, y: 0, width: 60, height: 60 }]);
+    expect(box).not.toBeNull();
+    expect(overlap(box!, { x: 240, y: 0, width: 60, height: 60 })).toBe(false);
+  });
+
   it('drops a label wider than the view', () => {
     expect(placeLabels([{ x: 150, y: 100, width: 400, height: 14 }], view, 5)).toEqual([null]);
   });

@@ -20,10 +20,14 @@ const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width 
 
 /**
  * Labels in order of importance (the first matters most). Gives, per request, the box its label takes,
- * or null for a label left out. Every mark, shown label or not, keeps its own square free.
+ * or null for a label left out. Every mark, shown label or not, keeps its own square free, and no
+ * label goes into a blocked box (where the map's buttons stand).
  */
-export function placeLabels(requests: LabelRequest[], view: { width: number; height: number }, markRadius: number, gap = 3): (Box | null)[] {
-  const taken: Box[] = requests.map(({ x, y }) => ({ x: x - markRadius, y: y - markRadius, width: 2 * markRadius, height: 2 * markRadius }));
+export function placeLabels(requests: LabelRequest[], view: { width: number; height: number }, markRadius: number, blocked: Box[] = [], gap = 3): (Box | null)[] {
+  const taken: Box[] = [
+    ...blocked,
+    ...requests.map(({ x, y }) => ({ x: x - markRadius, y: y - markRadius, width: 2 * markRadius, height: 2 * markRadius })),
+  ];
   const offset = markRadius + gap;
   return requests.map(({ x, y, width, height }) => {
     const candidates: Box[] = [

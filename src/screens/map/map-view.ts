@@ -193,6 +193,8 @@ export function createMapView(config: MapViewConfig): MapView {
       order.map((item, at) => ({ x: points[at][0], y: points[at][1], width: item.width, height: item.height })),
       { width, height },
       markRadius + 1,
+      // the column of buttons at the top right
+      [{ x: width - 60, y: 0, width: 60, height: 160 }],
     );
     order.forEach((item, at) => {
       const [x, y] = points[at];
