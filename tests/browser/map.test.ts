@@ -62,7 +62,9 @@ const collisions = (page: Page) =>
     const hit = (a: DOMRect, b: DOMRect) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
     const found: string[] = [];
     labels.forEach((a, i) => labels.slice(i + 1).forEach((b) => hit(a.box, b.box) && found.push(`${a.name} / ${b.name}`)));
+    const controls = document.querySelector('.map-controls')!.getBoundingClientRect();
     for (const a of labels) {
+      if (hit(a.box, controls)) found.push(`${a.name} under the buttons`);
       for (const mark of marks) if (mark !== a.mark && hit(a.box, mark.querySelector('.map-dot')!.getBoundingClientRect())) found.push(`${a.name} over a dot`);
       if (a.box.left < frame.left || a.box.right > frame.right || a.box.top < frame.top || a.box.bottom > frame.bottom) found.push(`${a.name} outside`);
     }
