@@ -94,7 +94,7 @@ export const isAncientLake = (feature: Feature) => feature.properties.featurecla
 
 /** Rivers and the lines through lakes, but neither canals nor the minor streams. */
 export const isMajorRiver = (options: BaseMapOptions) => (feature: Feature) =>
-  Number(feature.properties.scalerank) <= options.maxRiverRank && !/canal|csatorna/i.test(String(feature.properties.name ?? ''));
+  Number(feature.properties.scalerank) <= options.maxRiverRank && !/canal|csatorna/i.test(typeof feature.properties.name === 'string' ? feature.properties.name : '');
 
 export function buildLevel(sources: BaseMapSources, options: BaseMapOptions): BaseMapLevel {
   return {

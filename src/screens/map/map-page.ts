@@ -51,7 +51,7 @@ export interface MapPageConfig {
   model: QuorvelModel;
   books: BookRecord[] | undefined;
   fallbackBooks: BookRecord[] | undefined;
-  onLinkClick(event: Event): void;
+  onLinkClick: (event: Event) => void;
 }
 
 /** The day a map page shows: its plan and day number, as the day card's button gave them. */

@@ -15,7 +15,7 @@ export interface DayListConfig {
   locale: string;
   books: BookRecord[] | undefined;
   fallbackBooks: BookRecord[] | undefined;
-  finderLink(section: SectionEntry['section']): string;
+  finderLink: (section: SectionEntry['section']) => string;
   showEvents: boolean;
   showLocations: boolean;
   getEvent(key: string): EventRecord;
@@ -23,10 +23,10 @@ export interface DayListConfig {
   symbol(key: string): string;
   getLocation(key: string): LocationRecord;
   locationName(key: string): string;
-  onLinkClick(event: Event): void;
-  onDayToggle(event: Event): void;
+  onLinkClick: (event: Event) => void;
+  onDayToggle: (event: Event) => void;
   /** With locations shown, a day that names places gets a button to its map. */
-  mapButton?: { label: string; description: string; onClick(event: Event): void };
+  mapButton?: { label: string; description: string; onClick: (event: Event) => void };
   /** The estimated reading time of a day ("≈ 9 min"), shown small under its date. */
   minutesOf?(day: SectionEntry[]): string | undefined;
 }
