@@ -1,7 +1,8 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { placeOf } from '../../src/data/map/places.ts';
 import { buildPlaceTable, placeTableText } from './build.ts';
-import { coordinatesHeader, coordinatesTsv } from './import-gazetteer.ts';
+import { coordinatesHeader, coordinatesPath, coordinatesTsv, defaultSource, importGazetteer } from './import-gazetteer.ts';
 
 const header = coordinatesHeader.join('\t');
 const keys = 'id\tsource name\tkey\tonly in\na000001\tAi 1\tAi\t\na000003\tAi 3\tAi\t\na000002\tZoar\tZoar\t\na000004\tNowhere\tNowhere\t\n';
@@ -17,6 +18,12 @@ describe('the gazetteer extract', () => {
       [{ id: 'm1', ancient_associations: { a000002: { score: 233.4 } }, precision: { type: 'settlement' }, land_or_water: 'land' }],
     );
     expect(text).toBe(`${header}\na000002\t35.5123\t31.0000\t233\tsettlement\tland\tSafi\tZoara\na000004\t\t\t\t\t\t\t\n`);
+  });
+});
+
+describe('the committed extract', () => {
+  it.skipIf(!existsSync(defaultSource))('is what the import makes from the gazetteer', () => {
+    expect(importGazetteer(defaultSource)).toBe(readFileSync(coordinatesPath, 'utf8'));
   });
 });
 

@@ -64,11 +64,15 @@ export function coordinatesTsv(ancient: AncientPlace[], modern: ModernPlace[]): 
   return `${coordinatesHeader.join('\t')}\n${rows.join('\n')}\n`;
 }
 
-if (isMain(import.meta.url)) {
-  const folder = process.argv[2] ?? defaultSource;
+/** The extract made from the gazetteer's files in a folder. */
+export function importGazetteer(folder: string): string {
   const ancient = JSON.parse(readFileSync(join(folder, 'ancient-places-derived.json'), 'utf8')) as AncientPlace[];
   const modern = readFileSync(join(folder, 'modern.jsonl'), 'utf8').split('\n').filter(Boolean).map((line) => JSON.parse(line) as ModernPlace);
-  const text = coordinatesTsv(ancient, modern);
+  return coordinatesTsv(ancient, modern);
+}
+
+if (isMain(import.meta.url)) {
+  const text = importGazetteer(process.argv[2] ?? defaultSource);
   writeFileSync(coordinatesPath, text);
   console.log(`coordinates: ${text.split('\n').length - 2} places`);
 }
