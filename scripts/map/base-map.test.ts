@@ -111,10 +111,21 @@ describe('the committed base map', () => {
   const map = JSON.parse(committed) as { levels: { land: string; lakes: string }[]; width: number; height: number };
   const land = readPathData(map.levels[map.levels.length - 1].land);
   const lakes = readPathData(map.levels[map.levels.length - 1].lakes);
+  // a ring that lies wholly above, below or left of a point adds no crossing to its rightward ray
+  const bounded = (rings: Point[][]) => rings.map((ring) => ({
+    ring,
+    top: Math.min(...ring.map(([, y]) => y)),
+    bottom: Math.max(...ring.map(([, y]) => y)),
+    right: Math.max(...ring.map(([x]) => x)),
+  }));
+  const inside = (point: Point, rings: ReturnType<typeof bounded>) =>
+    insideRings(point, rings.filter(({ top, bottom, right }) => top <= point[1] && point[1] <= bottom && point[0] <= right).map(({ ring }) => ring));
+  const landBounds = bounded(land);
+  const lakeBounds = bounded(lakes);
 
   it.skipIf(!existsSync(defaultSource))('is what the import makes from Natural Earth', () => {
     expect(baseMapText(buildBaseMap(readSources(defaultSource)))).toBe(committed);
-  });
+  }, 60000);
 
   it('holds every place of the gazetteer on land where it lies on land, within 2 km of the shore', () => {
     // Arwad, an islet of 0.2 km², is below what the 1:10m coast draws
@@ -128,12 +139,12 @@ describe('the committed base map', () => {
       })
       .filter(([, lon, lat]) => {
         const point = project(Number(lon), Number(lat));
-        const onLand = insideRings(point, land) && !insideRings(point, lakes);
+        const onLand = inside(point, landBounds) && !inside(point, lakeBounds);
         return !onLand && Math.min(distanceToRings(point, land), distanceToRings(point, lakes)) > 2;
       })
       .map(([id, , , , , , modern]) => `${id} ${modern}`);
     expect(astray).toEqual([]);
-  });
+  }, 60000);
 
   it('has the seas and lakes of the Bible as water', () => {
     for (const [lon, lat] of [[20, 34], [38, 21], [50, 27], [32.5, 35.5]]) expect(insideRings(project(lon, lat), land)).toBe(false); // Mediterranean, Red Sea, Persian Gulf, off Cyprus

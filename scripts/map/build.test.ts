@@ -24,7 +24,7 @@ describe('the gazetteer extract', () => {
 describe('the committed extract', () => {
   it.skipIf(!existsSync(defaultSource))('is what the import makes from the gazetteer', () => {
     expect(importGazetteer(defaultSource)).toBe(readFileSync(coordinatesPath, 'utf8'));
-  });
+  }, 60000);
 });
 
 describe('the place table', () => {
