@@ -8,6 +8,7 @@ import { readFileSync, statSync } from 'node:fs';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startHarness, type Harness } from '../../tests/browser/harness.ts';
 import { measureReading } from './reading.ts';
+import { mapPaint } from './map.ts';
 
 const runs = Number(process.env.RUNS ?? 7);
 const viewport = { width: 390, height: 844 };
@@ -189,6 +190,8 @@ async function measure(harness: Harness, speed: number, floors: { normal: string
       add('first tick, chronological 4y + overlays, script (ms)', (await timed(largeReader.page, tickNext)).script);
       await largeReader.context.close();
     }
+
+    add('map of a day painted, data at hand (ms)', await mapPaint(harness, speed));
   }
   const result: Figures = Object.fromEntries(Object.entries(figures).map(([name, values]) => [name, median(values)]));
   const ratio = (app: string, floor: string) => (result[app] ?? NaN) / (result[floor] ?? NaN);

@@ -26,6 +26,8 @@ export interface DayListConfig {
   symbol(key: string): string;
   getLocation(key: string): LocationRecord;
   locationName(key: string): string;
+  /** With locations shown, a day that names places gets a button to its map (the list's click listener opens it). */
+  mapButton?: { label: string; description: string };
   /** The estimated reading time of a day ("≈ 9 min"), shown small under its date. */
   minutesOf?(day: SectionEntry[]): string | undefined;
 }
@@ -91,6 +93,10 @@ export function buildDayList(config: DayListConfig): BuiltList {
   const era = { ce: config.symbol('C.E.'), bce: config.symbol('B.C.E.') };
   const built: BuiltList = { nodes: [], cells: [], boxes: [] };
   const made = prototypes(h, cellClass);
+  const mapButton = config.showLocations && config.mapButton
+    ? h('button.map-button', { type: 'button', 'data-key': '', 'aria-label': config.mapButton.description },
+      h('i.material-icons', { 'aria-hidden': 'true' }, 'place'), config.mapButton.label)
+    : undefined;
 
   const bookName = (index: number) =>
     config.books?.[index]?.standardSingularBookName ?? config.fallbackBooks?.[index]?.standardSingularBookName ?? `${index + 1}`;
@@ -179,6 +185,11 @@ export function buildDayList(config: DayListConfig): BuiltList {
       dateOnly.firstChild!.textContent = String(n);
     }
     for (const entry of day) content.appendChild(sectionEntry(entry, n));
+    if (mapButton && day.some((entry) => entry.locations.length > 0)) {
+      const map = copy(mapButton);
+      map.setAttribute('data-key', String(n));
+      content.appendChild(map);
+    }
     built.nodes.push(cell);
     built.cells.push(cell);
     built.boxes.push(box);

@@ -188,6 +188,7 @@ export class ScheduleController {
       const show = () => {
         this.updateMarkers();
         if (back !== undefined) this.page?.querySelector(`#section${back}`)?.scrollIntoView?.({ block: 'center' });
+        this.showReturnDay();
       };
       if (this.config.bible.record(language) || !this.config.bible.summary(language)) {
         show();
@@ -224,6 +225,10 @@ export class ScheduleController {
       symbol: (key) => i18n.text('symbols', key, key),
       getLocation: (key) => model.getLocation(key),
       locationName: (key) => i18n.text('locations', key, key),
+      mapButton: {
+        label: i18n.text('map', 'map', 'Map'),
+        description: i18n.text('map', 'openMap', 'Map of this day’s places'),
+      },
       minutesOf: this.config.readingTime ? (day) => this.texts.minutes(this.config.readingTime!.minutesOfDay(day)) : undefined,
     });
     this.lists.set(plan, built);
@@ -405,7 +410,13 @@ export class ScheduleController {
   }
 
   private readonly onLinkClick = (event: Event): void => {
-    const link = (event.target as Element).closest?.('a.section-link');
+    const target = event.target as Element;
+    const map = target.closest?.('button.map-button');
+    if (map) {
+      this.openMap(event, map);
+      return;
+    }
+    const link = target.closest?.('a.section-link');
     if (!link) return;
     const day = link.getAttribute('data-day');
     if (day === null) {
@@ -416,6 +427,28 @@ export class ScheduleController {
     event.preventDefault();
     this.controller.goPage('#read', { plan: this.model.getCurrentSchedule(), day: Number(day) });
   };
+
+  /** The day whose map was opened: coming back, the schedule shows that day's card again. */
+  private returnDay: { plan: string; day: number } | undefined;
+
+  private openMap(event: Event, button: Element): void {
+    event.preventDefault();
+    const day = Number(button.getAttribute('data-key'));
+    const plan = this.model.getCurrentSchedule();
+    this.returnDay = { plan, day };
+    this.controller.goPage('#map', { plan, day });
+  }
+
+  /** Brings the card of the day whose map was open back into view, once. */
+  private showReturnDay(): void {
+    const target = this.returnDay;
+    this.returnDay = undefined;
+    const list = target && target.plan === this.model.getCurrentSchedule() ? this.lists.get(target.plan) : undefined;
+    const cell = list?.cells[target!.day - 1];
+    if (!list || !cell?.isConnected) return;
+    this.layOutAround(list, target!.day - 1);
+    cell.scrollIntoView({ block: 'center' });
+  }
 
   private readonly onDayToggle = (event: Event): void => {
     const box = event.target as HTMLInputElement;
