@@ -181,6 +181,24 @@ describe('storage that refuses a write', () => {
   });
 });
 
+describe('retries while storage still refuses', () => {
+  it('lay only this page’s change over what another page stored once space returns', () => {
+    const { a, b, storage } = twoPages();
+    storage.failWrites = true;
+    a.setReadIndex(5);
+    // the standing retry and the page being hidden both ask again while storage is still full
+    a.save();
+    a.save();
+    storage.failWrites = false;
+    b.setLanguage('de');
+    b.setReadIndex(2, true, 'written');
+    a.save();
+    const fresh = makeModel(storage.getItem('QuorvelModel'), { now, i18n: i18n() });
+    fresh.model.init();
+    expect([fresh.model.getReadIndex('sequential'), fresh.model.getReadIndex('written'), fresh.model.getLanguage()]).toEqual([5, 2, 'de']);
+  });
+});
+
 describe('a change that fails', () => {
   it('is stored whole before any listener runs, and a failing listener stops neither the others nor the change', () => {
     // 1y → 2y with 150 of 184 days read: the read index lies beyond what the old list had on screen

@@ -257,7 +257,8 @@ export class QuorvelModel {
 
   /** Saves the record now: on the page being hidden, or as a retry after storage refused a save. */
   save(): void {
-    this.change(() => this.mark());
+    // only the fields this page has not stored yet go over what another page stored meanwhile
+    this.change(() => {});
   }
 
   getStoredData(): string {
