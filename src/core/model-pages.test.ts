@@ -181,21 +181,18 @@ describe('storage that refuses a write', () => {
   });
 });
 
-describe('retries while storage still refuses', () => {
-  it('lay only this page’s change over what another page stored once space returns', () => {
+describe('retries of a refused save', () => {
+  it('that fail again keep both this page’s change and another page’s', () => {
     const { a, b, storage } = twoPages();
     storage.failWrites = true;
-    a.setReadIndex(5);
-    // the standing retry and the page being hidden both ask again while storage is still full
-    a.save();
-    a.save();
+    tick(9)(a);
+    a.save(); // the retry while the message stands, refused as well
     storage.failWrites = false;
-    b.setLanguage('de');
-    b.setReadIndex(2, true, 'written');
+    b.setShowLocations(true);
     a.save();
     const fresh = makeModel(storage.getItem('QuorvelModel'), { now, i18n: i18n() });
     fresh.model.init();
-    expect([fresh.model.getReadIndex('sequential'), fresh.model.getReadIndex('written'), fresh.model.getLanguage()]).toEqual([5, 2, 'de']);
+    expect([fresh.model.getReadIndex(), fresh.model.getShowLocations()]).toEqual([9, true]);
   });
 });
 

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { endDateText, openApp, seedOnce, startHarness, type Harness } from './harness.ts';
+import { answerDialog, endDateText, openApp, seedOnce, startHarness, type Harness } from './harness.ts';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -460,6 +460,7 @@ describe('every write path with storage refusing once', () => {
         await page.fill('#backupTextInput', backup({ version: 7, currentSchedule: 'written', schedules: { sequential: {}, written: { readIndex: 9 }, chronological: {} } }));
         await page.click('#checkBackupText');
         await page.click('#confirmImport');
+        await answerDialog(page, 'ok');
       },
       check: (r) => expect([r.currentSchedule, planIn(r, 'written').readIndex]).toEqual(['written', 9]),
     },
@@ -496,6 +497,36 @@ describe('every write path with storage refusing once', () => {
     await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
     expect(planIn(await storedRecord(page), 'sequential').readIndex).toBe(4);
     await expect.poll(() => page.locator('#status').isHidden()).toBe(true);
+    await context.close();
+  });
+});
+
+describe('storage full until space returns', () => {
+  it('offers the record again while the message stands, and saves it once space returns', async () => {
+    const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.clock.install();
+    await context.addInitScript(seedOnce({ QuorvelModel: seeded() }));
+    const page = await context.newPage();
+    await openApp(page, harness.baseUrl);
+    await page.waitForSelector('.day-card');
+    await page.evaluate(() => {
+      const store = Storage.prototype.setItem;
+      (window as unknown as { spaceReturns(): void }).spaceReturns = () => (Storage.prototype.setItem = store);
+      Storage.prototype.setItem = function () {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await box(page, 4).click();
+    await expect.poll(() => page.locator('#status').isVisible()).toBe(true);
+    await context.clock.runFor(30_000); // retries that fail again change nothing
+    expect(planIn(await storedRecord(page), 'sequential').readIndex).toBe(3);
+    await page.evaluate(() => (window as unknown as { spaceReturns(): void }).spaceReturns());
+    await context.clock.runFor(11_000);
+    expect(planIn(await storedRecord(page), 'sequential').readIndex).toBe(4);
+    await expect.poll(() => page.locator('#status').isHidden()).toBe(true);
+    await page.reload();
+    await page.waitForSelector('.day-card');
+    expect(await box(page, 4).isChecked()).toBe(true);
     await context.close();
   });
 });
