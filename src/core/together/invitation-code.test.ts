@@ -23,7 +23,7 @@ describe('invitation code', () => {
     expect(decode(typed)).toEqual(decode(code));
   });
 
-  it('refuses every single mistyped character and every swap of two neighbours as a typing error', () => {
+  it('refuses every single mistyped character and every swap of two neighbours (but 0 and Z) as a typing error', () => {
     const code = encodeInvitation({ plan: 'sequential', duration: '1y', startDate: new Date(2026, 8, 14) });
     const alphabet = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
     for (let at = 1; at < code.length; at += 1) {
