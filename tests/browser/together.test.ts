@@ -112,6 +112,10 @@ describe('reading together', () => {
     await page.evaluate(() => (location.hash = '#join=hello'));
     await page.waitForSelector('#invitationProblem');
     expect(await page.inputValue('#invitationInput')).toBe('hello');
+    // the invitation message pasted whole into the field
+    await page.fill('#invitationInput', `Read the Bible with me in Quorvel. Invitation code: J369-AWD ${harness.baseUrl}#join=${code}`);
+    await page.click('#checkInvitation');
+    await page.waitForSelector('#invitationOutcome');
     await context.close();
   });
 

@@ -39,6 +39,18 @@ describe('invitation code', () => {
     }
   });
 
+  it('finds the code in the invitation message or its link pasted whole', () => {
+    const code = encodeInvitation({ plan: 'chronological', duration: '2y', startDate: new Date(2026, 2, 8) });
+    const expected = decode(code);
+    for (const text of [
+      `Read the Bible with me in Quorvel. Invitation code: ${formatInvitation(code)} https://example.org/app/#join=${code}`,
+      `Lies die Bibel mit mir in Quorvel. Einladungscode: ${formatInvitation(code)}`,
+      `https://example.org/app/#join=${code.toLowerCase()}`,
+    ]) expect(decode(text), text).toEqual(expected);
+    // a word that merely looks like a code is no invitation
+    expect(decode('Join me: J1234567 is my number')).toEqual({ ok: false, problem: 'badInvitation' });
+  });
+
   it.each([
     ['', 'badInvitation'],
     ['J12345', 'badInvitation'],

@@ -92,9 +92,19 @@ export function looksLikeInvitation(input: string): boolean {
   return code.length === invitationLength && code.startsWith(invitationPrefix);
 }
 
-/** Reads a code as typed, scanned or taken from a link, and checks what it carries. */
+/** The code in a longer text: the invitation message or its link, pasted whole. */
+function codeIn(input: string): string {
+  if (input.length <= 16) return input;
+  const link = /#join=([0-9A-Za-z-]+)/.exec(input);
+  if (link) return link[1];
+  // the code as the app writes it in its message, "JXXX-XXX"
+  const shown = /(?<![0-9A-Za-z-])J[0-9A-Z]{3}-[0-9A-Z]{3}(?![0-9A-Za-z-])/.exec(input);
+  return shown ? shown[0] : input;
+}
+
+/** Reads a code as typed, scanned, taken from a link or pasted with its message, and checks what it carries. */
 export function decodeInvitation(input: string, hasDuration: (plan: string, duration: string) => boolean): CheckedInvitation {
-  const code = normalizeInvitation(input);
+  const code = normalizeInvitation(codeIn(input));
   if (code.length !== invitationLength || !code.startsWith(invitationPrefix)) return { ok: false, problem: 'badInvitation' };
   const body = code.slice(1, 6);
   if ([...body, code[6]].some((char) => !alphabet.includes(char))) return { ok: false, problem: 'badInvitation' };

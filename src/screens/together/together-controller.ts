@@ -112,7 +112,7 @@ export class TogetherController {
     const h = this.h;
     const preview = h('div.join-preview#joinPreview', { 'aria-live': 'polite' });
     const input = h('input.form-control.invitation-input#invitationInput', {
-      type: 'text', autocomplete: 'off', autocapitalize: 'characters', spellcheck: false, maxLength: 16, value: join,
+      type: 'text', autocomplete: 'off', autocapitalize: 'characters', spellcheck: false, maxLength: 1000, value: join,
     }) as HTMLInputElement;
     const check = () => this.showPreview(input.value, preview);
     input.addEventListener('keydown', (event) => {
