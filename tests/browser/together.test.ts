@@ -80,12 +80,16 @@ describe('reading together', () => {
 
     // the stored-data page's code field takes an invitation and opens its preview
     const other = await profile({ version: 7, schedules: {} }, '#storedData');
-    await other.page.waitForSelector('#transferCodeInput');
-    await other.page.fill('#transferCodeInput', code.toLowerCase());
-    await other.page.click('#checkTransferCode');
-    await other.page.waitForSelector('#invitationOutcome');
-    await other.page.click('#cancelJoin');
-    expect(await other.page.locator('#invitationOutcome').count()).toBe(0);
+    // as typed, and as the invitation message pasted whole
+    for (const [i, input] of [code.toLowerCase(), `Invitation code: ${code.slice(0, 4)}-${code.slice(4)} ${harness.baseUrl}#join=${code}`].entries()) {
+      if (i > 0) await other.page.click('#back');
+      await other.page.waitForSelector('#transferCodeInput');
+      await other.page.fill('#transferCodeInput', input);
+      await other.page.click('#checkTransferCode');
+      await other.page.waitForSelector('#invitationOutcome');
+      await other.page.click('#cancelJoin');
+      expect(await other.page.locator('#invitationOutcome').count()).toBe(0);
+    }
     expect(before).not.toBeNull();
     await other.context.close();
   });

@@ -46,7 +46,11 @@ describe('invitation code', () => {
       `Read the Bible with me in Quorvel. Invitation code: ${formatInvitation(code)} https://example.org/app/#join=${code}`,
       `Lies die Bibel mit mir in Quorvel. Einladungscode: ${formatInvitation(code)}`,
       `https://example.org/app/#join=${code.toLowerCase()}`,
-    ]) expect(decode(text), text).toEqual(expected);
+    ]) {
+      expect(decode(text), text).toEqual(expected);
+      expect(looksLikeInvitation(text), text).toBe(true);
+    }
+    expect(looksLikeInvitation('Q1AbC_JAB0-XYZ_dEf9-xy')).toBe(false); // a transfer code stays one
     // a word that merely looks like a code is no invitation
     expect(decode('Join me: J1234567 is my number')).toEqual({ ok: false, problem: 'badInvitation' });
   });

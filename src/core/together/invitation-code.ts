@@ -86,20 +86,20 @@ export function normalizeInvitation(input: string): string {
     .replace(/O/g, '0');
 }
 
-/** Whether the text looks like an invitation rather than a transfer code or a backup. */
-export function looksLikeInvitation(input: string): boolean {
-  const code = normalizeInvitation(input);
-  return code.length === invitationLength && code.startsWith(invitationPrefix);
-}
-
 /** The code in a longer text: the invitation message or its link, pasted whole. */
 function codeIn(input: string): string {
   if (input.length <= 16) return input;
   const link = /#join=([0-9A-Za-z-]+)/.exec(input);
   if (link) return link[1];
   // the code as the app writes it in its message, "JXXX-XXX"
-  const shown = /(?<![0-9A-Za-z-])J[0-9A-Z]{3}-[0-9A-Z]{3}(?![0-9A-Za-z-])/.exec(input);
+  const shown = /(?<![\w-])J[0-9A-Z]{3}-[0-9A-Z]{3}(?![\w-])/.exec(input);
   return shown ? shown[0] : input;
+}
+
+/** Whether the text looks like an invitation rather than a transfer code or a backup. */
+export function looksLikeInvitation(input: string): boolean {
+  const code = normalizeInvitation(codeIn(input));
+  return code.length === invitationLength && code.startsWith(invitationPrefix);
 }
 
 /** Reads a code as typed, scanned, taken from a link or pasted with its message, and checks what it carries. */
