@@ -27,7 +27,22 @@ export interface TogetherContext {
   join?: string;
 }
 
-export const joinLinkPattern = /^#join=([0-9A-Za-z-]{1,16})$/;
+const joinLinkPattern = /^#join=(.*)$/s;
+/** Enough of a link's code to show what was wrong with it. */
+const joinTextLimit = 64;
+
+/** The code of a `#join=` link as it came, even when damaged on the way, so that the page can say what is wrong with it. */
+export function joinCodeOfLink(hash: string): string | undefined {
+  const match = joinLinkPattern.exec(hash);
+  if (!match) return undefined;
+  let code = match[1];
+  try {
+    code = decodeURIComponent(code);
+  } catch {
+    // a broken escape stays as it came, and is refused as no invitation
+  }
+  return code.slice(0, joinTextLimit);
+}
 
 export class TogetherController {
   private readonly controller: PageController;
@@ -63,7 +78,9 @@ export class TogetherController {
 
   /** Opens the page with an invitation to check, as a `#join=` link or the stored-data page's code field does. */
   openInvitation(code: string): void {
-    this.controller.goPage('#together', { join: code } satisfies TogetherContext);
+    // on the page already, it is drawn again for this code
+    const shown = this.controller.getHistory()[0]?.pageName === '#together';
+    this.controller.goPage('#together', { join: code } satisfies TogetherContext, shown);
   }
 
   /** The links and the print button that the settings and the progress page show. */
@@ -95,7 +112,7 @@ export class TogetherController {
     const h = this.h;
     const preview = h('div.join-preview#joinPreview', { 'aria-live': 'polite' });
     const input = h('input.form-control.invitation-input#invitationInput', {
-      type: 'text', autocomplete: 'off', autocapitalize: 'characters', spellcheck: false, maxLength: 16, value: join,
+      type: 'text', autocomplete: 'off', autocapitalize: 'characters', spellcheck: false, maxLength: 1000, value: join,
     }) as HTMLInputElement;
     const check = () => this.showPreview(input.value, preview);
     input.addEventListener('keydown', (event) => {
