@@ -65,7 +65,20 @@ describe('reading together', () => {
 
   it('refuses a mistyped or foreign code with its own message, from the page and from the stored-data code field', async () => {
     const { page, context } = await profile(undefined, '#together');
+    // a plan not yet started gets its first day fixed before it is shared, so that the inviter's first tick keeps it
+    expect(await page.textContent('#inviteStart')).toContain('day 1 will be March 20, 2026');
+    await page.click('#startAndInvite');
+    await page.waitForSelector('#invitationCode');
     const code = (await page.textContent('#invitationCode'))!.trim().replace('-', '');
+    const startOf = () => page.evaluate(() => (JSON.parse(localStorage.getItem('QuorvelModel')!) as { schedules: { sequential: { endDate?: string } } }).schedules.sequential.endDate);
+    const fixed = await startOf();
+    expect(fixed).toBe(endDateText(2026, 3, 20, 368));
+    await page.click('#back');
+    await page.click('#readCheckbox1');
+    expect(await startOf()).toBe(fixed);
+    await page.click('#settingsButton');
+    await page.click('#togetherLink');
+    await page.waitForSelector('#invitationCode');
     const typo = code.slice(0, 3) + (code[3] === 'A' ? 'B' : 'A') + code.slice(4);
     for (const [input, message] of [
       [typo, 'This code has a typing error. Check each character.'],

@@ -144,6 +144,19 @@ export class TogetherController {
       section.append(h('p.description#inviteNoDates', this.text('noDates')));
       return section;
     }
+    if (!model.getEndDate(invitation.plan)) {
+      // a plan not yet started floats with today: its first day is fixed before anyone takes it as theirs
+      section.append(
+        h('p.description.small#inviteStart', this.text('startText', { date: this.pace.date(invitation.startDate) })),
+        h('div.together-actions', h('button.btn.btn-outline-primary#startAndInvite', {
+          type: 'button',
+          onclick: () => {
+            model.setStartDate(invitation.startDate, invitation.plan);
+            this.controller.renderPage();
+          },
+        }, this.text('startButton'))));
+      return section;
+    }
     const code = encodeInvitation(invitation);
     const link = this.joinLink(code);
     const status = h('p.small.together-status', { role: 'status' });
