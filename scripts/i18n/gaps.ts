@@ -65,7 +65,7 @@ export const documentedGaps: Record<LanguageKey, LanguageGaps> = {
       { reason: 'backup and calendar texts not translated', paths: ['backup'] },
       {
         reason: 'reading-time and catch-up sentences not translated',
-        paths: [/^pace\.(?!(progress|today|dayOne|dayOther|endDate|perDay|dayOf|booksFinishedValue|moveDate)$)/],
+        paths: [/^pace\.(?!(progress|today|days_\w+|endDate|perDay|dayOf|booksFinishedValue|moveDate)$)/],
       },
     ],
   },

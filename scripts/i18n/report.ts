@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { libraryOrigin } from '../../src/core/settings.ts';
+import { splitVariant } from '../../src/i18n/plural.ts';
 import { projectRoot } from '../build-data.ts';
 import { documentedGaps, englishWordingReason, type LanguageGaps } from './gaps.ts';
 import { checkTranslations } from './rules.ts';
@@ -30,6 +31,11 @@ export interface LanguageCompleteness {
   extraKeys: string[];
 }
 
+function pluralVariantOfEnglish(path: string, englishPaths: Set<string>): boolean {
+  const variant = splitVariant(path);
+  return variant !== undefined && englishPaths.has(`${variant[0]}_other`);
+}
+
 export function completeness(table: TranslationTable, gaps: Record<string, LanguageGaps>): LanguageCompleteness[] {
   const en = table.en ?? {};
   return Object.entries(table).map(([language, entry]) => {
@@ -40,7 +46,8 @@ export function completeness(table: TranslationTable, gaps: Record<string, Langu
       const own = entry[top] === undefined ? [] : textsOf(top, entry[top]);
       const ownByPath = new Map(own.map(({ path, text }) => [path, text]));
       const englishPaths = new Set(englishTexts.map(({ path }) => path));
-      extraKeys.push(...own.filter(({ path }) => !englishPaths.has(path)).map(({ path }) => path));
+      // a counted text's further plural forms (Polish "_few") are the language's own, not extra keys
+      extraKeys.push(...own.filter(({ path }) => !englishPaths.has(path) && !pluralVariantOfEnglish(path, englishPaths)).map(({ path }) => path));
       const notes = new Set<string>();
       let undocumented = false;
       let present = 0;

@@ -50,6 +50,27 @@ describe('lookups', () => {
   });
 });
 
+describe('counted texts', () => {
+  const i18n = fixtureI18n({
+    en: { pace: { days_one: '{n} day', days_other: '{n} days', left_one: '{n} left', left_other: '{n} left' } },
+    pl: { pace: { days_one: '{n} dzień', days_few: '{n} dni', days_many: '{n} dni', days_other: '{n} dnia', left: 'zostało {n}' } },
+    ru: { pace: { days_one: '{n} день', days_other: '' } },
+    de: {},
+  });
+
+  it.each([
+    ['pl', 'days', [1, 2, 5, 22, 1.5], ['{n} dzień', '{n} dni', '{n} dni', '{n} dni', '{n} dnia']],
+    ['ru', 'days', [1, 21, 3], ['{n} день', '{n} день', '{n} days']], // a category the language lacks: English, counted in English
+    ['de', 'days', [1, 2], ['{n} day', '{n} days']], // a group the language lacks
+    ['pl', 'left', [2], ['zostało {n}']], // a text without plural forms serves every count
+    ['xx', 'days', [1, 0], ['{n} day', '{n} days']],
+    ['en', 'unknown', [1], ['fallback']],
+  ])('%s: %s for %j', (language, key, numbers, expected) => {
+    i18n.setLanguage(language);
+    expect(numbers.map((count) => i18n.counted('pace', key, count, 'fallback'))).toEqual(expected);
+  });
+});
+
 describe('localize', () => {
   const i18n = fixtureI18n({ en, de });
 
