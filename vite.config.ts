@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
-import { precachePlugin } from './scripts/precache-plugin.ts';
-import { preloadPlugin } from './scripts/preload-plugin.ts';
+import { precachePlugin } from './scripts/vite/precache-plugin.ts';
+import { preloadPlugin } from './scripts/vite/preload-plugin.ts';
 
 // The app is served from any path (a phone's web view loads it from a file or an http address).
 export default defineConfig({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { generatedBanner } from '../build-data.ts';
+import { generatedBanner } from '../lib/project.ts';
 import { build, buildFiles } from './build.ts';
 import { record, table } from './test-fixtures.ts';
 

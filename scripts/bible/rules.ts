@@ -1,4 +1,5 @@
 // What the Bible language table must hold, as named rules; the build refuses a table that breaks one.
+import { readInterfaceLanguages } from '../i18n/source.ts';
 import type { BibleTable } from './table.ts';
 
 export interface BibleRule {
@@ -6,8 +7,6 @@ export interface BibleRule {
   description: string;
   check(table: BibleTable, report: (message: string) => void): void;
 }
-
-export const interfaceLanguages = ['cs', 'de', 'ee', 'en', 'es', 'fr', 'hu', 'it', 'pl', 'pt', 'ro', 'ru'];
 
 /** The reading languages that the app has always offered; none may go missing. */
 export const coreKeys = [
@@ -109,7 +108,7 @@ export const rules: BibleRule[] = [
     name: 'reading-languages-complete',
     description: 'every interface language and every long-standing reading language has a record',
     check(table, report) {
-      for (const key of [...interfaceLanguages, ...coreKeys]) {
+      for (const key of [...readInterfaceLanguages(), ...coreKeys]) {
         if (!table.records[key]) report(`no record for "${key}"`);
       }
     },

@@ -1,8 +1,6 @@
 // Rules over whole day lists: what each plan covers, how its durations relate, and what its sections carry.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { DayList, SectionEntry } from '../../src/data/plan-types.ts';
-import { projectRoot } from '../build-data.ts';
+import { readSource as read } from '../lib/project.ts';
 import { parseWritingEvents, writtenOrder } from '../plans/written-order.ts';
 import type { Rule } from './rule.ts';
 import { bible, eachList, eachSection, firstVerse, followingVerse, parseRef, sectionsOf, type RefForm } from './walk.ts';
@@ -12,7 +10,6 @@ const readingDurations = ['3m', '6m', '1y', '2y'];
 const wholeChapterForms = new Set<RefForm>(['book', 'chapter', 'chapters']);
 const bookOrderForms = new Set<RefForm>([...wholeChapterForms, 'acrossChapters']);
 
-const read = (path: string) => readFileSync(resolve(projectRoot, path), 'utf8');
 const writingEvents = parseWritingEvents(read('data-src/events/writing-events.tsv'));
 const writingKeys = new Map(writingEvents.map((event) => [event.bookIndex, event.key]));
 const writtenBooks = writtenOrder(

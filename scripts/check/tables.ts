@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { planKeys, type PlanLists } from '../../src/data/plan-types.ts';
 import { expandPlan, type CompactPlan, type LocationsOf } from '../../src/data/plans/load-plans.ts';
-import { projectRoot } from '../build-data.ts';
+import { projectRoot } from '../lib/project.ts';
 import { parseWritingEvents } from '../plans/written-order.ts';
 import type { CheckedTables, LocationRecord } from './rule.ts';
 

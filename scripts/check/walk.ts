@@ -1,10 +1,9 @@
 // Shared walks over the checked tables, and the reading of refs that the rules compare with the indices.
 import type { DayList, SectionEntry } from '../../src/data/plan-types.ts';
 import { loadBible, type Bible } from '../plans/bible.ts';
-import { projectRoot } from '../build-data.ts';
 import type { CheckedTables } from './rule.ts';
 
-export const bible: Bible = loadBible(projectRoot);
+export const bible: Bible = loadBible();
 
 export function eachList(tables: CheckedTables, visit: (plan: string, duration: string, list: DayList) => void): void {
   for (const [plan, durations] of Object.entries(tables.lists)) {

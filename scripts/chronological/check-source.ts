@@ -1,15 +1,14 @@
 // Checks data-src/chronological.tsv and prints its size. Run: npx tsx scripts/chronological/check-source.ts [file]
 // Exits 1 when the file has faults; advice is printed but does not fail.
 import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { formatLine, groupsOf, parseBooks, parseSource } from './source.ts';
+import { resolve } from 'node:path';
+import { projectRoot } from '../lib/project.ts';
+import { readVersification } from '../lib/versification.ts';
+import { formatLine, groupsOf, parseSource } from './source.ts';
 import { checkSource, groupChapters } from './source-rules.ts';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const file = resolve(process.argv[2] ?? resolve(root, 'data-src/chronological.tsv'));
-const books = parseBooks(readFileSync(resolve(root, 'data-src/versification/versification-kjv.json'), 'utf8'));
-const table = parseSource(readFileSync(file, 'utf8'), books);
+const file = resolve(process.argv[2] ?? resolve(projectRoot, 'data-src/chronological.tsv'));
+const table = parseSource(readFileSync(file, 'utf8'), readVersification().books);
 const findings = checkSource(table);
 
 for (const finding of findings) console.log(`${finding.severity} [${finding.rule}] ${finding.message}`);

@@ -1,5 +1,6 @@
 // Reader for data-src/chronological.tsv: the whole Bible as passages in the order of the events they tell.
 // It keeps every line it can read and reports, with its line number, every line it cannot.
+import type { VersificationBook } from '../lib/versification.ts';
 
 export type VersePart = '' | 'a' | 'b';
 
@@ -18,11 +19,7 @@ export interface SourceLine {
   end: Point;
 }
 
-export interface SourceBook {
-  osis: string;
-  /** verse count of each chapter, chapter 1 first */
-  verseCounts: number[];
-}
+export type SourceBook = Pick<VersificationBook, 'osis' | 'verseCounts'>;
 
 export interface SourceTable {
   books: SourceBook[];
@@ -56,12 +53,6 @@ export function parseSource(tsv: string, books: SourceBook[]): SourceTable {
     lines.push({ lineNumber: at + 1, joined: join === '+', osis, start, end });
   });
   return { books, lines, unreadable };
-}
-
-/** Reads the book list out of the versification JSON (OSIS code and verse counts per chapter). */
-export function parseBooks(versificationJson: string): SourceBook[] {
-  const file = JSON.parse(versificationJson) as { books: { osis: string; chapters: number[] }[] };
-  return file.books.map((book) => ({ osis: book.osis, verseCounts: book.chapters }));
 }
 
 export const formatPoint = (point: Point) => `${point.chapter}:${point.verse}${point.part}`;

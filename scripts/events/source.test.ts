@@ -8,18 +8,20 @@ import {
   parseEventKey,
   parseReference,
   parseWritingEvents,
-  type Versification,
 } from './source.ts';
+import { parseVersification } from '../lib/versification.ts';
 
 // Three books are enough to place verses; the rest only fill the 66 positions.
-const versification: Versification = {
-  books: [
-    { osis: 'Gen', chapters: [31, 25, 24, 26, 32] },
-    { osis: 'Exod', chapters: [22, 25] },
-    { osis: 'Lev', chapters: [17] },
-    ...Array.from({ length: 63 }, (_, at) => ({ osis: at === 1 ? 'Deut' : `B${at}`, chapters: [10, 10] })),
-  ],
-};
+const versification = parseVersification(
+  JSON.stringify({
+    books: [
+      { osis: 'Gen', chapters: [31, 25, 24, 26, 32] },
+      { osis: 'Exod', chapters: [22, 25] },
+      { osis: 'Lev', chapters: [17] },
+      ...Array.from({ length: 63 }, (_, at) => ({ osis: at === 1 ? 'Deut' : `B${at}`, chapters: [10, 10] })),
+    ],
+  }),
+);
 
 describe('parseEventKey', () => {
   it.each([

@@ -1,11 +1,8 @@
 // Reads the historical events sources under data-src/events/: the chart events of Bible history
 // (events.tsv), the writing events of the 66 books (writing-events.tsv) and the description files.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { verseIndex } from '../../src/data/plan-types.ts';
-
-const projectRoot = resolve(fileURLToPath(import.meta.url), '../../..');
+import { projectRoot, readSource } from '../lib/project.ts';
+import { readVersification, type Versification } from '../lib/versification.ts';
 
 export const prefixes = ['a.', 'b.', 'c.'] as const;
 export type EventPrefix = (typeof prefixes)[number];
@@ -49,11 +46,6 @@ export interface EventDescription {
 
 export class EventSourceError extends Error {}
 
-/** Verse counts per chapter of each book, in the usual order of the 66 books. */
-export interface Versification {
-  books: { osis: string; chapters: number[] }[];
-}
-
 const keyPattern = /^(?:(a\.|b\.|c\.) )?(\d+(?:-\d+)?(?: \(\?\))?) (B\.C\.E\.|C\.E\.)(?:-([a-z]))?$/;
 
 /** The record a key spells out, with its suffix letter; null when the text is not an event key. */
@@ -83,12 +75,6 @@ export function dateValue(record: EventRecord): number {
   return signed + (record.prefix === 'a.' ? 0.5 : record.prefix === 'b.' ? -0.5 : 0);
 }
 
-export function parseVersification(json: string): Versification {
-  const file = JSON.parse(json) as Versification;
-  if (!Array.isArray(file.books) || file.books.length !== 66) throw new EventSourceError('versification: expected 66 books');
-  return file;
-}
-
 /** Verse index of "OSIS C:V" ("Deut 29:1"); throws when the verse is not in the versification. */
 export function anchorIndex(text: string, versification: Versification): number {
   const match = /^(\S+) (\d+):(\d+)$/.exec(text);
@@ -96,7 +82,7 @@ export function anchorIndex(text: string, versification: Versification): number 
   if (!match || bookIndex < 0) throw new EventSourceError(`"${text}" is not a verse written "OSIS C:V"`);
   const chapter = Number(match[2]);
   const verse = Number(match[3]);
-  if (!(verse >= 1 && verse <= (versification.books[bookIndex].chapters[chapter - 1] ?? 0))) {
+  if (!(verse >= 1 && verse <= (versification.books[bookIndex].verseCounts[chapter - 1] ?? 0))) {
     throw new EventSourceError(`"${text}" is not a verse of ${match[1]}`);
   }
   return verseIndex(bookIndex, chapter, verse);
@@ -218,7 +204,7 @@ export function parseReference(ref: string, versification: Versification): Verse
     const named = referenceBooks.findIndex((name) => part.startsWith(`${name} `));
     if (named >= 0) bookIndex = named;
     if (bookIndex < 0) throw new EventSourceError(`"${ref}": "${part}" names no book`);
-    const chapters = versification.books[bookIndex].chapters;
+    const chapters = versification.books[bookIndex].verseCounts;
     const verseOf = (chapter: number, verse: number): number => {
       if (!(verse >= 1 && verse <= (chapters[chapter - 1] ?? 0))) {
         throw new EventSourceError(`"${ref}": ${referenceBooks[bookIndex]} ${chapter}:${verse} is not a verse`);
@@ -244,16 +230,8 @@ export function parseReference(ref: string, versification: Versification): Verse
   return ranges;
 }
 
-function readSource(root: string, path: string): string {
-  return readFileSync(resolve(root, path), 'utf8');
-}
-
-export function readVersification(root = projectRoot): Versification {
-  return parseVersification(readSource(root, 'data-src/versification/versification-kjv.json'));
-}
-
 export function readChartEventRows(root = projectRoot): ChartEventRow[] {
-  return parseChartEvents(readSource(root, 'data-src/events/events.tsv'), 'data-src/events/events.tsv', readVersification(root));
+  return parseChartEvents(readSource('data-src/events/events.tsv', root), 'data-src/events/events.tsv', readVersification(root));
 }
 
 /** The chart events in table order, each with the verse index the chronological plan hangs it on. */
@@ -262,7 +240,7 @@ export function readChartEvents(root = projectRoot): ChartEvent[] {
 }
 
 export function readWritingEvents(root = projectRoot): WritingEvent[] {
-  return parseWritingEvents(readSource(root, 'data-src/events/writing-events.tsv'), 'data-src/events/writing-events.tsv');
+  return parseWritingEvents(readSource('data-src/events/writing-events.tsv', root), 'data-src/events/writing-events.tsv');
 }
 
 /** The whole events table in its order: the chart events by date, then the writing events by book. */
@@ -279,5 +257,5 @@ export function readEventTable(root = projectRoot): EventEntry[] {
 
 export function readDescriptions(language: string, root = projectRoot): EventDescription[] {
   const path = `data-src/events/descriptions.${language}.tsv`;
-  return parseDescriptions(readSource(root, path), path);
+  return parseDescriptions(readSource(path, root), path);
 }

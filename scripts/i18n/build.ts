@@ -1,6 +1,6 @@
 // Builds the interface translation table: one generated file per language, so the app can bundle
 // English and load the others on demand.
-import { generatedBanner, projectRoot } from '../build-data.ts';
+import { generatedBanner, projectRoot } from '../lib/project.ts';
 import { libraryOrigin } from '../../src/core/settings.ts';
 import { readTranslationTable, type TranslationTable } from './source.ts';
 
@@ -11,6 +11,8 @@ export function translationFiles(table: TranslationTable): Record<string, string
   }
   return files;
 }
+
+export const name = 'i18n';
 
 export function build(root = projectRoot): Record<string, string> {
   return translationFiles(readTranslationTable(root, libraryOrigin));

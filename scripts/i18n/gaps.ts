@@ -1,7 +1,5 @@
 // Where each interface language knowingly differs from the English entry. The data checks and the
 // completeness report read this table, so a gap that is not written down here shows up as a fault.
-import type { LanguageKey } from './source.ts';
-
 /** A set of text paths ("group.key", "list.3", or a top-level key covering everything under it). */
 export type PathPattern = string | RegExp;
 
@@ -39,7 +37,7 @@ const noEvents = ['events'];
 const minuteAbbreviation: WordingGap = { reason: 'the same abbreviation for minutes', paths: ['pace.minutesShort'] };
 
 /** The documented gaps of every language, in the table's stored order. */
-export const documentedGaps: Record<LanguageKey, LanguageGaps> = {
+export const documentedGaps: Record<string, LanguageGaps> = {
   en: {},
   cs: { lacks: noEvents, englishWording: [publicationTitles, { reason: 'stored in English', paths: ['durations_header'] }, minuteAbbreviation] },
   de: {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { libraryOrigin } from '../../src/core/settings.ts';
-import { projectRoot } from '../build-data.ts';
+import { projectRoot } from '../lib/project.ts';
 import { tinyTable } from './fixtures.ts';
 import { documentedGaps } from './gaps.ts';
 import { completeness, formatReport } from './report.ts';

@@ -1,10 +1,8 @@
 // Completeness of each interface language against the English entry, group by group.
 // Run: npx tsx scripts/i18n/report.ts   (exits with 1 when a gap is not documented or a data check fails)
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { libraryOrigin } from '../../src/core/settings.ts';
 import { splitVariant } from '../../src/i18n/plural.ts';
-import { projectRoot } from '../build-data.ts';
+import { isMain, projectRoot } from '../lib/project.ts';
 import { documentedGaps, englishWordingReason, type LanguageGaps } from './gaps.ts';
 import { checkTranslations } from './rules.ts';
 import { readTranslationTable, type TranslationTable } from './source.ts';
@@ -100,7 +98,7 @@ export function formatReport(languages: LanguageCompleteness[], faults: string[]
   return `${lines.join('\n')}\n`;
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isMain(import.meta.url)) {
   const table = readTranslationTable(projectRoot, libraryOrigin);
   const languages = completeness(table, documentedGaps);
   const faults = checkTranslations({ entries: table, gaps: documentedGaps, origin: libraryOrigin });

@@ -9,7 +9,7 @@ import { allTexts, isEventDescription, kindOf, memberKeys } from './texts.ts';
 export interface CheckedTranslations {
   /** language → entry, in stored order */
   entries: TranslationTable;
-  /** the documented gaps; its keys are the languages the table must hold, in stored order */
+  /** the documented gaps by language; a language without an entry has none */
   gaps: Record<string, LanguageGaps>;
   /** origin of the publisher's online library */
   origin: string;
@@ -45,11 +45,13 @@ export function expectedTopLevelKeys(englishKeys: string[], gaps: LanguageGaps |
 export const rules: TranslationRule[] = [
   {
     name: 'languages',
-    description: 'The table holds exactly the documented interface languages, in stored order, English first.',
+    description: 'The table holds English first, then every other language by key, each language with documented gaps among them.',
     check(table, report) {
       const found = Object.keys(table.entries);
-      const wanted = Object.keys(table.gaps);
+      const wanted = ['en', ...found.filter((key) => key !== 'en').sort()];
       if (found.join() !== wanted.join()) report(`languages are ${list(found)}; expected ${list(wanted)}`);
+      const missing = Object.keys(table.gaps).filter((key) => !found.includes(key));
+      if (missing.length > 0) report(`gaps are documented for ${list(missing)}, which the table lacks`);
     },
   },
   {

@@ -123,6 +123,13 @@ describe('readTranslationTable', () => {
     expect(table.de.events).toBeUndefined();
   });
 
+  it.each([
+    ['without English', { 'data-src/i18n/de.json': source('Rechtliches') }, 'en.json is missing'],
+    ['with a file not named by a language key', { 'data-src/i18n/en.json': source('Legal'), 'data-src/i18n/English.json': source('Legal') }, '"English" is not a language key'],
+  ])('stops on a source folder %s', (_, files, message) => {
+    expect(() => readTranslationTable(project(files), 'https://lib.test')).toThrow(message);
+  });
+
   it('builds without a descriptions file that is not there yet', () => {
     const table = readTranslationTable(project({ 'data-src/i18n/en.json': source('Legal') }), 'https://lib.test');
     expect(Object.keys(table.en)).toEqual(['legal', 'privacyPolicyPage', 'durationsNarrow']);

@@ -2,14 +2,10 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { EventDescription, LanguageEntry, TextValue } from '../../src/i18n/i18n.ts';
-
-/** Interface languages in the table's stored order: English, the reference entry, first. */
-export const languageOrder = ['en', 'cs', 'de', 'ee', 'es', 'fr', 'hu', 'it', 'pl', 'pt', 'ro', 'ru'] as const;
-
-export type LanguageKey = (typeof languageOrder)[number];
+import { projectRoot } from '../lib/project.ts';
 
 /** Languages whose entry carries an `events` group, merged from data-src/events/descriptions.<lang>.tsv. */
-export const eventLanguages: readonly LanguageKey[] = ['en', 'pt'];
+export const eventLanguages: readonly string[] = ['en', 'pt'];
 
 /** The `events` group stands right after this key. */
 const eventsAfter = 'privacyPolicyPage';
@@ -120,12 +116,25 @@ export function withAddresses(entry: LanguageEntry, origin: string, where: strin
   return result;
 }
 
-/** Every language entry in stored order, events merged and addresses resolved; languages without a source are left out. */
+/**
+ * The interface languages, one for each data-src/i18n/<language>.json, in the table's stored order:
+ * English, the reference entry, first, then the others by key.
+ */
+export function readInterfaceLanguages(root = projectRoot): string[] {
+  const keys = readdirSync(resolve(root, 'data-src/i18n'))
+    .filter((name) => name.endsWith('.json'))
+    .map((name) => name.slice(0, -'.json'.length));
+  const misnamed = keys.find((key) => !/^[a-z]{2,3}(-[a-z]{4})?$/.test(key));
+  if (misnamed !== undefined) throw new SourceError(`data-src/i18n/${misnamed}.json: "${misnamed}" is not a language key`);
+  if (!keys.includes('en')) throw new SourceError('data-src/i18n/en.json is missing: English is the fallback of every text');
+  return ['en', ...keys.filter((key) => key !== 'en').sort()];
+}
+
+/** Every language entry in stored order, events merged and addresses resolved. */
 export function readTranslationTable(root: string, origin: string): TranslationTable {
   const table: TranslationTable = {};
-  for (const language of languageOrder) {
+  for (const language of readInterfaceLanguages(root)) {
     const sourcePath = i18nSourcePath(root, language);
-    if (!existsSync(sourcePath)) continue;
     const where = `data-src/i18n/${language}.json`;
     let entry = withAddresses(parseLanguageSource(readFileSync(sourcePath, 'utf8'), where), origin, where);
     const eventsPath = eventSourcePath(root, language);

@@ -3,10 +3,11 @@ import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { LanguageEntry } from '../../src/i18n/i18n.ts';
 import { libraryOrigin } from '../../src/core/settings.ts';
-import { generatedBanner, projectRoot } from '../build-data.ts';
+import { generatedBanner, projectRoot } from '../lib/project.ts';
 import { build } from './build.ts';
-import { eventSourcePath, languageOrder, readFeatureTexts } from './source.ts';
+import { eventSourcePath, readFeatureTexts, readInterfaceLanguages } from './source.ts';
 
+const languageOrder = readInterfaceLanguages();
 const files = build();
 const table: Record<string, LanguageEntry> = Object.fromEntries(
   Object.entries(files).map(([path, text]) => [/(\w+)\.json$/.exec(path)?.[1], JSON.parse(text).entry]),

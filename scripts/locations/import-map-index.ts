@@ -4,7 +4,7 @@
 // Every line is checked first; the index is rewritten only when all of them are good.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { isMain, projectRoot } from '../lib/project.ts';
 import { compareTableOrder, keyProblem, refsProblem } from './location-forms.ts';
 
 export interface MapIndexEntry {
@@ -96,12 +96,12 @@ export function importMapIndex(file: string, indexPath: string, log: (line: stri
   return 0;
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isMain(import.meta.url)) {
   const file = process.argv[2];
   if (!file || process.argv.length > 3) {
     console.error('usage: import-map-index FILE');
     process.exit(2);
   }
-  const indexPath = resolve(fileURLToPath(import.meta.url), '../../../data-src/locations/map-index.tsv');
+  const indexPath = resolve(projectRoot, 'data-src/locations/map-index.tsv');
   process.exit(importMapIndex(file, indexPath, (line) => console.error(line)));
 }

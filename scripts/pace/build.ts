@@ -1,8 +1,6 @@
 // Builds the per-verse length table the reading-time estimates rest on: src/data/pace/verse-words.json.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { generatedBanner, projectRoot } from '../build-data.ts';
-import { loadBible } from '../plans/bible.ts';
+import { generatedBanner, readSource } from '../lib/project.ts';
+import { loadBible, verseStatsFile } from '../plans/bible.ts';
 import { parseVerseWords, type VerseWords } from './verse-words.ts';
 
 export const verseWordsFile = 'src/data/pace/verse-words.json';
@@ -13,9 +11,8 @@ export function verseWordsFileText(words: VerseWords): string {
   return `{"generated":${JSON.stringify(generatedBanner)},"unit":"words","books":[\n${books}\n]}\n`;
 }
 
-// Builds the generated tables of this area: output path (relative to the project) → file text.
+export const name = 'pace';
+
 export function build(): Record<string, string> {
-  const bible = loadBible(projectRoot);
-  const stats = readFileSync(resolve(projectRoot, 'data-src/versification/kjv-verse-stats.tsv'), 'utf8');
-  return { [verseWordsFile]: verseWordsFileText(parseVerseWords(bible.books, stats)) };
+  return { [verseWordsFile]: verseWordsFileText(parseVerseWords(loadBible().books, readSource(verseStatsFile))) };
 }

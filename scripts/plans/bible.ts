@@ -1,26 +1,14 @@
 // The Bible as the plan generator measures it: books, chapters and verses in KJV versification,
 // each verse with its length in characters (a psalm's title counts with its verse 1).
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { verseIndex } from '../../src/data/plan-types.ts';
+import { readSource } from '../lib/project.ts';
+import { parseVersification, readVersification, type Versification, type VersificationBook } from '../lib/versification.ts';
 
-export interface Book {
-  index: number;
-  osis: string;
-  name: string;
-  /** verse count of each chapter, chapter 1 first */
-  verseCounts: number[];
-}
+export type Book = VersificationBook;
 
-export interface Bible {
-  books: Book[];
-  bookByOsis: Map<string, Book>;
+export interface Bible extends Versification {
   /** characters of a verse, by verse index */
   verseChars(index: number): number;
-}
-
-interface VersificationFile {
-  books: { index: number; osis: string; name: string; chapters: number[] }[];
 }
 
 /** Positions of the named columns in the header line of the per-verse statistics; a missing one stops the build. */
@@ -35,12 +23,10 @@ export function statColumns(headerLine: string, names: string[]): number[] {
 
 /** Builds the measured Bible from the versification JSON and the per-verse statistics TSV. */
 export function parseBible(versificationJson: string, verseStatsTsv: string): Bible {
-  const file = JSON.parse(versificationJson) as VersificationFile;
-  const books: Book[] = file.books.map((book, position) => {
-    if (book.index !== position) throw new Error(`versification: book ${book.osis} stands at ${position}, says ${book.index}`);
-    return { index: book.index, osis: book.osis, name: book.name, verseCounts: book.chapters };
-  });
-  const bookByOsis = new Map(books.map((book) => [book.osis, book]));
+  return measureBible(parseVersification(versificationJson), verseStatsTsv);
+}
+
+function measureBible({ books, bookByOsis }: Versification, verseStatsTsv: string): Bible {
   const chars = new Map<number, number>();
   const lines = verseStatsTsv.split('\n');
   const [osisAt, chapterAt, verseAt, charsAt, titleAt] = statColumns(lines[0], ['osis', 'chapter', 'verse', 'chars', 'title_chars']);
@@ -78,15 +64,11 @@ export function parseBible(versificationJson: string, verseStatsTsv: string): Bi
 
 let cached: Bible | undefined;
 
+export const verseStatsFile = 'data-src/versification/kjv-verse-stats.tsv';
+
 /** The KJV Bible from data-src/versification/, read once. */
-export function loadBible(projectRoot: string): Bible {
-  if (!cached) {
-    const folder = resolve(projectRoot, 'data-src/versification');
-    cached = parseBible(
-      readFileSync(resolve(folder, 'versification-kjv.json'), 'utf8'),
-      readFileSync(resolve(folder, 'kjv-verse-stats.tsv'), 'utf8'),
-    );
-  }
+export function loadBible(): Bible {
+  cached ??= measureBible(readVersification(), readSource(verseStatsFile));
   return cached;
 }
 

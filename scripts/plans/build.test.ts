@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { projectRoot } from '../build-data.ts';
 import { parseAnchors } from './anchors.ts';
 import { loadBible } from './bible.ts';
 import { divideBookOrder } from './book-order-plan.ts';
 import { build, planFiles } from './build.ts';
 import type { CompactDay } from './compact.ts';
 
-const bible = loadBible(projectRoot);
+const bible = loadBible();
 const files = build();
 const lists = (plan: keyof typeof planFiles) => (JSON.parse(files[planFiles[plan]]) as { durations: Record<string, CompactDay[]> }).durations;
 const sequential = lists('sequential');

@@ -1,7 +1,7 @@
 // Builds the three plan files under src/data/plans/ from data-src/.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { projectRoot } from '../build-data.ts';
+import { projectRoot, readSource as read } from '../lib/project.ts';
 import type { DurationKey } from '../../src/data/plan-types.ts';
 import { parseAnchors } from './anchors.ts';
 import { loadBible, type Bible } from './bible.ts';
@@ -20,8 +20,6 @@ export const planFiles = {
 
 /** Days the written plan takes over from the sequential 3m list (up to Leviticus 25). */
 const sharedDays3m = 10;
-
-const read = (path: string) => readFileSync(resolve(projectRoot, path), 'utf8');
 
 /** In these plans the section that opens a book carries that book's writing event, and no other section any. */
 function withWritingEvents(days: Passage[][], events: WritingEvent[]): CompactDay[] {
@@ -88,8 +86,10 @@ export function divideBookOrderPlans(bible: Bible, events: WritingEvent[]): Buil
   return { sequential, written };
 }
 
+export const name = 'plans';
+
 export function build(): Record<string, string> {
-  const bible = loadBible(projectRoot);
+  const bible = loadBible();
   const events = parseWritingEvents(read('data-src/events/writing-events.tsv'));
   const { sequential, written } = divideBookOrderPlans(bible, events);
   const files: Record<string, string> = {

@@ -1,5 +1,5 @@
 // The generated plan file: compact JSON, one day a line so that a changed day shows as one changed line.
-import { generatedBanner } from '../build-data.ts';
+import { generatedBanner } from '../lib/project.ts';
 import { durationKeys } from '../../src/data/plan-types.ts';
 import type { CompactDay } from '../../src/data/plans/load-plans.ts';
 

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { projectRoot } from '../build-data.ts';
 import { loadBible, parseBible } from './bible.ts';
 import { bookOrderRef, chronologicalRef, mergeContinuing, passageChars, type Passage, type VersePart } from './passages.ts';
 
-const bible = loadBible(projectRoot);
+const bible = loadBible();
 
 const passage = (osis: string, start: string, end: string): Passage => {
   const book = bible.bookByOsis.get(osis)!;

@@ -1,10 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { projectRoot } from '../build-data.ts';
+import { readSource as read } from '../lib/project.ts';
 import { completionTime, parseWritingEvents, writtenOrder, type WritingEvent } from './written-order.ts';
 
-const read = (path: string) => readFileSync(resolve(projectRoot, path), 'utf8');
 const events = parseWritingEvents(read('data-src/events/writing-events.tsv'));
 const opening = read('data-src/plans/written-opening.txt').split('\n').filter((line) => line.trim() && !line.startsWith('#'));
 const names = (order: number[]) => order.map((index) => events[index].book);

@@ -5,6 +5,7 @@ import { event, type ChangeEvent } from './event.ts';
 import { showError } from './debug.ts';
 import type { PreferencesStore, BrowserWindow } from './platform.ts';
 import type { PlanTable } from '../data/plan-table.ts';
+import type { EventRecord, LocationRecord } from '../data/records.ts';
 import type { DayList } from '../data/plan-types.ts';
 import type { I18n } from '../i18n/i18n.ts';
 
@@ -12,18 +13,6 @@ export const storageKey = 'QuorvelModel';
 export const preferencesKey = 'flutter.legacyExport';
 export const legacyAddress = 'file:///android_asset/www/index.html';
 const legacyScript = "localStorage.getItem('QuorvelModel')";
-
-export interface EventRecord {
-  prefix?: string | null;
-  year?: string;
-  isCE?: boolean;
-}
-
-export interface LocationRecord {
-  name?: string;
-  note?: string;
-  refs?: string;
-}
 
 export interface MenuGroup {
   headerKey: string;

@@ -1,5 +1,5 @@
 // Loads the data tables the app needs before it starts: plans (with their place keys), events and locations.
-import type { EventRecord, LocationRecord } from '../core/model.ts';
+import type { EventRecord, LocationRecord } from './records.ts';
 import { emptyPlanLists } from './plan-table.ts';
 import type { PlanLists } from './plan-types.ts';
 import { createVerseLengths, type VerseLengths, type VerseWordsFile } from './pace/verse-lengths.ts';

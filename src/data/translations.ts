@@ -6,9 +6,6 @@ interface TranslationFile {
   entry: LanguageEntry;
 }
 
-/** The stored order of the table's keys. */
-export const languageOrder = ['en', 'cs', 'de', 'ee', 'es', 'fr', 'hu', 'it', 'pl', 'pt', 'ro', 'ru'];
-
 const bundled = import.meta.glob<TranslationFile>('./translations/en.json', { eager: true, import: 'default' });
 const loaders = import.meta.glob<TranslationFile>(['./translations/*.json', '!./translations/en.json'], { import: 'default' });
 
@@ -19,7 +16,9 @@ export function createTranslationTable(): TranslationSource & { load(language: s
   for (const [path, file] of Object.entries(bundled)) entries.set(languageOf(path), file.entry);
   const available = new Map(Object.entries(loaders).map(([path, load]) => [languageOf(path), load]));
   for (const language of entries.keys()) available.set(language, () => Promise.resolve({ entry: entries.get(language)! }));
-  const keys = languageOrder.filter((key) => available.has(key) || entries.has(key));
+  // the languages are the files the build wrote: English, the fallback, first, then the others by key
+  const others = [...available.keys()].filter((key) => key !== 'en').sort();
+  const keys = available.has('en') ? ['en', ...others] : others;
   const pending = new Map<string, Promise<void>>();
 
   function load(language: string): Promise<void> {

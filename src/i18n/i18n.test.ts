@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fixtureI18n } from '../core/testing/fakes.ts';
-import type { LanguageEntry } from './i18n.ts';
+import type { CountedKey, LanguageEntry, TextGroup, TextKey } from './i18n.ts';
 
 const en: LanguageEntry = {
   pages: { schedule: 'Schedule', help: 'Help' },
@@ -23,13 +23,13 @@ describe('lookups', () => {
   const i18n = fixtureI18n({ en, de }, { de: 'Deutsch', en: 'English', 'az-cyrl': 'Азәрбајҹан', az: 'Azərbaycan', hil: 'Hiligaynon', hi: 'हिन्दी', 'hi-latn': 'Hindi' });
 
   it.each([
-    ['an unknown language', 'xx', () => [i18n.t('legal'), i18n.tt('pages', 'help'), i18n.tt('nothing', 'x')], ['Legal', 'Help', '']],
+    ['an unknown language', 'xx', () => [i18n.t('legal'), i18n.tt('pages', 'help'), i18n.tt('nothing' as TextGroup, 'x')], ['Legal', 'Help', '']],
     ['German with key-by-key fallback', 'de', () => [i18n.tt('pages', 'schedule'), i18n.tt('pages', 'help'), i18n.tt('showEvents', 'text')], ['Leseplan', 'Help', 'Events are based on']],
     ['German: an empty text counts as missing', 'de', () => [i18n.t('legal'), i18n.t('durations_header')], ['Legal', 'Duration']],
     ['a group the language lacks falls back group-wide', 'de', () => [i18n.tt('events', '4026 B.C.E.')], [{ description: 'Adam’s creation', ref: 'Gen. 2:7' }]],
     ['list positions; past the end is missing', 'en', () => [i18n.tt('helpPage', '2'), i18n.tt('helpPage', '11'), i18n.tr(['helpPage', '0'])], ['How it Works', undefined, 'About']],
     ['a path of three names uses its first two', 'en', () => [i18n.tr('showEvents.label.extra'.split('.'))], ['Show Events (experimental)']],
-    ['a group no language holds', 'en', () => [i18n.tt('locations', 'Zion'), i18n.tt('resetEndDate', 'title')], ['', '']],
+    ['a group no language holds', 'en', () => [i18n.tt('locations', 'Zion'), i18n.tt('resetEndDate', 'title' as TextKey<'resetEndDate'>)], ['', '']],
   ])('%s', (_name, language, lookups, expected) => {
     i18n.setLanguage(language);
     expect(lookups()).toEqual(expected);
@@ -67,7 +67,7 @@ describe('counted texts', () => {
     ['en', 'unknown', [1], ['fallback']],
   ])('%s: %s for %j', (language, key, numbers, expected) => {
     i18n.setLanguage(language);
-    expect(numbers.map((count) => i18n.counted('pace', key, count, 'fallback'))).toEqual(expected);
+    expect(numbers.map((count) => i18n.counted('pace', key as CountedKey<'pace'>, count, 'fallback'))).toEqual(expected);
   });
 });
 

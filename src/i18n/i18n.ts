@@ -1,5 +1,8 @@
 // Interface texts in the current language, falling back to English key by key.
 import { pluralCategory } from './plural.ts';
+import type { CountedKey, TextGroup, TextKey, TextName } from './text-keys.ts';
+
+export type { CountedKey, TextGroup, TextKey, TextName };
 
 export interface EventDescription {
   description: string;
@@ -29,16 +32,17 @@ export interface I18n {
   getLanguages(): string[];
   getReadingLanguages(): string[];
   getLanguageName(code: string): string;
-  t(key: string): LookupResult;
-  tt(group: string, key: string): LookupResult;
+  t(key: TextName): LookupResult;
+  tt<G extends TextGroup>(group: G, key: TextKey<G>): LookupResult;
+  /** A lookup by a path read from the page ("group.key"), unchecked. */
   tr(path: string[]): LookupResult;
   /** A lookup that answers only with a non-empty text, else the fallback. */
-  text(group: string, key: string, fallback?: string): string;
+  text<G extends TextGroup>(group: G, key: TextKey<G>, fallback?: string): string;
   /**
    * The text of a counted key for count: "<key>_<category>" by the current language's plural rules,
    * else its "<key>_other", else the plain key; a language without the text answers from English.
    */
-  counted(group: string, key: string, count: number, fallback?: string): string;
+  counted<G extends TextGroup>(group: G, key: CountedKey<G>, count: number, fallback?: string): string;
   localize(root: Element): void;
 }
 

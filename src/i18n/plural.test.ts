@@ -64,7 +64,7 @@ describe('counted texts', () => {
   it.each(languages)('%s: every counted text fills in its number and names the days as the count needs', (language) => {
     i18n.setLanguage(language);
     counts.forEach((count, position) => {
-      for (const key of ['ahead', 'behind', 'catchUpIntro']) {
+      for (const key of ['ahead', 'behind', 'catchUpIntro'] as const) {
         const text = texts.counted(key, count);
         expect(text, `${language} ${key} ${count}`).not.toMatch(/[{}]/);
         // the Ewe sentences are stored in English wording

@@ -33,6 +33,15 @@ export interface PageDescription {
   controller?: ScreenController;
 }
 
+/** The header's plan menu, as every page of the current plan shows it. */
+export function planMenu(model: QuorvelModel): Pick<PageDescription, 'getSubtitle' | 'getSubtitleSelect' | 'handleSubtitleSelect'> {
+  return {
+    getSubtitle: () => model.getCurrentScheduleLabel(),
+    getSubtitleSelect: () => model.getPlanLabels(),
+    handleSubtitleSelect: (entry) => model.setCurrentSchedule(entry.getAttribute('data-key') ?? undefined),
+  };
+}
+
 export interface HistoryEntry {
   pageName: string;
   context: unknown;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fixtureI18n, englishFixture } from '../testing/fakes.ts';
+import type { TextKey } from '../../i18n/i18n.ts';
 import { paceTexts } from './texts.ts';
 
 const i18n = fixtureI18n({
@@ -45,7 +46,7 @@ describe('pace texts', () => {
     expect(texts.minutes(9)).toBe('≈\u00a09 mi');
     i18n.setLanguage('en');
     expect(texts.text('perDay', { minutes: texts.minutes(14) })).toBe('≈\u00a014 min a day');
-    expect(texts.text('unknownKey', { n: 1 })).toBe('');
+    expect(texts.text('unknownKey' as TextKey<'pace'>, { n: 1 })).toBe('');
   });
 
   it.each([
@@ -57,7 +58,7 @@ describe('pace texts', () => {
     ['it', new Date(2027, 2, 18), 'endStays', 'La data di fine resta il 18 marzo 2027.'],
   ])('%s: a date in a sentence takes the article and ordinal of the language (%s, %s)', (language, date, key, expected) => {
     i18n.setLanguage(language);
-    expect(texts.text(key, { date: texts.date(date), minutes: '≈ 5 min' })).toBe(expected);
+    expect(texts.text(key as TextKey<'pace'>, { date: texts.date(date), minutes: '≈ 5 min' })).toBe(expected);
   });
 
   it('ends a sentence once when the value before its full stop ends in one (a Russian date)', () => {

@@ -1,7 +1,7 @@
 // The texts of reading times and standings, in the interface language: words from the "pace" group,
 // numbers, units, percentages and dates from the platform's own formatters.
 import { formatDate, tidyDateArticles } from '../../i18n/dates.ts';
-import { fillText, type I18n } from '../../i18n/i18n.ts';
+import { fillText, type CountedKey, type I18n, type TextKey } from '../../i18n/i18n.ts';
 
 /** English wording, used where the table has no text (the table's English entry says the same). */
 const defaults: Record<string, string> = {
@@ -46,9 +46,9 @@ function formatter<T extends Intl.NumberFormat | Intl.DateTimeFormat>(language: 
 }
 
 export interface PaceTexts {
-  text(key: string, values?: Record<string, string | number>): string;
+  text(key: TextKey<'pace'>, values?: Record<string, string | number>): string;
   /** The counted text of key in the plural form that count takes; {n} is count as a number of the language. */
-  counted(key: string, count: number, values?: Record<string, string | number>): string;
+  counted(key: CountedKey<'pace'>, count: number, values?: Record<string, string | number>): string;
   /** "≈ 9 min" */
   minutes(minutes: number): string;
   /** "3 days" */

@@ -7,7 +7,7 @@ import { decodeTransferCode, encodeTransferCode, transferStateOf, withTransferSt
 import { elementBuilder, type Builder } from '../../core/element.ts';
 import type { I18n } from '../../i18n/i18n.ts';
 import type { PageController } from '../controller.ts';
-import { backupText, problemMessage } from './backup-texts.ts';
+import { backupText, problemMessage, type BackupTextKey } from './backup-texts.ts';
 import { buildImportPreview } from './import-preview.ts';
 import { qrCodeSvg } from './qr-code.ts';
 import { copyText, saveFile } from './save-file.ts';
@@ -44,7 +44,7 @@ export class BackupPanel {
     return this.config.now ? this.config.now() : new Date();
   }
 
-  private text(key: string): string {
+  private text(key: BackupTextKey): string {
     return backupText(this.config.i18n, key);
   }
 
@@ -53,7 +53,7 @@ export class BackupPanel {
     const container = page.querySelector<HTMLElement>('#backup');
     if (!container) return;
     const { h } = this;
-    const text = (key: string) => this.text(key);
+    const text = (key: BackupTextKey) => this.text(key);
     const status = h('p.backup-status.small#backupStatus', { role: 'status' });
     const preview = h('div#importPreview', { 'aria-live': 'polite' });
     const say = (message: string) => {

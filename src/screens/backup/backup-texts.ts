@@ -1,10 +1,12 @@
 // The texts of the backup features, with their {name} placeholders filled in.
 import type { BackupProblem } from '../../core/backup/problems.ts';
-import { fillText, type I18n } from '../../i18n/i18n.ts';
+import { fillText, type I18n, type TextKey } from '../../i18n/i18n.ts';
 
 export type TextParams = Record<string, string | number>;
 
-export function backupText(i18n: I18n, key: string, params: TextParams = {}): string {
+export type BackupTextKey = TextKey<'backup'>;
+
+export function backupText(i18n: I18n, key: BackupTextKey, params: TextParams = {}): string {
   return fillText(i18n.text('backup', key, key), params);
 }
 

@@ -6,7 +6,7 @@ import type { SectionRecord } from '../../data/plan-types.ts';
 import type { I18n } from '../../i18n/i18n.ts';
 import type { PageController } from '../controller.ts';
 import { finderLink } from '../schedule/schedule-controller.ts';
-import { backupText } from './backup-texts.ts';
+import { backupText, type BackupTextKey } from './backup-texts.ts';
 import { saveFile } from './save-file.ts';
 import './backup.css';
 
@@ -44,7 +44,7 @@ export class CalendarPanel {
     const container = page.querySelector<HTMLElement>('#calendarExport');
     if (!container) return;
     const h = elementBuilder(this.config.win.document);
-    const text = (key: string) => backupText(this.config.i18n, key);
+    const text = (key: BackupTextKey) => backupText(this.config.i18n, key);
     const status = h('p.description.small#calendarStatus', { role: 'status' });
     const remind = h('input#calendarReminder', { type: 'checkbox' }) as HTMLInputElement;
     const time = h('input.form-control.time-input#calendarReminderTime', { type: 'time', value: '07:00', 'aria-label': text('reminderTime') }) as HTMLInputElement;

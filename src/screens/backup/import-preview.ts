@@ -3,7 +3,7 @@ import type { Builder } from '../../core/element.ts';
 import type { PlanSummary, RecordSummary } from '../../core/backup/preview.ts';
 import { formatDate } from '../../i18n/dates.ts';
 import type { I18n } from '../../i18n/i18n.ts';
-import { backupText } from './backup-texts.ts';
+import { backupText, type BackupTextKey } from './backup-texts.ts';
 
 export interface PreviewConfig {
   h: Builder;
@@ -22,7 +22,7 @@ function dateFormatter(locale: string): Intl.DateTimeFormat {
 
 export function buildImportPreview(config: PreviewConfig): HTMLElement {
   const { h, i18n, before, after } = config;
-  const text = (key: string, params?: Record<string, string | number>) => backupText(i18n, key, params);
+  const text = (key: BackupTextKey, params?: Record<string, string | number>) => backupText(i18n, key, params);
   const dates = dateFormatter(config.locale);
   const planName = (key: string) => i18n.text('plans', key, key);
   const onOff = (on: boolean) => text(on ? 'on' : 'off');

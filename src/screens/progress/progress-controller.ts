@@ -6,7 +6,7 @@ import { paceTexts, type PaceTexts } from '../../core/pace/texts.ts';
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';
 import type { VerseLengths } from '../../data/pace/verse-lengths.ts';
 import type { I18n } from '../../i18n/i18n.ts';
-import type { PageController } from '../controller.ts';
+import { planMenu, type PageController } from '../controller.ts';
 import { buildProgressView } from './progress-view.ts';
 import progressTemplate from './progress.html?url';
 
@@ -33,9 +33,7 @@ export class ProgressController {
     const model = controller.model;
     // the schedule's and the settings' listeners re-show whichever page is in front, this one too
     controller.registerPage('#progress', this, {
-      getSubtitle: () => model.getCurrentScheduleLabel(),
-      getSubtitleSelect: () => model.getPlanLabels(),
-      handleSubtitleSelect: (entry) => model.setCurrentSchedule(entry.getAttribute('data-key') ?? undefined),
+      ...planMenu(model),
       showBackLink: true,
       buttons: [],
       getLabel: () => this.texts.text('progress'),

@@ -1,7 +1,7 @@
 // Builds the day cards of one plan's day list. DOM-building only: no model writes, no listeners but the given ones.
 import { addDays } from '../../core/dates.ts';
 import type { Builder } from '../../core/element.ts';
-import type { EventRecord, LocationRecord } from '../../core/model.ts';
+import type { EventRecord, LocationRecord } from '../../data/records.ts';
 import type { BookRecord } from '../../data/bible-languages.ts';
 import type { DayList, SectionEntry } from '../../data/plan-types.ts';
 import type { EventDescription } from '../../i18n/i18n.ts';

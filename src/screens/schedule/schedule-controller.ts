@@ -6,8 +6,9 @@ import type { BibleLanguageTable } from '../../data/bible-languages.ts';
 import type { SectionRecord } from '../../data/plan-types.ts';
 import type { EventDescription, I18n } from '../../i18n/i18n.ts';
 import type { ReadingTime } from '../../core/pace/reading-time.ts';
+import { dueIndex, standing } from '../../core/pace/standing.ts';
 import { paceTexts, type PaceTexts } from '../../core/pace/texts.ts';
-import type { PageController, PageDescription } from '../controller.ts';
+import { planMenu, type PageController, type PageDescription } from '../controller.ts';
 import { buildDayList, type BuiltList } from './day-list.ts';
 import scheduleTemplate from './schedule.html?url';
 
@@ -20,8 +21,6 @@ export interface ScheduleConfig {
   /** Reading-time estimates for the day cards and the duration menu; without it none are shown. */
   readingTime?: ReadingTime;
 }
-
-const dayLength = 86400000;
 
 /** The link of a passage into the publisher's online Bible in the reading language. */
 export function finderLink(langcode: string, edition: string, section: Pick<SectionRecord, 'url'>): string {
@@ -61,9 +60,7 @@ export class ScheduleController {
   private description(): PageDescription {
     const { i18n } = this.config;
     return {
-      getSubtitle: () => this.model.getCurrentScheduleLabel(),
-      getSubtitleSelect: () => this.model.getPlanLabels(),
-      handleSubtitleSelect: (entry) => this.model.setCurrentSchedule(entry.getAttribute('data-key') ?? undefined),
+      ...planMenu(this.model),
       showBackLink: false,
       buttons: [
         {
@@ -171,11 +168,8 @@ export class ScheduleController {
     let due = read;
     let difference = 0;
     if (model.getWithEndDate()) {
-      const start = model.getStartDate(plan);
-      const elapsed = start ? this.now().getTime() - start.getTime() : 0;
-      due = elapsed > 0 ? Math.floor(elapsed / dayLength) : 0;
-      difference = read - due;
-      if (difference > 0) difference -= 1; // what is due today does not count as ahead
+      due = dueIndex(model.getStartDate(plan), this.now());
+      difference = standing(read, due);
       this.controller.setBadge(difference, (event) => {
         event.preventDefault();
         this.updateMarkers(true, false, true);
@@ -242,17 +236,11 @@ export class ScheduleController {
       apply();
       return;
     }
-    const { i18n, platform, win } = this.config;
-    if (platform.hasNativeDialogs) {
-      const question = i18n.text('setRead', 'question', 'Do you want to set all previous sections to read and those following to unread?');
-      platform.confirm(question, i18n.text('setRead', 'label', 'Set Read'), (button) => {
-        if (button !== 2) apply();
-        else settle();
-      });
-    } else if (win.confirm(i18n.text('setRead', 'question'))) {
-      apply();
-    } else {
-      settle();
-    }
+    const { i18n, platform } = this.config;
+    const question = i18n.text('setRead', 'question', 'Do you want to set all previous sections to read and those following to unread?');
+    platform.confirm(question, i18n.text('setRead', 'label', 'Set Read'), (button) => {
+      if (button !== 2) apply();
+      else settle();
+    });
   };
 }

@@ -2,7 +2,7 @@
 import type { Platform } from '../../core/platform.ts';
 import { contributeUrl, libraryOrigin } from '../../core/settings.ts';
 import type { I18n } from '../../i18n/i18n.ts';
-import type { PageController } from '../controller.ts';
+import { planMenu, type PageController } from '../controller.ts';
 import settingsTemplate from './settings.html?url';
 
 export interface SettingsConfig {
@@ -32,9 +32,7 @@ export class SettingsController {
     const reshow = () => controller.renderPage();
     model.setCurrentScheduleEvent.attach(reshow);
     controller.registerPage('#settings', this, {
-      getSubtitle: () => model.getCurrentScheduleLabel(),
-      getSubtitleSelect: () => model.getPlanLabels(),
-      handleSubtitleSelect: (entry) => model.setCurrentSchedule(entry.getAttribute('data-key') ?? undefined),
+      ...planMenu(model),
       showBackLink: true,
       buttons: [],
     });
@@ -106,7 +104,7 @@ export class SettingsController {
     bindSwitch('showEvents', model.getShowEvents(), (on) => model.setShowEvents(on));
     bindSwitch('showLocations', model.getShowLocations(), (on) => model.setShowLocations(on));
 
-    const bindSource = (id: string, group: string, fallback: string) => {
+    const bindSource = (id: string, group: 'showEvents' | 'showLocations', fallback: string) => {
       const link = byId<HTMLAnchorElement>(id);
       if (!link) return;
       link.href = i18n.text(group, 'URL', fallback);
@@ -131,14 +129,9 @@ export class SettingsController {
   }
 
   private confirm(group: 'startOver' | 'resetEndDate', proceed: () => void): void {
-    const { i18n, platform, win } = this.config;
-    const question = i18n.text(group, 'question');
-    if (platform.hasNativeDialogs) {
-      platform.confirm(question, i18n.text(group, 'label'), (button) => {
-        if (button !== 2) proceed();
-      });
-    } else if (win.confirm(question)) {
-      proceed();
-    }
+    const { i18n, platform } = this.config;
+    platform.confirm(i18n.text(group, 'question'), i18n.text(group, 'label'), (button) => {
+      if (button !== 2) proceed();
+    });
   }
 }

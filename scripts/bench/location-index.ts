@@ -1,21 +1,16 @@
 // Times the location lookup as start-up uses it: one query per section of every plan list.
-// Run: npx tsx scripts/locations/bench-location-index.ts
+// Run: npx tsx scripts/bench/location-index.ts
 // The sections here are the Bible cut into equal runs of verses, as many as the real lists hold
 // (about 7500 per plan over its five durations), so the cost is that of the real start-up.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { createLocationIndex, type PlaceMentionsJson } from '../../src/data/place-mentions.ts';
-import { parseVersification } from './build.ts';
 import { verseIndex } from '../../src/data/plan-types.ts';
-
-const root = resolve(fileURLToPath(import.meta.url), '../../..');
-const read = (path: string) => readFileSync(resolve(root, path), 'utf8');
+import { readSource as read } from '../lib/project.ts';
+import { readVersification } from '../lib/versification.ts';
 
 const allVerses: number[] = [];
-for (const { bookIndex, verseCounts } of parseVersification(read('data-src/versification/versification-kjv.json')).values()) {
+for (const { index, verseCounts } of readVersification().books) {
   verseCounts.forEach((count, at) => {
-    for (let verse = 1; verse <= count; verse++) allVerses.push(verseIndex(bookIndex, at + 1, verse));
+    for (let verse = 1; verse <= count; verse++) allVerses.push(verseIndex(index, at + 1, verse));
   });
 }
 const sections: [number, number][] = [];

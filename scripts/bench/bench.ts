@@ -4,7 +4,7 @@
 import { gzipSync } from 'node:zlib';
 import { readFileSync, statSync } from 'node:fs';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { startHarness, type Harness } from '../tests/browser/harness.ts';
+import { startHarness, type Harness } from '../../tests/browser/harness.ts';
 
 const runs = Number(process.env.RUNS ?? 5);
 const viewport = { width: 390, height: 844 };
