@@ -41,7 +41,6 @@ export const documentedGaps: Record<string, LanguageGaps> = {
   en: {},
   cs: { lacks: noEvents, englishWording: [publicationTitles, { reason: 'stored in English', paths: ['durations_header'] }, minuteAbbreviation] },
   de: {
-    lacks: noEvents,
     pageNameSuffix: 'englisch',
     englishWording: [englishDocuments, publicationTitles, { reason: 'the same word in German', paths: ['version'] }],
   },
@@ -93,8 +92,6 @@ export const documentedGaps: Record<string, LanguageGaps> = {
     englishWording: [
       { reason: 'help items not translated', paths: ['helpPage.3', 'helpPage.4'] },
       publicationTitles,
-      // only the completions of the books' writing (keys ending -z, -y, -x, -w) are translated
-      { reason: 'history events not translated', paths: [/^events\.(?!.*-[wxyz]$)/] },
       minuteAbbreviation,
     ],
   },
