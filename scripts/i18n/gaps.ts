@@ -68,7 +68,6 @@ export const documentedGaps: Record<string, LanguageGaps> = {
   },
   es: { lacks: noEvents, swapped: [['help', 'version']], pageNameSuffix: 'ingles', englishWording: [englishDocuments, publicationTitles, minuteAbbreviation] },
   fr: {
-    lacks: noEvents,
     englishWording: [
       { reason: 'help texts not translated', paths: ['helpPage'] },
       publicationTitles,
