@@ -66,7 +66,7 @@ export const documentedGaps: Record<string, LanguageGaps> = {
       },
     ],
   },
-  es: { lacks: noEvents, swapped: [['help', 'version']], pageNameSuffix: 'ingles', englishWording: [englishDocuments, publicationTitles, minuteAbbreviation] },
+  es: { swapped: [['help', 'version']], pageNameSuffix: 'ingles', englishWording: [englishDocuments, publicationTitles, minuteAbbreviation] },
   fr: {
     englishWording: [
       { reason: 'help texts not translated', paths: ['helpPage'] },
