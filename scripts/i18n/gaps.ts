@@ -77,7 +77,6 @@ export const documentedGaps: Record<string, LanguageGaps> = {
   },
   hu: { lacks: noEvents, englishWording: [publicationTitles] },
   it: {
-    lacks: noEvents,
     pageNameSuffix: 'inglese',
     ownKeys: { symbols: { keys: ['a.', 'd.', 'ca.', 'E.V.', 'a.E.V.'], reason: 'own labels; only "a." (after) is read' } },
     englishWording: [englishDocuments, publicationTitles, minuteAbbreviation, { reason: 'the same word in Italian', paths: ['backup.title'] }],
