@@ -82,7 +82,6 @@ export const documentedGaps: Record<string, LanguageGaps> = {
     englishWording: [englishDocuments, publicationTitles, minuteAbbreviation, { reason: 'the same word in Italian', paths: ['backup.title'] }],
   },
   pl: {
-    lacks: noEvents,
     ownKeys: { symbols: { keys: ['po.', 'przed.', 'ok.', 'n.e.', 'p.n.e.'], reason: 'own labels; none is read' } },
     englishWording: [englishDocuments, publicationTitles, minuteAbbreviation],
   },
