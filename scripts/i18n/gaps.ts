@@ -92,7 +92,7 @@ export const documentedGaps: Record<string, LanguageGaps> = {
       minuteAbbreviation,
     ],
   },
-  ro: { lacks: noEvents, pageNameSuffix: 'engleză', englishWording: [englishDocuments, publicationTitles] },
+  ro: { pageNameSuffix: 'engleză', englishWording: [englishDocuments, publicationTitles] },
   ru: { lacks: noEvents, englishWording: [publicationTitles] },
 };
 
