@@ -93,7 +93,7 @@ export const documentedGaps: Record<string, LanguageGaps> = {
     ],
   },
   ro: { pageNameSuffix: 'engleză', englishWording: [englishDocuments, publicationTitles] },
-  ru: { lacks: noEvents, englishWording: [publicationTitles] },
+  ru: { englishWording: [publicationTitles] },
 };
 
 export function matchesPath(pattern: PathPattern, path: string): boolean {
