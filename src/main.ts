@@ -24,8 +24,11 @@ import type { PlanTable } from './data/plan-table.ts';
 import { ProgressController } from './screens/progress/progress-controller.ts';
 import { renderCatchUp } from './screens/progress/catch-up-view.ts';
 import { elementBuilder } from './core/element.ts';
+import { TogetherController, joinLinkPattern } from './screens/together/together-controller.ts';
 
 const win = window;
+// the address the app was opened with, before the page history takes it over
+const startHash = win.location.hash;
 const platform = createPlatform(win);
 const translations = createTranslationTable();
 const bible = createBibleLanguageTable();
@@ -63,19 +66,33 @@ const app = createApp({
     const readingTime = createReadingTime(pace.lengths, pace.plans);
     new ScheduleController(controller, { i18n, bible, platform, win, readingTime });
     const loadLanguage = (language: string) => translations.load(language);
-    const panels = lazyPanels({ controller, i18n, bible, win, appVersion, loadLanguage });
+    const together = new TogetherController(controller, { i18n, bible, platform, win });
+    const panels = lazyPanels({ controller, i18n, bible, win, appVersion, loadLanguage, openInvitation: (code) => together.openInvitation(code) });
     new SettingsController(controller, {
       i18n,
       platform,
       win,
       appVersion,
       loadLanguage,
-      drawExtras: panels.drawCalendar,
+      drawExtras: (page) => {
+        panels.drawCalendar(page);
+        page.querySelector('#togetherEntry')?.replaceChildren(...together.entryLinks());
+      },
       renderCatchUp: (container) =>
         renderCatchUp(container, { h: elementBuilder(win.document), model: controller.model, readingTime, texts: paceTexts(i18n), now: () => new Date() }),
     });
     new DocumentsController(controller, i18n, panels.drawBackup);
-    new ProgressController(controller, { i18n, bible, win, lengths: pace.lengths, readingTime });
+    new ProgressController(controller, {
+      i18n, bible, win, lengths: pace.lengths, readingTime,
+      drawExtras: (page) => page.append(...together.entryLinks()),
+    });
+    // an invitation link (#join=<code>) opens the invitation's preview, at start and while the app runs
+    const openJoinLink = (hash: string) => {
+      const match = joinLinkPattern.exec(hash);
+      if (match) together.openInvitation(match[1]);
+    };
+    win.addEventListener('hashchange', () => openJoinLink(win.location.hash));
+    void app.started.then(() => openJoinLink(startHash));
   },
   onStorageError(controller) {
     const text = i18n.t('storageFailed');
@@ -83,6 +100,14 @@ const app = createApp({
   },
   onStorageRecovered(controller) {
     controller.setStandingStatus('');
+  },
+  onStartNotice(controller, notice) {
+    controller.setStandingStatus(i18n.text('keep', notice, ''));
+  },
+  prepareStoredChange() {
+    // another page may have chosen languages whose texts this page has not loaded yet
+    const next = storedLanguages(win, translations.languageKeys(), deviceLanguage(), bible.readingLanguageKeys());
+    return Promise.all([translations.load(next.language), bible.load(next.readingLanguage)]);
   },
 });
 

@@ -14,6 +14,8 @@ export interface CheckedTables {
   eventKeys: Set<string>;
   /** the locations table, in its stored order */
   locations: Record<string, LocationRecord>;
+  /** event key → the verse ranges its English text cites */
+  eventPassages?: Record<string, { start: number; end: number }[]>;
 }
 
 export interface Rule {

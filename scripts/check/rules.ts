@@ -1,12 +1,13 @@
 // Every data check, in the order they run: read together, they describe the shipped tables.
 // (The order and uniqueness of a section's location keys is a location rule.)
+import { rules as chronologyRules } from './chronology-rules.ts';
 import { rules as eventRules } from './event-rules.ts';
 import { rules as locationRules } from './location-rules.ts';
 import { rules as planRules } from './plan-rules.ts';
 import type { CheckedTables, Rule } from './rule.ts';
 import { rules as sectionRules } from './section-rules.ts';
 
-export const rules: Rule[] = [...sectionRules, ...planRules, ...eventRules, ...locationRules];
+export const rules: Rule[] = [...sectionRules, ...planRules, ...eventRules, ...chronologyRules, ...locationRules];
 
 export interface Fault {
   rule: string;

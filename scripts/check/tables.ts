@@ -3,6 +3,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { planKeys, type PlanLists } from '../../src/data/plan-types.ts';
 import { expandPlan, type CompactPlan, type LocationsOf } from '../../src/data/plans/load-plans.ts';
+import { parseReference, readDescriptions } from '../events/source.ts';
+import { readVersification } from '../lib/versification.ts';
 import { projectRoot } from '../lib/project.ts';
 import { parseWritingEvents } from '../plans/written-order.ts';
 import type { CheckedTables, LocationRecord } from './rule.ts';
@@ -28,5 +30,9 @@ export async function loadCheckedTables(): Promise<CheckedTables> {
   const eventKeys = new Set(parseWritingEvents(readFileSync(path('data-src/events/writing-events.tsv'), 'utf8')).map((event) => event.key));
   for (const key of Object.keys(readJson<{ events?: object }>('src/data/events.json')?.events ?? {})) eventKeys.add(key);
   const locations = readJson<{ locations?: Record<string, LocationRecord> }>('src/data/locations.json')?.locations ?? {};
-  return { lists, eventKeys, locations };
+  const versification = readVersification(projectRoot);
+  const eventPassages = Object.fromEntries(
+    readDescriptions('en', projectRoot).filter((row) => row.ref !== '').map((row) => [row.key, parseReference(row.ref, versification)]),
+  );
+  return { lists, eventKeys, locations, eventPassages };
 }

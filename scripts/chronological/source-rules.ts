@@ -163,8 +163,8 @@ export const rules: SourceRule[] = [
     { passage: 'Josh 19:10-19:31', joined: true },
   ]),
   {
-    name: 'danites-before-othniel',
-    description: 'Judges 17-18 are read after Judges 1:1-3:6 and before Judges 3:7-4:24',
+    name: 'judges-appendix-before-othniel',
+    description: 'Judges 17-21 (Micah and the Danites; Gibeah and the war with Benjamin, while Phinehas is priest) are read whole and in order after Judges 1:1-3:6 and before Judges 3:7-4:24',
     severity: 'fault',
     check(table, report) {
       const before = lineAt(table, 'Judg 1:1-3:6');
@@ -173,10 +173,16 @@ export const rules: SourceRule[] = [
         report(`need lines reading exactly Judg 1:1-3:6 and Judg 3:7-4:24`);
         return;
       }
-      const between = table.lines.slice(before.at + 1, after.at).map(formatLine);
-      const expected = [['Judg 17:1-18:31'], ['Judg 17:1-17:13', 'Judg 18:1-18:31']];
-      if (!expected.some((lines) => lines.join() === between.join())) {
-        report(`between lines ${before.line.lineNumber} and ${after.line.lineNumber} stand [${between.join('; ')}], not Judges 17 and 18`);
+      const between = table.lines.slice(before.at + 1, after.at);
+      const book = bookOf(table, 'Judg');
+      let next = { chapter: 17, verse: 1 };
+      for (const line of between) {
+        if (line.osis !== 'Judg' || line.start.chapter !== next.chapter || line.start.verse !== next.verse || line.start.part || line.end.part) break;
+        const last = line.end.verse === book?.verseCounts[line.end.chapter - 1];
+        next = last ? { chapter: line.end.chapter + 1, verse: 1 } : { chapter: line.end.chapter, verse: line.end.verse + 1 };
+      }
+      if (next.chapter !== 22 || between.some((line) => line.osis !== 'Judg')) {
+        report(`between lines ${before.line.lineNumber} and ${after.line.lineNumber} stand [${between.map(formatLine).join('; ')}], not Judges 17-21 in order`);
       }
     },
   },

@@ -121,10 +121,13 @@ describe('English descriptions', () => {
     expect(faults).toEqual([]);
   });
 
-  it('hold each anchor inside the reference of its event; an event without a reference has no anchor', () => {
+  // told by no passage, these open or close a stretch of the reading instead
+  const framing = new Set(['c. 280 B.C.E.', '63 B.C.E.', 'c. 100 C.E.']);
+
+  it('hold each anchor inside the reference of its event; an event without a reference is anchored only where it frames the reading', () => {
     const faults = chart.flatMap(({ key, anchor }) => {
       const ref = englishByKey.get(key)?.ref ?? '';
-      if (ref === '') return anchor === null ? [] : [`${key}: anchor without a reference`];
+      if (ref === '') return (anchor === null) !== framing.has(key) ? [] : [`${key}: ${anchor === null ? 'a framing event without an anchor' : 'anchor without a reference'}`];
       const inside = anchor !== null && parseReference(ref, versification).some(({ start, end }) => start <= anchor && anchor <= end);
       return inside ? [] : [`${key}: anchor ${anchor} outside "${ref}"`];
     });

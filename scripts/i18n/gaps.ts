@@ -51,6 +51,7 @@ export const documentedGaps: Record<string, LanguageGaps> = {
       publicationTitles,
       { reason: 'symbols not translated', paths: ['symbols'] },
       { reason: 'message of a later feature not yet translated', paths: ['storageFailed'] },
+      { reason: 'storage and start-up messages not translated', paths: ['keep'] },
       {
         reason: 'settings explanations not translated',
         paths: [
@@ -60,10 +61,12 @@ export const documentedGaps: Record<string, LanguageGaps> = {
         ],
       },
       { reason: 'backup and calendar texts not translated', paths: ['backup'] },
+      { reason: 'reading-together and print texts not translated', paths: ['together'] },
       {
         reason: 'reading-time and catch-up sentences not translated',
         paths: [/^pace\.(?!(progress|today|days_\w+|endDate|perDay|dayOf|booksFinishedValue|moveDate)$)/],
       },
+      { reason: 'the note on reading every fourth day not translated', paths: ['spacedReading.progress'] },
     ],
   },
   es: { swapped: [['help', 'version']], pageNameSuffix: 'ingles', englishWording: [englishDocuments, publicationTitles, minuteAbbreviation] },

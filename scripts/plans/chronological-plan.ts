@@ -3,7 +3,7 @@ import { verseIndex, type DurationKey } from '../../src/data/plan-types.ts';
 import type { Bible } from './bible.ts';
 import { groupsOf } from '../chronological/source.ts';
 import { spaced, type CompactDay } from './compact.ts';
-import { bestHalvingCut, partitionFixedCount } from './partition.ts';
+import { partitionFixedCount } from './partition.ts';
 import { chronologicalRef, mergeContinuing, nextVerse, passageChars, type Passage, type VersePart } from './passages.ts';
 
 export interface ChronologicalLine {
@@ -20,6 +20,8 @@ export interface ChartEvent {
 }
 
 export const chronologicalDays1y = 365;
+/** Longest 1y day that joins several groups, as a share of the mean day. */
+export const longestJoinedDay = 1.4;
 const days6m = 183;
 const days3m = 92;
 
@@ -135,23 +137,27 @@ function cutPassage(bible: Bible, passage: Passage, before: number, total: numbe
 const insideCutCost = 0.35;
 
 /**
- * Halves a day: between groups where it has several. A day of one group is cut between its lines, or
- * inside one of its passages where that evens the halves out clearly (a group of a long passage and a
- * short one would otherwise leave the short one as a day of its own); a lone passage at a verse.
+ * Halves a day: between groups where it has several, between the lines of a group, or inside one of its
+ * passages. A cut that is not between groups must bring the halves nearer the middle of the day clearly
+ * (a long passage read with a short one would otherwise leave the short one as a day of its own); a lone
+ * passage is cut at a verse.
  */
 function halveDay(bible: Bible, groups: ChronologicalLine[][], meanHalfDay: number): [Passage[], Passage[]] {
-  const passagesOf = (part: ChronologicalLine[][]) => part.flat().map((line) => line.passage);
-  if (groups.length > 1) {
-    const cut = bestHalvingCut(groups.map((group) => charsOf(passagesOf([group]))), 0, groups.length);
-    return [passagesOf(groups.slice(0, cut)), passagesOf(groups.slice(cut))];
+  const passages = groups.flat().map((line) => line.passage);
+  const groupStarts = new Set<number>();
+  let lineCount = 0;
+  for (const group of groups) {
+    groupStarts.add(lineCount);
+    lineCount += group.length;
   }
-  const passages = passagesOf(groups);
+  // the gap counts both halves' distance from the middle, so the cost is counted twice too
+  const charge = 2 * insideCutCost * meanHalfDay;
   const total = charsOf(passages);
   let best: { gap: number; halves: [Passage[], Passage[]] } = { gap: Infinity, halves: [passages, []] };
   let before = 0;
   passages.forEach((passage, at) => {
     if (at > 0) {
-      const gap = Math.abs(2 * before - total);
+      const gap = Math.abs(2 * before - total) + (groups.length > 1 && !groupStarts.has(at) ? charge : 0);
       if (gap < best.gap) best = { gap, halves: [passages.slice(0, at), passages.slice(at)] };
     }
     before += passage.chars;
@@ -161,8 +167,7 @@ function halveDay(bible: Bible, groups: ChronologicalLine[][], meanHalfDay: numb
     const inside = cutPassage(bible, passage, before, total);
     before += passage.chars;
     if (!inside) return;
-    // the gap counts both halves' distance from the middle, so the cost is counted twice too
-    const charged = inside.gap + (passages.length > 1 ? 2 * insideCutCost * meanHalfDay : 0);
+    const charged = inside.gap + (passages.length > 1 ? charge : 0);
     if (charged < best.gap) best = { gap: charged, halves: [[...passages.slice(0, at), inside.head], [inside.tail, ...passages.slice(at + 1)]] };
   });
   if (best.halves[1].length === 0) throw new Error(`a day of one verse (${passages[0].startIndex}) cannot be halved`);
@@ -175,7 +180,11 @@ export interface ChronologicalDivision {
 
 export function divideChronological(bible: Bible, lines: ChronologicalLine[], days1y = chronologicalDays1y): ChronologicalDivision {
   const groups = groupLines(lines);
-  const ends = partitionFixedCount({ weights: groups.map((group) => charsOf(group.map((line) => line.passage))), days: Math.min(days1y, groups.length) });
+  const weights = groups.map((group) => charsOf(group.map((line) => line.passage)));
+  const days = Math.min(days1y, groups.length);
+  const mean = weights.reduce((sum, chars) => sum + chars, 0) / days;
+  // joining groups never makes a long day; only a group read whole may be longer
+  const ends = partitionFixedCount({ weights, days, maxDayChars: longestJoinedDay * mean });
   const groupDays = ends.map((end, at) => groups.slice(at === 0 ? 0 : ends[at - 1], end));
   const y1 = groupDays.map((day) => day.flat().map((line) => line.passage));
   const meanHalfDay = charsOf(lines.map((line) => line.passage)) / (2 * groupDays.length);

@@ -3,7 +3,8 @@
 import { showError } from './debug.ts';
 import { computeRunsAsAnApp, publisherAppInstalled } from './flags.ts';
 import { MemoryStorage } from './memory-storage.ts';
-import { QuorvelModel, storageKey, type ModelConfig } from './model.ts';
+import { QuorvelModel, type ModelConfig } from './model.ts';
+import { storageKey, unreadableKey } from './record.ts';
 import type { Platform, PreferencesStore } from './platform.ts';
 import { PageController } from '../screens/controller.ts';
 
@@ -11,6 +12,9 @@ export interface Screens {
   /** Creates the schedule, settings and documents controllers, in that order. */
   (controller: PageController): void;
 }
+
+/** What start-up tells the reader on the status line about how the record is kept. */
+export type StartNotice = 'storageBlocked' | 'recordSetAside';
 
 export interface StartupConfig {
   win: Window;
@@ -21,12 +25,47 @@ export interface StartupConfig {
   /** Told when the device refuses to store the record, and when it stores it again. */
   onStorageError?: (controller: PageController, error: unknown) => void;
   onStorageRecovered?: (controller: PageController) => void;
+  /** Told once the first page stands when the record cannot be kept, or was unreadable and set aside. */
+  onStartNotice?: (controller: PageController, notice: StartNotice) => void;
+  /** Loads what the record another page stored needs (its languages' texts) before it is shown. */
+  prepareStoredChange?: () => Promise<unknown>;
 }
 
 export interface App {
   initialize(): void;
   /** Settles when start-up has finished (or stopped); for tests and measurements. */
   readonly started: Promise<PageController | undefined>;
+}
+
+/** How often a record that storage refused is offered to it again. */
+export const saveRetryMs = 10000;
+
+/** The page's local storage, or undefined when the browser blocks site data. */
+function usableStorage(win: Window): Storage | undefined {
+  try {
+    const storage = win.localStorage;
+    storage.getItem(storageKey);
+    return storage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Moves an unreadable record's text to a side key of its own; false when storage will not take it. */
+function setAside(storage: Storage): boolean {
+  try {
+    const text = storage.getItem(storageKey);
+    if (text !== null) {
+      let key = unreadableKey;
+      // an earlier unreadable text stays where it is
+      for (let n = 2; storage.getItem(key) !== null && storage.getItem(key) !== text; n++) key = `${unreadableKey}.${n}`;
+      storage.setItem(key, text);
+    }
+    storage.removeItem(storageKey);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export function createApp(config: StartupConfig): App {
@@ -41,40 +80,68 @@ export function createApp(config: StartupConfig): App {
     const base = await config.modelConfig(preferences);
     // a save that fails before the first page is drawn is told once the page stands
     const shown: { controller?: PageController; failure?: { error: unknown } } = {};
-    const modelConfig: ModelConfig = {
+    let retry: ReturnType<typeof setInterval> | undefined;
+    let model: QuorvelModel | undefined;
+    const modelConfig: Omit<ModelConfig, 'storage'> = {
       ...base,
-      storage: win.localStorage,
       preferences,
       onStorageError: (error) => {
+        // the record waits in memory; storage is asked again until it takes it
+        retry ??= setInterval(() => model?.save(), saveRetryMs);
         if (shown.controller) config.onStorageError?.(shown.controller, error);
         else shown.failure = { error };
       },
       onStorageRecovered: () => {
+        if (retry !== undefined) clearInterval(retry);
+        retry = undefined;
         if (shown.controller) config.onStorageRecovered?.(shown.controller);
         else delete shown.failure;
       },
     };
-    let model: QuorvelModel;
-    try {
-      model = new QuorvelModel(modelConfig);
-      model.init();
-    } catch (error) {
-      showError('Init model', error);
+    let notice: StartNotice | undefined;
+    const storage = usableStorage(win);
+    if (!storage) {
+      notice = 'storageBlocked';
+      model = new QuorvelModel({ ...modelConfig, storage: new MemoryStorage() });
+    } else {
       try {
-        win.localStorage.removeItem(storageKey);
-        model = new QuorvelModel(modelConfig);
-      } catch {
-        // storage cannot be used at all: the reader still gets a working app for this visit
-        model = new QuorvelModel({ ...modelConfig, storage: new MemoryStorage() });
+        model = new QuorvelModel({ ...modelConfig, storage });
+      } catch (error) {
+        // only a record that cannot be read at all is replaced, and its text is kept
+        showError('Init model', error);
+        const keptAside = setAside(storage);
+        notice = keptAside ? 'recordSetAside' : 'storageBlocked';
+        model = new QuorvelModel({ ...modelConfig, storage: keptAside ? storage : new MemoryStorage() });
       }
-      model.init();
     }
+    model.init();
     const controller = new PageController(model, '#schedule', { win, i18n: base.i18n, platform, runsAsAnApp, publisherAppInstalled });
     shown.controller = controller;
     config.createScreens(controller);
     controller.goDeepLink(win.location.hash);
+    if (notice) config.onStartNotice?.(controller, notice);
     if (shown.failure) config.onStorageError?.(controller, shown.failure.error);
+    followOtherPages(model);
     return controller;
+  }
+
+  /** Other pages of the app write the same record: take in what they store, and save before this page goes away. */
+  function followOtherPages(model: QuorvelModel): void {
+    win.addEventListener('storage', (event) => {
+      if (event.key !== storageKey && event.key !== null) return;
+      const prepared = config.prepareStoredChange?.() ?? Promise.resolve();
+      void prepared
+        .catch(() => undefined)
+        .then(() => model.takeStoredChanges())
+        .catch((error: unknown) => showError('Stored change', error));
+    });
+    const saveIfBehind = () => {
+      if (model.hasUnsavedChanges()) model.save();
+    };
+    win.document.addEventListener('visibilitychange', () => {
+      if (win.document.visibilityState === 'hidden') saveIfBehind();
+    });
+    win.addEventListener('pagehide', saveIfBehind);
   }
 
   return {

@@ -25,9 +25,10 @@ describe('stored record and upgrade', () => {
     model.init();
     expect(model.getStoredData()).toBe(fresh);
     expect(saved()).toEqual(JSON.parse(fresh));
-    expect(preferences.puts).toHaveLength(3);
+    // the upgrade is one change: saved once, mirrored once
+    expect(preferences.puts).toHaveLength(2);
     expect(preferences.puts.every((p) => p.key === 'flutter.legacyExport')).toBe(true);
-    expect(preferences.puts[2].value).toEqual(JSON.parse(fresh));
+    expect(preferences.puts[1].value).toEqual(JSON.parse(fresh));
   });
 
   it.each([

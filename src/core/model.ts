@@ -8,8 +8,28 @@ import type { PlanTable } from '../data/plan-table.ts';
 import type { EventRecord, LocationRecord } from '../data/records.ts';
 import type { DayList } from '../data/plan-types.ts';
 import type { I18n } from '../i18n/i18n.ts';
+import {
+  currentPlanOf,
+  defaults,
+  durationOf,
+  flagOf,
+  isFalsy,
+  isObject,
+  languageOf,
+  own,
+  parseRecord,
+  readIndexOf,
+  readIndexValue,
+  readingLanguageOf,
+  scheduleOf,
+  schedulesOf,
+  storageKey,
+  type Json,
+  type ModelRecord,
+  type ScheduleRecord,
+} from './record.ts';
 
-export const storageKey = 'QuorvelModel';
+export { storageKey };
 export const preferencesKey = 'flutter.legacyExport';
 export const legacyAddress = 'file:///android_asset/www/index.html';
 const legacyScript = "localStorage.getItem('QuorvelModel')";
@@ -40,35 +60,32 @@ export interface ModelConfig {
   onStorageRecovered?: () => void;
 }
 
-type Json = Record<string, unknown>;
-type ScheduleRecord = { readIndex?: unknown; duration?: unknown; endDate?: unknown } & Json;
-
 const speedTable: Record<string, string> = { '-4': '4y', '-3': '4y', '-2': '2y', '1': '1y', '2': '6m', '3': '3m', '4': '3m' };
-
-const own = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
-/** The "false, null, 0 or empty" of older records. */
-const isFalsy = (value: unknown) => value === false || value === null || value === undefined || value === 0 || value === '' || Number.isNaN(value);
 
 /** Sets a field as an own data property, so a key such as "__proto__" stays plain data. */
 function setField(record: Json, key: string, value: unknown): void {
   Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
 }
 
-function toNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return Number.NaN;
-}
-
-/** Reads the stored record; raises when the text is not a JSON object. */
-export function readStoredRecord(storage: Storage): Json {
-  const text = storage.getItem(storageKey);
-  if (text === null) return { version: 7 };
-  const value: unknown = JSON.parse(text);
-  if (isFalsy(value)) return { version: 7 };
-  if (!isObject(value)) throw new Error('the stored record is not an object');
-  return value;
+/**
+ * Copies the fields at the given paths from `ours` into `stored`: the changes of this page that did not
+ * reach storage yet, laid over what another page stored meanwhile. The empty path is the whole record.
+ */
+function overlay(stored: Json, ours: Json, paths: ReadonlyArray<readonly string[]>): Json {
+  if (paths.some((path) => path.length === 0)) return ours;
+  for (const path of paths) {
+    let from: unknown = ours;
+    for (const key of path) from = isObject(from) && own(from, key) ? from[key] : undefined;
+    let to = stored;
+    for (const key of path.slice(0, -1)) {
+      if (!isObject(to[key]) || !own(to, key)) setField(to, key, {});
+      to = to[key] as Json;
+    }
+    const last = path[path.length - 1];
+    delete to[last];
+    if (from !== undefined) setField(to, last, from);
+  }
+  return stored;
 }
 
 export class QuorvelModel {
@@ -78,9 +95,17 @@ export class QuorvelModel {
   readonly setLanguageEvent: ChangeEvent<QuorvelModel, [language: string]>;
   readonly setEndDateEvent: ChangeEvent<QuorvelModel, [plan: string, endDate: string | undefined]>;
 
-  private record: Json;
+  private record: ModelRecord;
   private readonly config: ModelConfig;
   private storageFailed = false;
+  /** The stored text the record was last read from or written as; another page's write differs from it. */
+  private storedText: string | null;
+  /** What this page changed since its last save that reached storage, as field paths. */
+  private unsaved: string[][] = [];
+  /** Nesting of the change running now: only the outermost one reads, saves and notifies. */
+  private depth = 0;
+  /** Notifications of the running change, sent once its whole change is stored. */
+  private readonly pending: Array<() => void> = [];
 
   constructor(config: ModelConfig) {
     this.config = config;
@@ -89,7 +114,8 @@ export class QuorvelModel {
     this.setReadIndexEvent = event(this);
     this.setLanguageEvent = event(this);
     this.setEndDateEvent = event(this);
-    this.record = readStoredRecord(config.storage);
+    this.storedText = config.storage.getItem(storageKey);
+    this.record = parseRecord(this.storedText);
     this.mirror();
   }
 
@@ -100,12 +126,73 @@ export class QuorvelModel {
   // ---- the stored record ----
 
   private mirror(): void {
-    this.config.preferences.put(preferencesKey, this.record);
+    try {
+      this.config.preferences.put(preferencesKey, this.record);
+    } catch {
+      // the mirror serves readers outside the app; a record it cannot take never stops a save
+    }
   }
 
-  save(): void {
+  /**
+   * Runs one change of the record: takes in what another page stored meanwhile, applies the change, saves
+   * the whole record once and then notifies. A change that fails half-way leaves the record as it was.
+   */
+  private change(apply: () => void): void {
+    if (this.depth > 0) {
+      apply();
+      return;
+    }
+    this.refresh();
+    const queued = this.pending.length;
+    let before: string | undefined;
     try {
-      this.config.storage.setItem(storageKey, JSON.stringify(this.record));
+      before = JSON.stringify(this.record);
+    } catch {
+      // a record too deep to copy is changed in place
+    }
+    const unsaved = this.unsaved.length;
+    this.depth += 1;
+    try {
+      apply();
+    } catch (error) {
+      if (before !== undefined) this.record = JSON.parse(before) as ModelRecord;
+      this.unsaved.length = unsaved;
+      this.pending.length = queued;
+      throw error;
+    } finally {
+      this.depth -= 1;
+    }
+    if (this.unsaved.length > 0) this.persist(); // a change that changed nothing saves nothing
+    this.flush();
+  }
+
+  private mark(...path: string[]): void {
+    this.unsaved.push(path);
+  }
+
+  private emit(notify: () => void): void {
+    this.pending.push(notify);
+  }
+
+  /** Sends the queued notifications; a failing listener neither stops the others nor undoes the change. */
+  private flush(): void {
+    let failure: { error: unknown } | undefined;
+    while (this.pending.length > 0) {
+      try {
+        this.pending.shift()!();
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
+  }
+
+  private persist(): void {
+    try {
+      const text = JSON.stringify(this.record);
+      this.config.storage.setItem(storageKey, text);
+      this.storedText = text;
+      this.unsaved = [];
       if (this.storageFailed) {
         this.storageFailed = false;
         this.config.onStorageRecovered?.();
@@ -116,6 +203,61 @@ export class QuorvelModel {
       this.config.onStorageError?.(error);
     }
     this.mirror();
+  }
+
+  /** Takes in the record another page of the app stored, keeping this page's unsaved changes over it. */
+  private refresh(): void {
+    let text: string | null;
+    let stored: ModelRecord;
+    try {
+      text = this.config.storage.getItem(storageKey);
+      if (text === this.storedText || text === null) return;
+      stored = parseRecord(text);
+    } catch {
+      return; // storage that cannot be read, or a text that is no record: this page's record stands
+    }
+    const previous = this.record;
+    this.record = this.unsaved.length > 0 ? overlay(stored, previous, this.unsaved) : stored;
+    this.storedText = text;
+    this.queueDifferences(previous, this.record);
+  }
+
+  /** Notifies what differs between two records, so that the screens redraw only that. */
+  private queueDifferences(before: ModelRecord, after: ModelRecord): void {
+    const reshow: Array<() => void> = [];
+    for (const plan of this.config.plans.planKeys()) {
+      const [a, b] = [scheduleOf(before, plan), scheduleOf(after, plan)];
+      const [readBefore, readAfter] = [readIndexOf(a), readIndexOf(b)];
+      if (readBefore !== readAfter) this.emit(() => this.setReadIndexEvent.notify(plan, readAfter, readAfter > readBefore));
+      if (a?.endDate !== b?.endDate) reshow.push(() => this.setEndDateEvent.notify(plan, typeof b?.endDate === 'string' ? b.endDate : undefined));
+      if (durationOf(a) !== durationOf(b)) reshow.push(() => this.setPlanDurationEvent.notify(plan, durationOf(b)));
+    }
+    const shown = (record: ModelRecord) =>
+      [currentPlanOf(record), flagOf(record, 'withEndDate'), flagOf(record, 'showEvents'), flagOf(record, 'showLocations'), record.readingLanguage].map(String).join('\n');
+    if (shown(before) !== shown(after)) reshow.push(() => this.setCurrentScheduleEvent.notify(currentPlanOf(after)));
+    const language = this.getLanguage();
+    if (languageOf(before, this.config.i18n.getLanguages(), this.config.deviceLanguage?.() ?? '') !== language) {
+      this.config.i18n.setLanguage(language);
+      reshow.push(() => this.setLanguageEvent.notify(language));
+    }
+    for (const notify of reshow) this.emit(notify);
+  }
+
+  /** Takes in a change that another page of the app stored (its `storage` event) and redraws what it touched. */
+  takeStoredChanges(): void {
+    if (this.depth > 0) return;
+    this.refresh();
+    this.flush();
+  }
+
+  /** Whether the last save could not reach storage, so that the record in memory is ahead of it. */
+  hasUnsavedChanges(): boolean {
+    return this.storageFailed;
+  }
+
+  /** Saves the record now: on the page being hidden, or as a retry after storage refused a save. */
+  save(): void {
+    this.change(() => this.mark());
   }
 
   getStoredData(): string {
@@ -141,11 +283,18 @@ export class QuorvelModel {
    * screens are drawn anew afterwards, as after a start.
    */
   replaceRecord(record: Json): void {
-    this.record = JSON.parse(JSON.stringify(record)) as Json;
-    this.init();
+    this.change(() => {
+      this.record = JSON.parse(JSON.stringify(record)) as ModelRecord;
+      this.upgradeCaught();
+    });
   }
 
   init(): void {
+    this.change(() => this.upgradeCaught());
+  }
+
+  private upgradeCaught(): void {
+    this.mark();
     try {
       this.upgrade();
     } catch (error) {
@@ -191,16 +340,15 @@ export class QuorvelModel {
         delete schedule.status;
       }
       if (own(schedule, 'speed')) {
-        this.setDuration(speedTable[String(schedule.speed)] ?? '1y', plan);
+        this.setDuration(speedTable[String(schedule.speed)] ?? defaults.duration, plan);
         delete schedule.speed;
       }
       if (own(schedule, 'startDate') && !isFalsy(schedule.startDate)) delete schedule.startDate;
     }
     if (typeof record.currentSchedule !== 'string' || !own(schedules, record.currentSchedule)) {
       delete record.currentSchedule;
-      setField(record, 'currentSchedule', 'sequential');
+      setField(record, 'currentSchedule', defaults.plan);
     }
-    this.save();
     if (isFalsy(record.version) || typeof record.version !== 'number') record.version = 0;
     if ((record.version as number) < 6) {
       delete record.disableWOLlinks;
@@ -212,7 +360,6 @@ export class QuorvelModel {
       delete record.enableExperimental;
       record.version = 7;
     }
-    this.save();
   }
 
   /**
@@ -225,7 +372,7 @@ export class QuorvelModel {
       delete schedule.duration;
     }
     if (own(schedule, 'readIndex')) {
-      const value = toNumber(schedule.readIndex);
+      const value = readIndexValue(schedule.readIndex);
       const days = this.getPlanDuration(plan);
       if (!Number.isFinite(value)) delete schedule.readIndex;
       else if (value < 0) schedule.readIndex = 0;
@@ -242,16 +389,16 @@ export class QuorvelModel {
         try {
           if (!Array.isArray(results)) throw new Error('the import gave no list of results');
           const value: unknown = results[0];
-          if (typeof value === 'string' && value !== '') {
-            const imported: unknown = JSON.parse(value);
-            if (!isObject(imported)) throw new Error('the imported record is not an object');
+          const imported: unknown = typeof value === 'string' && value !== '' ? JSON.parse(value) : {};
+          if (!isObject(imported)) throw new Error('the imported record is not an object');
+          this.change(() => {
+            this.mark();
             for (const key of Object.keys(imported)) {
               delete this.record[key];
               setField(this.record, key, imported[key]);
             }
-          }
+          });
           browser.close();
-          this.save();
           this.config.reload?.();
         } catch (error) {
           showError('Import data', error);
@@ -263,12 +410,11 @@ export class QuorvelModel {
   // ---- schedule records ----
 
   private schedules(): Json {
-    return isObject(this.record.schedules) ? (this.record.schedules as Json) : {};
+    return schedulesOf(this.record);
   }
 
   private schedule(plan: string): ScheduleRecord | undefined {
-    const schedules = this.schedules();
-    return own(schedules, plan) && isObject(schedules[plan]) ? (schedules[plan] as ScheduleRecord) : undefined;
+    return scheduleOf(this.record, plan);
   }
 
   /** The plan's schedule record, created when the record has none for it. */
@@ -281,50 +427,54 @@ export class QuorvelModel {
 
   // ---- reading progress ----
 
-  setReadIndex(value: number | string, forward = true, plan = this.getCurrentSchedule()): void {
-    const days = this.getPlan(plan);
-    const count = days.length;
-    let next = toNumber(value);
-    if (!Number.isFinite(next)) return; // nothing a reader could mean
-    if (forward) {
-      while (!days[Math.floor(next)] && next < count) next += 1;
-    } else {
-      next -= 1;
-    }
-    if (next < 0) next = 0;
-    if (next > count) next = count;
-    if (next === this.getReadIndex(plan)) return;
-    this.writableSchedule(plan).readIndex = next;
-    this.save();
-    if (this.getWithEndDate()) {
-      const hasEndDate = own(this.writableSchedule(plan), 'endDate');
-      if (next !== 0 && !hasEndDate) this.resetEndDate(plan);
-      else if (next === 0) this.setEndDate(undefined, plan);
-    }
-    this.setReadIndexEvent.notify(plan, next, forward);
+  setReadIndex(value: number | string, forward = true, plan?: string): void {
+    this.change(() => {
+      const key = plan ?? this.getCurrentSchedule();
+      const days = this.getPlan(key);
+      const count = days.length;
+      let next = readIndexValue(value);
+      if (!Number.isFinite(next)) return; // nothing a reader could mean
+      if (forward) {
+        while (!days[Math.floor(next)] && next < count) next += 1;
+      } else {
+        next -= 1;
+      }
+      if (next < 0) next = 0;
+      if (next > count) next = count;
+      if (next === this.getReadIndex(key)) return;
+      this.writableSchedule(key).readIndex = next;
+      this.mark('schedules', key, 'readIndex');
+      if (this.getWithEndDate()) {
+        const hasEndDate = own(this.writableSchedule(key), 'endDate');
+        if (next !== 0 && !hasEndDate) this.resetEndDate(key);
+        else if (next === 0) this.setEndDate(undefined, key);
+      }
+      this.emit(() => this.setReadIndexEvent.notify(key, next, forward));
+    });
   }
 
   getReadIndex(plan = this.getCurrentSchedule()): number {
-    const value = toNumber(this.schedule(plan)?.readIndex);
-    return Number.isFinite(value) ? Math.floor(value) : 0;
+    return readIndexOf(this.schedule(plan));
   }
 
-  setDuration(duration = '1y', plan = this.getCurrentSchedule()): void {
-    const previous = this.getDuration(plan);
-    if (duration === previous) return;
-    this.writableSchedule(plan).duration = duration;
-    this.save();
-    const oldCount = this.getPlanDuration(plan, previous);
-    const newCount = this.getPlanDuration(plan, duration);
-    const carried = oldCount > 0 ? (this.getReadIndex(plan) * newCount) / oldCount : 0;
-    this.setReadIndex(carried, true, plan);
-    this.resetEndDate(plan);
-    this.setPlanDurationEvent.notify(plan, duration);
+  setDuration(duration: string = defaults.duration, plan?: string): void {
+    this.change(() => {
+      const key = plan ?? this.getCurrentSchedule();
+      const previous = this.getDuration(key);
+      if (duration === previous) return;
+      this.writableSchedule(key).duration = duration;
+      this.mark('schedules', key, 'duration');
+      const oldCount = this.getPlanDuration(key, previous);
+      const newCount = this.getPlanDuration(key, duration);
+      const carried = oldCount > 0 ? (this.getReadIndex(key) * newCount) / oldCount : 0;
+      this.setReadIndex(carried, true, key);
+      this.resetEndDate(key);
+      this.emit(() => this.setPlanDurationEvent.notify(key, duration));
+    });
   }
 
   getDuration(plan = this.getCurrentSchedule()): string {
-    const duration = this.schedule(plan)?.duration;
-    return typeof duration === 'string' && duration !== '' ? duration : '1y';
+    return durationOf(this.schedule(plan));
   }
 
   getPlanDuration(plan = this.getCurrentSchedule(), duration = this.getDuration(plan)): number {
@@ -335,32 +485,70 @@ export class QuorvelModel {
     return this.config.plans.dayList(plan, this.getDuration(plan)) ?? [];
   }
 
-  startOver(plan = this.getCurrentSchedule()): void {
+  startOver(plan?: string): void {
     this.setReadIndex(1, false, plan);
   }
 
-  resetEndDate(plan = this.getCurrentSchedule()): void {
-    const read = this.getReadIndex(plan);
-    const days = this.getPlanDuration(plan);
-    if (this.getWithEndDate() && read !== 0) this.setEndDate(addDays(this.now(), days - read), plan);
-    else this.setEndDate(undefined, plan);
+  resetEndDate(plan?: string): void {
+    this.change(() => {
+      const key = plan ?? this.getCurrentSchedule();
+      const read = this.getReadIndex(key);
+      const days = this.getPlanDuration(key);
+      if (this.getWithEndDate() && read !== 0) this.setEndDate(addDays(this.now(), days - read), key);
+      else this.setEndDate(undefined, key);
+    });
   }
 
-  setEndDate(date: Date | undefined, plan = this.getCurrentSchedule()): void {
-    const schedule = this.writableSchedule(plan);
-    if (this.getWithEndDate() && date && this.getReadIndex(plan) > 0) {
-      const text = toEndDateText(date);
-      if (text === schedule.endDate) return;
-      schedule.endDate = text;
-    } else {
-      delete schedule.endDate;
-    }
-    this.save();
-    this.setEndDateEvent.notify(plan, schedule.endDate as string | undefined);
+  setEndDate(date: Date | undefined, plan?: string): void {
+    this.change(() => {
+      const key = plan ?? this.getCurrentSchedule();
+      const schedule = this.writableSchedule(key);
+      // a clock past the year 9999 gives a text no reader could take back: no end date then
+      const text = date ? toEndDateText(date) : undefined;
+      if (this.getWithEndDate() && text !== undefined && fromEndDateText(text) !== undefined && this.getReadIndex(key) > 0) {
+        if (text === schedule.endDate) return;
+        schedule.endDate = text;
+      } else {
+        delete schedule.endDate;
+      }
+      this.mark('schedules', key, 'endDate');
+      const stored = schedule.endDate as string | undefined;
+      this.emit(() => this.setEndDateEvent.notify(key, stored));
+    });
   }
 
   getEndDate(plan = this.getCurrentSchedule()): Date | undefined {
     return fromEndDateText(this.schedule(plan)?.endDate);
+  }
+
+  /**
+   * Puts the plan's first day on the given date, as an invitation to read together does: the end date
+   * follows from it even before a day is read, and the days read stay as they are.
+   */
+  setStartDate(date: Date, plan?: string): void {
+    this.change(() => {
+      const key = plan ?? this.getCurrentSchedule();
+      if (!this.getWithEndDate()) return;
+      const text = toEndDateText(addDays(startOfDay(date), this.getPlanDuration(key)));
+      const schedule = this.writableSchedule(key);
+      if (fromEndDateText(text) === undefined || text === schedule.endDate) return;
+      schedule.endDate = text;
+      this.mark('schedules', key, 'endDate');
+      this.emit(() => this.setEndDateEvent.notify(key, text));
+    });
+  }
+
+  /**
+   * Takes an invitation to read together as one change: end dates on, the plan shown, its duration, and
+   * its first day on the inviter's start date. The other plans stay as they are.
+   */
+  joinPlan(plan: string, duration: string, startDate: Date): void {
+    this.change(() => {
+      if (!this.getWithEndDate()) this.setWithEndDate(true);
+      this.setCurrentSchedule(plan);
+      this.setDuration(duration, plan);
+      this.setStartDate(startDate, plan);
+    });
   }
 
   getStartDate(plan = this.getCurrentSchedule()): Date | undefined {
@@ -371,16 +559,17 @@ export class QuorvelModel {
 
   // ---- the plan shown ----
 
-  setCurrentSchedule(plan = 'sequential'): void {
-    if (plan === this.getCurrentSchedule()) return;
-    this.record.currentSchedule = plan;
-    this.save();
-    this.setCurrentScheduleEvent.notify(plan);
+  setCurrentSchedule(plan: string = defaults.plan): void {
+    this.change(() => {
+      if (plan === this.getCurrentSchedule()) return;
+      this.record.currentSchedule = plan;
+      this.mark('currentSchedule');
+      this.emit(() => this.setCurrentScheduleEvent.notify(plan));
+    });
   }
 
   getCurrentSchedule(): string {
-    const plan = this.record.currentSchedule;
-    return typeof plan === 'string' && plan !== '' ? plan : 'sequential';
+    return currentPlanOf(this.record);
   }
 
   getCurrentScheduleLabel(): string {
@@ -407,65 +596,68 @@ export class QuorvelModel {
   // ---- languages ----
 
   setLanguage(language: string): void {
-    this.record.language = language;
-    this.save();
-    this.config.i18n.setLanguage(language);
-    this.setLanguageEvent.notify(language);
+    this.change(() => {
+      this.record.language = language;
+      this.mark('language');
+      this.config.i18n.setLanguage(language);
+      this.emit(() => this.setLanguageEvent.notify(language));
+    });
   }
 
   /** The stored interface language; one the app does not have (a damaged record) counts as none. */
   getLanguage(): string {
-    const languages = this.config.i18n.getLanguages();
-    const stored = this.record.language;
-    if (typeof stored === 'string' && languages.includes(stored)) return stored;
-    const tag = this.config.deviceLanguage?.() ?? '';
-    const primary = tag.split('-')[0];
-    return languages.includes(primary) ? primary : 'en';
+    return languageOf(this.record, this.config.i18n.getLanguages(), this.config.deviceLanguage?.() ?? '');
   }
 
   setReadingLanguage(language: string): void {
-    this.record.readingLanguage = language;
-    this.save();
+    this.change(() => {
+      this.record.readingLanguage = language;
+      this.mark('readingLanguage');
+    });
   }
 
   getReadingLanguage(): string {
-    const stored = this.record.readingLanguage;
-    return typeof stored === 'string' && this.config.i18n.getReadingLanguages().includes(stored) ? stored : this.getLanguage();
+    return readingLanguageOf(this.record, this.config.i18n.getReadingLanguages(), this.getLanguage());
   }
 
   // ---- options ----
 
   setWithEndDate(on: boolean): void {
-    if (on === this.getWithEndDate()) return;
-    this.record.withEndDate = on;
-    for (const plan of Object.keys(this.schedules())) this.resetEndDate(plan);
-    this.save();
+    this.change(() => {
+      if (on === this.getWithEndDate()) return;
+      this.record.withEndDate = on;
+      this.mark('withEndDate');
+      for (const plan of Object.keys(this.schedules())) this.resetEndDate(plan);
+    });
   }
 
   getWithEndDate(): boolean {
-    return typeof this.record.withEndDate === 'boolean' ? this.record.withEndDate : true;
+    return flagOf(this.record, 'withEndDate');
   }
 
   setShowEvents(on: boolean): void {
-    if (on === this.getShowEvents()) return;
-    this.record.showEvents = on;
-    this.save();
-    this.setCurrentScheduleEvent.notify(this.getCurrentSchedule());
+    this.setFlag('showEvents', on);
   }
 
   getShowEvents(): boolean {
-    return typeof this.record.showEvents === 'boolean' ? this.record.showEvents : true;
+    return flagOf(this.record, 'showEvents');
   }
 
   setShowLocations(on: boolean): void {
-    if (on === this.getShowLocations()) return;
-    this.record.showLocations = on;
-    this.save();
-    this.setCurrentScheduleEvent.notify(this.getCurrentSchedule());
+    this.setFlag('showLocations', on);
   }
 
   getShowLocations(): boolean {
-    return typeof this.record.showLocations === 'boolean' ? this.record.showLocations : false;
+    return flagOf(this.record, 'showLocations');
+  }
+
+  private setFlag(field: 'showEvents' | 'showLocations', on: boolean): void {
+    this.change(() => {
+      if (on === flagOf(this.record, field)) return;
+      this.record[field] = on;
+      this.mark(field);
+      this.emit(() => this.setCurrentScheduleEvent.notify(this.getCurrentSchedule()));
+    });
   }
 
   // ---- overlays ----

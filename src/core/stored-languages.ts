@@ -1,17 +1,14 @@
 // Which interface and reading language the first screen needs, read before the model exists so
 // their texts can load in parallel with the plans.
-import { storageKey } from './model.ts';
+import { languageOf, parseRecord, readingLanguageOf, storageKey, type ModelRecord } from './record.ts';
 
 export function storedLanguages(win: Window, interfaceLanguages: string[], deviceTag: string, readingLanguages?: string[]): { language: string; readingLanguage: string } {
-  let record: Record<string, unknown> = {};
+  let record: ModelRecord = {};
   try {
-    const value: unknown = JSON.parse(win.localStorage.getItem(storageKey) ?? 'null');
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) record = value as Record<string, unknown>;
+    record = parseRecord(win.localStorage.getItem(storageKey));
   } catch {
-    // an unreadable record is the model's to handle; here it only means "no stored language"
+    // blocked storage or an unreadable record is start-up's to handle; here it only means "no stored language"
   }
-  const among = (value: unknown, keys: string[] | undefined) => (typeof value === 'string' && value !== '' && (!keys || keys.includes(value)) ? value : undefined);
-  const primary = deviceTag.split('-')[0];
-  const language = among(record.language, interfaceLanguages) ?? (interfaceLanguages.includes(primary) ? primary : 'en');
-  return { language, readingLanguage: among(record.readingLanguage, readingLanguages) ?? language };
+  const language = languageOf(record, interfaceLanguages, deviceTag);
+  return { language, readingLanguage: readingLanguageOf(record, readingLanguages, language) };
 }

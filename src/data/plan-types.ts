@@ -6,6 +6,9 @@ export type PlanKey = (typeof planKeys)[number];
 export const durationKeys = ['3m', '6m', '1y', '2y', '4y'] as const;
 export type DurationKey = (typeof durationKeys)[number];
 
+/** A duration whose list reads on one day in four, the three days after each reading left empty. */
+export const isSpacedDuration = (duration: string): boolean => duration === '4y';
+
 export interface SectionRecord {
   bookIndex: number;
   chapter: number;

@@ -4,14 +4,24 @@
 const cacheName = `quorvel-${VERSION}`;
 
 self.addEventListener('install', (event) => {
-  // a new version waits until the app is next started, so a running page keeps its own files
+  // a new version waits until the app is next started, so a running page keeps its own files; the first
+  // install takes over at once, so that a first visit gets its later panels from this version's cache
+  const first = !self.registration.active;
   // past any HTTP cache, so a new version never keeps a stale file of the old one
-  event.waitUntil(caches.open(cacheName).then((cache) => cache.addAll(PRECACHE.map((url) => new Request(url, { cache: 'reload' })))));
+  event.waitUntil(
+    caches
+      .open(cacheName)
+      .then((cache) => cache.addAll(PRECACHE.map((url) => new Request(url, { cache: 'reload' }))))
+      .then(() => (first ? self.skipWaiting() : undefined)),
+  );
 });
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
-    caches.keys().then((names) => Promise.all(names.filter((name) => name.startsWith('quorvel-') && name !== cacheName).map((name) => caches.delete(name)))),
+    caches
+      .keys()
+      .then((names) => Promise.all(names.filter((name) => name.startsWith('quorvel-') && name !== cacheName).map((name) => caches.delete(name))))
+      .then(() => self.clients.claim()),
   );
 });
 

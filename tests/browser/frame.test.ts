@@ -56,7 +56,7 @@ describe('the frame', () => {
     const items = await page.locator('#dropdowndurationSelect .my-dropdown-item').allTextContents();
     // each duration with the average reading time it asks for
     expect(items.map((item) => item.split(' · ')[0])).toEqual(['3 months', '6 months', '1 year', '2 years', '4 years']);
-    for (const item of items) expect(item).toMatch(/ · ≈\u00a0\d+ min a day$/);
+    for (const item of items) expect(item).toMatch(/ · ≈\u00a0\d+ min a day( · every fourth day)?$/);
     await page.click('#dropdowndurationSelect [data-key="3m"]');
     await page.waitForFunction(() => document.getElementById('durationSelect')?.textContent === '3m');
     expect(await page.getAttribute('#dropdowndurationSelect', 'class')).not.toContain('open');

@@ -114,6 +114,30 @@ describe('the progress page', () => {
   });
 });
 
+describe('the four-year plans', () => {
+  it('say in the duration menu and on the progress page that they read every fourth day', async () => {
+    const { page, context } = await open('#schedule', { record: { currentSchedule: 'chronological', schedules: { chronological: { duration: '4y' } } } });
+    await page.waitForSelector('#durationSelect');
+    expect(await page.textContent('#dropdowndurationSelect [data-key="4y"]')).toMatch(/ · every fourth day$/);
+    expect(await page.textContent('#dropdowndurationSelect [data-key="1y"]')).not.toContain('fourth');
+    const progressNote = async () => {
+      await page.click('#settingsButton');
+      await page.click('#progressLink');
+      await page.waitForSelector('#coverageGrid');
+      return page.locator('#progressSpaced').allTextContents();
+    };
+    expect(await progressNote()).toEqual([
+      'In the four-year plan you read on every fourth day: the three days in between are left empty on purpose and count as read with the reading day before them.',
+    ]);
+    await page.click('#back');
+    await page.click('#back');
+    await page.click('#durationSelect');
+    await page.click('#dropdowndurationSelect [data-key="1y"]');
+    expect(await progressNote()).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('catching up', () => {
   it('is offered in the settings only while the reader is behind', async () => {
     const { page, context } = await open('#settings', { readIndex: 11 });
@@ -156,8 +180,8 @@ describe('catching up', () => {
 });
 
 describe('accessibility', () => {
-  const pages = ['#schedule', '#settings', '#progress', '#help', '#storedData', '#privacyPolicy'];
-  const ready: Record<string, string> = { '#schedule': '.day-card', '#settings': '#catchUpApply', '#progress': '#coverageGrid', '#help': '#page', '#storedData': '#dump', '#privacyPolicy': '#page' };
+  const pages = ['#schedule', '#settings', '#progress', '#help', '#storedData', '#privacyPolicy', '#together'];
+  const ready: Record<string, string> = { '#schedule': '.day-card', '#settings': '#catchUpApply', '#progress': '#coverageGrid', '#help': '#page', '#storedData': '#dump', '#privacyPolicy': '#page', '#together': '#invitationCode' };
 
   it.each(['light', 'dark'] as const)('no page has a serious or critical violation in the %s theme', async (colorScheme) => {
     const found: string[] = [];

@@ -22,6 +22,11 @@ function usedModel() {
   return fixture;
 }
 
+/** The JSON text of a value nested `levels` objects deep. */
+const deepText = (levels: number): string => `${'{"a":'.repeat(levels - 1)}{}${'}'.repeat(levels - 1)}`;
+/** A backup whose record carries such a value as an unknown field; built as text, which no engine stack limits. */
+const withDeepField = (record: Record<string, unknown>, levels: number) => envelope({ ...record, extra: 0 }).replace('"extra":0', `"extra":${deepText(levels)}`);
+
 const envelope = (record: unknown, extra: Record<string, unknown> = {}) =>
   JSON.stringify({ format: 'quorvel-backup', version: 1, exported: now.toISOString(), appVersion: '5.0.1', record, ...extra });
 
@@ -84,6 +89,11 @@ describe('backup file', () => {
     ['an end date on 31 April', envelope(withSchedule('written', { readIndex: 3, endDate: '2023-04-31T00:00:00.000Z' })), { code: 'badEndDate', plan: 'written' }],
     ['an old status list', envelope(withSchedule('written', { status: [true] })), { code: 'oldField', path: 'record.schedules.written.status' }],
     ['an old plans field', envelope({ ...good, plans: {} }), { code: 'oldField', path: 'record.plans' }],
+    ['an end date before 2000', envelope(withSchedule('written', { readIndex: 3, endDate: '1999-12-31T00:00:00.000Z' })), { code: 'badEndDate', plan: 'written' }],
+    ['an end date after 2199', envelope(withSchedule('written', { readIndex: 3, endDate: '2200-01-01T00:00:00.000Z' })), { code: 'badEndDate', plan: 'written' }],
+    ['an unknown field 65 levels deep', withDeepField(good, 65), { code: 'tooDeep', limit: 64 }],
+    ['an unknown field 5000 levels deep', withDeepField(good, 5000), { code: 'tooDeep', limit: 64 }],
+    ['a text over 1 MB', envelope({ ...good, extra: 'x'.repeat(1_000_001) }), { code: 'tooLarge', limit: 1_000_000 }],
   ])('rejects %s and leaves the record untouched', (_name, text, problem) => {
     const { model, storage, preferences } = usedModel();
     const before = model.getStoredData();
@@ -95,6 +105,22 @@ describe('backup file', () => {
     expect(storage.getItem('QuorvelModel')).toBe(stored);
     expect(preferences.puts).toHaveLength(puts);
     expect(({} as Record<string, unknown>).withEndDate).toBeUndefined();
+  });
+
+  it('takes the bounds as they stand: 64 levels, brackets inside texts, end dates of 2000 and 2199', () => {
+    const record = { ...withSchedule('written', { readIndex: 3, endDate: '2199-12-31T00:00:00.000Z' }), note: '[[[[{{{{"'.repeat(20) };
+    record.schedules = { ...record.schedules, sequential: { readIndex: 1, endDate: '2000-01-01T00:00:00.000Z' } };
+    // the envelope and the record are two of the 64 levels
+    expect(readBackupText(withDeepField(record, 62), plans).ok).toBe(true);
+    expect(readBackupText(withDeepField(record, 63), plans)).toEqual({ ok: false, problem: { code: 'tooDeep', limit: 64 } });
+  });
+
+  it('refuses a hostile text quickly', () => {
+    for (const text of [withDeepField(good, 200000), '['.repeat(999_999), `"${'\\'.repeat(499_999)}"`, 'x'.repeat(50_000_000)]) {
+      const started = performance.now();
+      expect(readBackupText(text, plans).ok).toBe(false);
+      expect(performance.now() - started).toBeLessThan(200);
+    }
   });
 
   it('accepts a read index stored as a text of digits, as the model reads it', () => {

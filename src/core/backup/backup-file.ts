@@ -1,12 +1,11 @@
 // The backup file: the whole record inside a small envelope that names its format and version.
 import type { PlanTable } from '../../data/plan-table.ts';
 import { failed, type Checked } from './problems.ts';
-import { checkRecord, findForbiddenKey, isObject } from './record-check.ts';
+import { checkRecord, findForbiddenKey } from './record-check.ts';
+import { defaults, isObject, own, type Json } from '../record.ts';
 
 export const backupFormat = 'quorvel-backup';
 export const backupVersion = 1;
-
-type Json = Record<string, unknown>;
 
 export interface BackupEnvelope {
   format: typeof backupFormat;
@@ -28,8 +27,35 @@ export function backupText(record: Readonly<Json>, now: Date, appVersion: string
   return `${JSON.stringify(envelope, null, 2)}\n`;
 }
 
+/** Bounds far above any backup the app writes, so that a hostile text is refused before it costs anything. */
+export const backupLimits = { characters: 1_000_000, depth: 64 } as const;
+
+/** The deepest nesting of objects and lists in a JSON text, read without parsing it; strings are skipped. */
+export function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      depth++;
+      if (depth > deepest) deepest = depth;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+  return deepest;
+}
+
 /** Reads a backup text and checks it completely; the record it gives is the reader's next record. */
 export function readBackupText(text: string, plans: PlanTable): Checked<Json> {
+  if (text.length > backupLimits.characters) return failed({ code: 'tooLarge', limit: backupLimits.characters });
+  if (nestingDepth(text) > backupLimits.depth) return failed({ code: 'tooDeep', limit: backupLimits.depth });
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -53,6 +79,6 @@ export function readBackupText(text: string, plans: PlanTable): Checked<Json> {
  */
 export function restorable(record: Readonly<Json>): Json {
   const next = JSON.parse(JSON.stringify(record)) as Json;
-  if (!Object.prototype.hasOwnProperty.call(next, 'currentSchedule')) next.currentSchedule = 'sequential';
+  if (!own(next, 'currentSchedule')) next.currentSchedule = defaults.plan;
   return next;
 }

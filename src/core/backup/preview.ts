@@ -1,7 +1,7 @@
 // What a checked record holds, plan by plan, in the terms the reader knows from the schedule.
 import { fromEndDateText } from '../dates.ts';
 import type { PlanTable } from '../../data/plan-table.ts';
-import { isObject } from './record-check.ts';
+import { currentPlanOf, durationOf, flagOf, readIndexOf, scheduleOf, type Json } from '../record.ts';
 
 export interface PlanSummary {
   plan: string;
@@ -23,29 +23,27 @@ export interface RecordSummary {
 }
 
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
-const flag = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
 
-export function summarizeRecord(record: Readonly<Record<string, unknown>>, plans: PlanTable): RecordSummary {
-  const schedules = isObject(record.schedules) ? record.schedules : {};
-  const withEndDate = flag(record.withEndDate, true);
+export function summarizeRecord(record: Readonly<Json>, plans: PlanTable): RecordSummary {
+  const withEndDate = flagOf(record, 'withEndDate');
   return {
     plans: plans.planKeys().map((plan) => {
-      const schedule = isObject(schedules[plan]) ? schedules[plan] : {};
-      const duration = text(schedule.duration) ?? '1y';
+      const schedule = scheduleOf(record, plan);
+      const duration = durationOf(schedule);
       const summary: PlanSummary = {
         plan,
         duration,
-        readIndex: Math.floor(Number(schedule.readIndex ?? 0)) || 0,
+        readIndex: readIndexOf(schedule),
         dayCount: plans.dayCount(plan, duration),
       };
-      const endDate = fromEndDateText(schedule.endDate);
+      const endDate = fromEndDateText(schedule?.endDate);
       if (endDate && withEndDate) summary.endDate = endDate;
       return summary;
     }),
-    currentSchedule: text(record.currentSchedule) ?? 'sequential',
+    currentSchedule: currentPlanOf(record),
     withEndDate,
-    showEvents: flag(record.showEvents, true),
-    showLocations: flag(record.showLocations, false),
+    showEvents: flagOf(record, 'showEvents'),
+    showLocations: flagOf(record, 'showLocations'),
     language: text(record.language),
     readingLanguage: text(record.readingLanguage),
   };

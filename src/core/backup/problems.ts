@@ -5,6 +5,8 @@ export type ExpectedKind = 'text' | 'number' | 'yesNo' | 'object';
 export type BackupProblem =
   | { code: 'notJson' }
   | { code: 'notBackup' }
+  | { code: 'tooLarge'; limit: number }
+  | { code: 'tooDeep'; limit: number }
   | { code: 'newerBackup'; version: number }
   | { code: 'badBackupVersion' }
   | { code: 'forbiddenKey'; path: string }

@@ -4,14 +4,7 @@ import { fromEndDateText } from '../dates.ts';
 import type { PlanTable } from '../../data/plan-table.ts';
 import { durationKeys } from '../../data/plan-types.ts';
 import type { BackupProblem, ExpectedKind } from './problems.ts';
-
-type Json = Record<string, unknown>;
-
-/** The record format version this app writes; a record of a later version is not ours to read. */
-export const recordVersion = 7;
-
-const own = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
-export const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+import { defaults, isObject, own, readIndexValue, recordVersion, type Json } from '../record.ts';
 
 const fieldKinds: Record<string, ExpectedKind> = {
   version: 'number',
@@ -56,18 +49,11 @@ export function findForbiddenKey(value: unknown): string | undefined {
   return undefined;
 }
 
-/** A read index as the model reads it: a number, or a text of decimal digits. */
-function readIndexValue(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return Number.NaN;
-}
-
 function checkSchedule(plan: string, schedule: unknown, plans: PlanTable, path: string): BackupProblem | undefined {
   if (!isObject(schedule)) return { code: 'wrongType', path, expected: 'object' };
   for (const field of oldScheduleFields) if (own(schedule, field)) return { code: 'oldField', path: `${path}.${field}` };
 
-  let duration = '1y';
+  let duration: string = defaults.duration;
   if (own(schedule, 'duration')) {
     if (typeof schedule.duration !== 'string') return { code: 'wrongType', path: `${path}.duration`, expected: 'text' };
     duration = schedule.duration;
@@ -82,7 +68,11 @@ function checkSchedule(plan: string, schedule: unknown, plans: PlanTable, path: 
     const dayCount = plans.dayCount(plan, duration);
     if (value < 0 || (dayCount > 0 && value > dayCount)) return { code: 'readIndexRange', plan, readIndex: value, dayCount };
   }
-  if (own(schedule, 'endDate') && fromEndDateText(schedule.endDate) === undefined) return { code: 'badEndDate', plan };
+  if (own(schedule, 'endDate')) {
+    // only an end date this app could have written: its clock reads a year from 2000 to 2199
+    const year = fromEndDateText(schedule.endDate)?.getFullYear();
+    if (year === undefined || year < 2000 || year > 2199) return { code: 'badEndDate', plan };
+  }
   return undefined;
 }
 

@@ -5,7 +5,7 @@ import { fromEndDateText } from '../dates.ts';
 import type { PlanTable } from '../../data/plan-table.ts';
 import { durationKeys, planKeys } from '../../data/plan-types.ts';
 import { failed, type Checked } from './problems.ts';
-import { isObject } from './record-check.ts';
+import { currentPlanOf, defaults, durationOf, flagOf, isObject, readIndexOf, scheduleOf, type Json } from '../record.ts';
 
 export const codePrefix = 'Q1';
 export const codeLength = 21;
@@ -119,7 +119,7 @@ export function encodeTransferCode(state: TransferState): string {
   writer.write(state.showEvents ? 1 : 0, 1);
   writer.write(state.showLocations ? 1 : 0, 1);
   for (const plan of planKeys) {
-    const planState = state.plans[plan] ?? { duration: '1y', readIndex: 0 };
+    const planState = state.plans[plan] ?? { duration: defaults.duration, readIndex: 0 };
     const duration = (durationKeys as readonly string[]).indexOf(planState.duration);
     if (duration < 0) throw new Error(`no code for the duration ${planState.duration}`);
     const readIndex = Math.floor(planState.readIndex);
@@ -172,22 +172,19 @@ export function decodeTransferCode(input: string, plans: PlanTable): Checked<Tra
 }
 
 /** The state a code carries, read from a checked or upgraded record. */
-export function transferStateOf(record: Readonly<Record<string, unknown>>): TransferState {
-  const schedules = isObject(record.schedules) ? record.schedules : {};
+export function transferStateOf(record: Readonly<Json>): TransferState {
   const plans: Record<string, PlanState> = {};
   for (const plan of planKeys) {
-    const schedule = isObject(schedules[plan]) ? schedules[plan] : {};
-    const readIndex = Math.floor(Number(schedule.readIndex ?? 0)) || 0;
-    const planState: PlanState = { duration: typeof schedule.duration === 'string' ? schedule.duration : '1y', readIndex };
-    if (fromEndDateText(schedule.endDate) !== undefined) planState.endDate = schedule.endDate as string;
+    const schedule = scheduleOf(record, plan);
+    const planState: PlanState = { duration: durationOf(schedule), readIndex: readIndexOf(schedule) };
+    if (fromEndDateText(schedule?.endDate) !== undefined) planState.endDate = schedule!.endDate as string;
     plans[plan] = planState;
   }
-  const flag = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
   return {
-    currentSchedule: typeof record.currentSchedule === 'string' && record.currentSchedule !== '' ? record.currentSchedule : 'sequential',
-    withEndDate: flag(record.withEndDate, true),
-    showEvents: flag(record.showEvents, true),
-    showLocations: flag(record.showLocations, false),
+    currentSchedule: currentPlanOf(record),
+    withEndDate: flagOf(record, 'withEndDate'),
+    showEvents: flagOf(record, 'showEvents'),
+    showLocations: flagOf(record, 'showLocations'),
     plans,
   };
 }
@@ -205,7 +202,7 @@ export function withTransferState(record: Readonly<Record<string, unknown>>, sta
     delete schedule.readIndex;
     delete schedule.duration;
     delete schedule.endDate;
-    if (planState.duration !== '1y') schedule.duration = planState.duration;
+    if (planState.duration !== defaults.duration) schedule.duration = planState.duration;
     if (planState.readIndex > 0) schedule.readIndex = planState.readIndex;
     if (planState.endDate !== undefined) schedule.endDate = planState.endDate;
     schedules[plan] = schedule;

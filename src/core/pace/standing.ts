@@ -3,10 +3,13 @@ import { addDays, startOfDay } from '../dates.ts';
 
 export const dayLength = 86400000;
 
-/** Whole 24-hour periods from the start date to now; 0 before the start. Day due + 1 is due today. */
+/**
+ * Local calendar days from the start date to today; 0 before the start. Day due + 1 is due today. Counted
+ * in calendar days, so that a day of 23 or 25 hours (a change of daylight-saving time) moves nothing.
+ */
 export function dueIndex(start: Date | undefined, now: Date): number {
-  const elapsed = start ? now.getTime() - start.getTime() : 0;
-  return elapsed > 0 ? Math.floor(elapsed / dayLength) : 0;
+  const days = start ? calendarDaysBetween(start, now) : 0;
+  return days > 0 ? days : 0;
 }
 
 /** Days ahead (above 0) or behind (below 0); today's portion does not count as ahead. */

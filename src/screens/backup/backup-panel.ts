@@ -1,8 +1,8 @@
 // The backup part of the stored-data page: save or copy a backup, show the transfer code, and restore
 // from a file, a pasted text or a code, always through a preview that the reader confirms.
-import { backupFileName, backupText as backupFileText, readBackupText, restorable } from '../../core/backup/backup-file.ts';
+import { backupFileName, backupLimits, backupText as backupFileText, readBackupText, restorable } from '../../core/backup/backup-file.ts';
 import { summarizeRecord } from '../../core/backup/preview.ts';
-import type { Checked } from '../../core/backup/problems.ts';
+import { failed, type Checked } from '../../core/backup/problems.ts';
 import { decodeTransferCode, encodeTransferCode, transferStateOf, withTransferState } from '../../core/backup/transfer-code.ts';
 import { elementBuilder, type Builder } from '../../core/element.ts';
 import type { I18n } from '../../i18n/i18n.ts';
@@ -10,7 +10,9 @@ import type { PageController } from '../controller.ts';
 import { backupText, problemMessage, type BackupTextKey } from './backup-texts.ts';
 import { buildImportPreview } from './import-preview.ts';
 import { qrCodeSvg } from './qr-code.ts';
+import { looksLikeInvitation } from '../../core/together/invitation-code.ts';
 import { copyText, saveFile } from './save-file.ts';
+import type { Json } from '../../core/record.ts';
 import './backup.css';
 
 export interface BackupPanelConfig {
@@ -21,9 +23,9 @@ export interface BackupPanelConfig {
   /** Loads an interface language's texts before a restored record switches to it. */
   loadLanguage(language: string): Promise<void>;
   now?: () => Date;
+  /** Opens an invitation to read together that was entered where a transfer code goes. */
+  openInvitation?(code: string): void;
 }
-
-type Json = Record<string, unknown>;
 
 export class BackupPanel {
   private readonly config: BackupPanelConfig;
@@ -150,6 +152,11 @@ export class BackupPanel {
     const file = input.files?.[0];
     input.value = ''; // the same file may be chosen again after a correction
     if (!file) return;
+    if (file.size > backupLimits.characters * 4) {
+      // not even read: no backup of ours comes near this size
+      this.showCheck(failed({ code: 'tooLarge', limit: backupLimits.characters }), preview);
+      return;
+    }
     let content: string;
     try {
       content = await file.text();
@@ -161,6 +168,11 @@ export class BackupPanel {
   }
 
   private onCodeCheck(input: string, preview: HTMLElement): void {
+    // an invitation to read together fits in the same field: it has a page of its own
+    if (this.config.openInvitation && looksLikeInvitation(input)) {
+      this.config.openInvitation(input.trim());
+      return;
+    }
     const decoded = decodeTransferCode(input, this.model.getPlanTable());
     this.showCheck(decoded.ok ? { ok: true, value: withTransferState(this.model.getRecord(), decoded.value) } : decoded, preview);
   }

@@ -29,6 +29,9 @@ export function problemMessage(i18n: I18n, problem: BackupProblem): string {
     case 'forbiddenKey':
     case 'oldField':
       return backupText(i18n, problem.code, { path: problem.path });
+    case 'tooLarge':
+    case 'tooDeep':
+      return fillText(i18n.text('keep', problem.code, problem.code), { limit: problem.limit });
     case 'newerBackup':
     case 'newerRecord':
       return backupText(i18n, problem.code, { version: problem.version });

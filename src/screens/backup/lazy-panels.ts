@@ -12,19 +12,46 @@ export interface PanelsConfig {
   win: Window & typeof globalThis;
   appVersion: string;
   loadLanguage(language: string): Promise<void>;
+  /** Opens an invitation to read together that was entered where a transfer code goes. */
+  openInvitation?(code: string): void;
 }
 
-export function lazyPanels(config: PanelsConfig) {
-  let backup: Promise<BackupPanel> | undefined;
-  let calendar: Promise<CalendarPanel> | undefined;
+interface Panel {
+  draw(page: HTMLElement): void;
+}
+
+export interface PanelLoaders {
+  backup(config: PanelsConfig): Promise<BackupPanel>;
+  calendar(config: PanelsConfig): Promise<CalendarPanel>;
+}
+
+const loaders: PanelLoaders = {
+  backup: (config) => import('./backup-panel.ts').then(({ BackupPanel }) => new BackupPanel(config)),
+  calendar: (config) => import('./calendar-panel.ts').then(({ CalendarPanel }) => new CalendarPanel(config)),
+};
+
+export function lazyPanels(config: PanelsConfig, load: PanelLoaders = loaders) {
+  /** Draws a panel once its module is here; a load that fails says so where the panel stands and is tried again next time. */
+  const lazy = (loadPanel: () => Promise<Panel>, containerId: string) => {
+    let loading: Promise<Panel> | undefined;
+    return (page: HTMLElement): void => {
+      loading ??= loadPanel();
+      loading.then(
+        (panel) => panel.draw(page),
+        () => {
+          loading = undefined;
+          const container = page.querySelector(`#${containerId}`);
+          const message = config.win.document.createElement('p');
+          message.className = 'alert alert-warning small panel-failed';
+          message.setAttribute('role', 'status');
+          message.textContent = config.i18n.text('keep', 'panelFailed', 'This part could not be loaded.');
+          container?.replaceChildren(message);
+        },
+      );
+    };
+  };
   return {
-    drawBackup(page: HTMLElement): void {
-      backup ??= import('./backup-panel.ts').then(({ BackupPanel }) => new BackupPanel(config));
-      void backup.then((panel) => panel.draw(page));
-    },
-    drawCalendar(page: HTMLElement): void {
-      calendar ??= import('./calendar-panel.ts').then(({ CalendarPanel }) => new CalendarPanel(config));
-      void calendar.then((panel) => panel.draw(page));
-    },
+    drawBackup: lazy(() => load.backup(config), 'backup'),
+    drawCalendar: lazy(() => load.calendar(config), 'calendarExport'),
   };
 }

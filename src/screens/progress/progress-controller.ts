@@ -4,6 +4,7 @@ import { progressFigures } from '../../core/pace/progress.ts';
 import type { ReadingTime } from '../../core/pace/reading-time.ts';
 import { paceTexts, type PaceTexts } from '../../core/pace/texts.ts';
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';
+import { isSpacedDuration } from '../../data/plan-types.ts';
 import type { VerseLengths } from '../../data/pace/verse-lengths.ts';
 import type { I18n } from '../../i18n/i18n.ts';
 import { planMenu, type PageController } from '../controller.ts';
@@ -17,6 +18,8 @@ export interface ProgressConfig {
   lengths: VerseLengths;
   readingTime: ReadingTime;
   now?: () => Date;
+  /** Adds what features outside this screen show at the page's end, such as reading together. */
+  drawExtras?(page: HTMLElement): void;
 }
 
 export class ProgressController {
@@ -62,10 +65,12 @@ export class ProgressController {
       texts: this.texts,
       planLabel: model.getCurrentScheduleLabel(),
       books: bible.record(language)?.books ?? bible.record('en')?.books,
+      spacedNote: isSpacedDuration(model.getDuration()) ? this.config.i18n.text('spacedReading', 'progress', '') : undefined,
       onCatchUpClick: (event) => {
         event.preventDefault();
         this.controller.goPage('#settings');
       },
     }));
+    this.config.drawExtras?.(page);
   }
 }

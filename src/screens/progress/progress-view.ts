@@ -10,6 +10,8 @@ export interface ProgressViewConfig {
   texts: PaceTexts;
   planLabel: string;
   books: BookRecord[] | undefined;
+  /** why the plan's days between readings are empty, where they are */
+  spacedNote?: string;
   onCatchUpClick(event: Event): void;
 }
 
@@ -30,6 +32,7 @@ export function buildProgressView(config: ProgressViewConfig): HTMLElement[] {
   const plan = h('section.settings-section.progress-plan', { 'aria-labelledby': 'progressPlanHeading' },
     h('h2.section-heading#progressPlanHeading', config.planLabel),
     h('p.progress-day#progressDay', texts.text('dayOf', { day: texts.number(figures.currentDay), count: texts.number(figures.dayCount) })),
+    config.spacedNote ? h('p.description.small#progressSpaced', config.spacedNote) : null,
     progress,
     h('p.progress-share#progressShare',
       texts.text('shareRead', { percent: texts.percent(figures.shareRead) }), ' · ',

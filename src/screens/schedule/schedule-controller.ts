@@ -3,11 +3,13 @@ import { elementBuilder, type Builder } from '../../core/element.ts';
 import type { Platform } from '../../core/platform.ts';
 import { finderOrigin } from '../../core/settings.ts';
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';
-import type { SectionRecord } from '../../data/plan-types.ts';
+import { isSpacedDuration, type SectionRecord } from '../../data/plan-types.ts';
 import type { EventDescription, I18n } from '../../i18n/i18n.ts';
 import type { ReadingTime } from '../../core/pace/reading-time.ts';
-import { dueIndex, standing } from '../../core/pace/standing.ts';
 import { paceTexts, type PaceTexts } from '../../core/pace/texts.ts';
+import { addDays, calendarDaysBetween, dueIndex, standing, startOfDay } from '../../core/pace/standing.ts';
+import { fillText } from '../../i18n/i18n.ts';
+import type { DayList } from '../../data/plan-types.ts';
 import { planMenu, type PageController, type PageDescription } from '../controller.ts';
 import { buildDayList, type BuiltList } from './day-list.ts';
 import scheduleTemplate from './schedule.html?url';
@@ -45,8 +47,33 @@ export class ScheduleController {
     model.setCurrentScheduleEvent.attach(reshow);
     model.setPlanDurationEvent.attach(reshow);
     model.setEndDateEvent.attach(reshow);
-    model.setReadIndexEvent.attach(() => this.updateMarkers(true, false, false));
+    // a tick elsewhere (the settings, another page of the app) shows here when the schedule is in front
+    model.setReadIndexEvent.attach(() => {
+      if (this.page?.isConnected) this.updateMarkers(true, false, false);
+    });
     controller.registerPage('#schedule', this, this.description());
+    this.followClock();
+  }
+
+  /** A new day moves the markers and the badge: when the page shows again, gets the focus, and at local midnight. */
+  private followClock(): void {
+    const { win } = this.config;
+    const update = () => {
+      if (this.page?.isConnected) this.updateMarkers(true, false, false);
+    };
+    win.document.addEventListener('visibilitychange', () => {
+      if (win.document.visibilityState === 'visible') update();
+    });
+    win.addEventListener('focus', update);
+    const atMidnight = () => {
+      const now = this.now();
+      // a second past midnight, so that a timer that fires early still lands on the new day
+      win.setTimeout(() => {
+        update();
+        atMidnight();
+      }, startOfDay(addDays(now, 1)).getTime() - now.getTime() + 1000);
+    };
+    atMidnight();
   }
 
   private get model() {
@@ -106,7 +133,10 @@ export class ScheduleController {
   /** "1 year · ≈ 9 min a day": the duration with the average reading time it asks for. */
   private durationEntry(duration: string, label: string): string {
     const average = this.config.readingTime?.averageMinutes(this.model.getCurrentSchedule(), duration);
-    return average === undefined ? label : `${label} · ${this.texts.text('perDay', { minutes: this.texts.minutes(average) })}`;
+    const entry = average === undefined ? label : `${label} · ${this.texts.text('perDay', { minutes: this.texts.minutes(average) })}`;
+    // the empty days between readings are meant, not missing
+    const spaced = isSpacedDuration(duration) ? this.config.i18n.text('spacedReading', 'menu', '') : '';
+    return spaced ? `${entry} · ${spaced}` : entry;
   }
 
   render(container: HTMLElement, pageName: string): void {
@@ -126,12 +156,13 @@ export class ScheduleController {
   private buildList(plan: string): BuiltList {
     const { i18n, bible } = this.config;
     const model = this.model;
+    const days = model.getPlan(plan);
     const language = model.getReadingLanguage();
     const summary = bible.summary(language) ?? bible.summary('en');
     const withEndDate = model.getWithEndDate();
     const built = buildDayList({
       h: this.h,
-      days: model.getPlan(plan),
+      days,
       chronological: plan === 'chronological',
       startDate: withEndDate ? model.getStartDate(plan) : undefined,
       locale: model.getLanguage(),
@@ -153,7 +184,22 @@ export class ScheduleController {
       minutesOf: this.config.readingTime ? (day) => this.texts.minutes(this.config.readingTime!.minutesOfDay(day)) : undefined,
     });
     this.lists.set(plan, built);
+    this.listDays.set(built, days);
     return built;
+  }
+
+  /** The day list each built list shows: after a change of duration the list is built anew. */
+  private readonly listDays = new WeakMap<BuiltList, DayList>();
+
+  /** "Starts on 5 January 2027": the plan's first day is still to come. */
+  private startsOn(start: Date): string {
+    let date: string;
+    try {
+      date = new Intl.DateTimeFormat(this.model.getLanguage(), { day: 'numeric', month: 'long', year: 'numeric' }).format(start);
+    } catch {
+      date = start.toDateString();
+    }
+    return fillText(this.config.i18n.text('keep', 'startsOn', 'Starts on {date}'), { date });
   }
 
   /** The read index that each built list's boxes show, and the markers in the page. */
@@ -167,15 +213,23 @@ export class ScheduleController {
     const read = model.getReadIndex(plan);
     let due = read;
     let difference = 0;
+    let todayLabel = this.texts.text('today');
     if (model.getWithEndDate()) {
-      due = dueIndex(model.getStartDate(plan), this.now());
+      const start = model.getStartDate(plan);
+      const now = this.now();
+      due = dueIndex(start, now);
       difference = standing(read, due);
+      if (start && calendarDaysBetween(now, start) > 0) todayLabel = this.startsOn(start);
       this.controller.setBadge(difference, (event) => {
         event.preventDefault();
         this.updateMarkers(true, false, true);
       });
     }
     let list = this.lists.get(plan);
+    if (list && this.listDays.get(list) !== model.getPlan(plan)) {
+      rebuild = true;
+      keepList = false;
+    }
     if (rebuild || !list) list = this.buildList(plan);
     const page = this.page;
     if (!page) return;
@@ -200,7 +254,7 @@ export class ScheduleController {
       return marker;
     };
     this.markers = [];
-    const today = place('today', '', due + 1, this.texts.text('today'));
+    const today = place('today', '', due + 1, todayLabel);
     if (read !== due) place(difference >= 0 ? 'ahead' : 'behind', '.unread', read + 1, this.texts.standing(difference));
     if (scroll) {
       const toDue = toToday || read === due;

@@ -1,0 +1,78 @@
+// Reading together: the invitation a reader hands on, and what taking one does to the receiving record.
+// Only the model's own operations change the record; the other plans and their progress stay.
+import { addDays, startOfDay } from '../dates.ts';
+import type { QuorvelModel } from '../model.ts';
+import { canInvite, type Invitation } from './invitation-code.ts';
+
+const dayLength = 86400000;
+
+/** Calendar days from one local date to another (daylight saving does not count). */
+function calendarDays(from: Date, to: Date): number {
+  const utc = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
+  return Math.round((utc(to) - utc(from)) / dayLength);
+}
+
+/** The invitation to the current plan, or undefined while the schedule has no dates to share. */
+export function invitationOf(model: QuorvelModel): Invitation | undefined {
+  const plan = model.getCurrentSchedule();
+  const start = model.getStartDate(plan);
+  if (!start || !model.getWithEndDate()) return undefined;
+  const startDate = startOfDay(start);
+  if (!canInvite(startDate)) return undefined;
+  return { plan, duration: model.getDuration(plan), startDate };
+}
+
+export interface JoinOutcome {
+  invitation: Invitation;
+  dayCount: number;
+  endDate: Date;
+  /** The day due today in the shared calendar: 0 before the plan starts, dayCount + 1 after its end. */
+  todayDay: number;
+  /** Days read of this plan before and after (a change of duration carries them over). */
+  readBefore: number;
+  readAfter: number;
+  durationBefore: string;
+  /** Whether end-date tracking must be turned on, so that the days have dates. */
+  turnsOnDates: boolean;
+  /** Whether the record would already read this plan, with this duration and start date. */
+  unchanged: boolean;
+}
+
+/** Days read after a change of duration: the share read is kept, then any empty days right after are passed. */
+export function carriedReadIndex(model: QuorvelModel, plan: string, duration: string): number {
+  const previous = model.getDuration(plan);
+  const read = model.getReadIndex(plan);
+  if (duration === previous) return read;
+  const oldCount = model.getPlanDuration(plan, previous);
+  const days = model.getPlanTable().dayList(plan, duration) ?? [];
+  const count = days.length;
+  let next = oldCount > 0 ? (read * count) / oldCount : 0;
+  while (!days[Math.floor(next)] && next < count) next += 1;
+  return Math.floor(Math.min(next, count));
+}
+
+export function joinOutcome(model: QuorvelModel, invitation: Invitation, now: Date): JoinOutcome {
+  const { plan, duration, startDate } = invitation;
+  const dayCount = model.getPlanDuration(plan, duration);
+  const endDate = addDays(startDate, dayCount);
+  const elapsed = calendarDays(startDate, now);
+  const start = model.getStartDate(plan);
+  const readAfter = carriedReadIndex(model, plan, duration);
+  return {
+    invitation,
+    dayCount,
+    endDate,
+    todayDay: Math.max(0, Math.min(dayCount + 1, elapsed + 1)),
+    readBefore: model.getReadIndex(plan),
+    readAfter,
+    durationBefore: model.getDuration(plan),
+    turnsOnDates: !model.getWithEndDate(),
+    unchanged: model.getCurrentSchedule() === plan && model.getDuration(plan) === duration && model.getWithEndDate()
+      && start !== undefined && model.getEndDate(plan) !== undefined && calendarDays(startDate, start) === 0,
+  };
+}
+
+/** Takes the invitation: the plan shown, its duration, and the end date that puts day 1 on the inviter's start date. */
+export function joinPlan(model: QuorvelModel, invitation: Invitation): void {
+  model.joinPlan(invitation.plan, invitation.duration, invitation.startDate);
+}
