@@ -78,7 +78,7 @@ export const documentedGaps: Record<string, LanguageGaps> = {
       minuteAbbreviation,
     ],
   },
-  hu: { lacks: noEvents, englishWording: [publicationTitles] },
+  hu: { englishWording: [publicationTitles] },
   it: {
     pageNameSuffix: 'inglese',
     ownKeys: { symbols: { keys: ['a.', 'd.', 'ca.', 'E.V.', 'a.E.V.'], reason: 'own labels; only "a." (after) is read' } },
