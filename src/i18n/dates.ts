@@ -19,3 +19,25 @@ export function tidyDateArticles(language: string, text: string): string {
     return form ? `${article[0] === article[0].toUpperCase() ? form[0].toUpperCase() + form.slice(1) : form}${day}` : whole;
   });
 }
+
+export interface EventDateParts {
+  /** before the bold part: the era, where the language writes it first */
+  lead: string;
+  /** the year with its qualifier ("c. 1450", Hungarian "443 után") */
+  year: string;
+  /** after the bold part: the era, where the language writes it after the year */
+  trail: string;
+}
+
+/**
+ * An event's date in the language's order. Hungarian writes the era first and "after" and "before"
+ * behind the year ("i. e. 443 után"); the others write "c. 1450 B.C.E.".
+ */
+export function eventDateParts(language: string, qualifierKey: string | null | undefined, qualifier: string, year: string, era: string): EventDateParts {
+  if (language === 'hu') {
+    const behind = qualifierKey === 'a.' || qualifierKey === 'b.';
+    const dated = !qualifierKey ? year : behind ? `${year} ${qualifier}` : `${qualifier} ${year}`;
+    return { lead: `${era} `, year: dated, trail: '' };
+  }
+  return { lead: '', year: qualifierKey ? `${qualifier} ${year}` : year, trail: ` ${era}` };
+}
