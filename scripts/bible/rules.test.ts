@@ -61,6 +61,7 @@ describe('each rule finds its fault in a tiny table', () => {
     ['known-values', table({ ase: record({ langcode: 'ASE' }) }), 'ase.langcode is "ASE", expected "ASL"'],
     ['known-values', table({ de: record({ books: books((names) => { names[0] = 'Genesis'; }) }) }), 'de book 1 is "Genesis", expected "1. Mose"'],
     ['known-values', table({ en: record() }), 'en book 19 is ["Book 19","Bk. 19","B19",""], expected "Psalm"'],
+    ['abbreviations-match-names', table({ ru: record({ books: books((names) => { names[8] = '1 Самуила'; }) }) }), 'ru book 9: "Bk. 9" does not match "1 Самуила"'],
     ['own-book-names', table({ de: record(), en: record() }), 'de and en share 66 book names'],
     ['own-book-names', table({ ay: record({ vernacularName: 'Aymar' }), es: record() }), 'ay: its name does not say whose book names it shows'],
     ['book-name-scripts', table({ 'cmn-hant': record({ books: books((names) => names.fill('创世记')) }) }), 'cmn-hant book 1: "创世记" uses simplified characters'],
@@ -77,7 +78,7 @@ describe('each rule finds its fault in a tiny table', () => {
   it('lets a table that keeps the rule pass', () => {
     // the same tiny records with nothing broken: only the completeness and fixed-value rules speak
     const quiet = rules.filter((rule) => !['reading-languages-complete', 'known-values'].includes(rule.name));
-    const german = books((names) => names.forEach((_, index) => { names[index] = `Buch ${index + 1}`; }));
+    const german = books((names) => names.forEach((_, index) => { names[index] = `Bokk ${index + 1}`; }));
     expect(faults(table({ de: record({ langcode: 'X', books: german }), en: record() }), quiet)).toEqual([]);
   });
 });

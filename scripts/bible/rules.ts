@@ -216,6 +216,34 @@ export const rules: BibleRule[] = [
     },
   },
   {
+    name: 'abbreviations-match-names',
+    description:
+      'in the interface languages each abbreviation (shown in the progress page’s book grid) keeps the number of its book’s name and spells letters of the name in order, beginning a word of it: "1 Сам" for "1 Самуила", never "1 Цар"',
+    check(table, report) {
+      const plain = (text: string) => text.normalize('NFD').toLowerCase().replace(/[^\p{L}]/gu, '');
+      for (const key of readInterfaceLanguages()) {
+        table.records[key]?.books.forEach((book, index) => {
+          const name = book.standardSingularBookName;
+          const abbreviation = book.standardAbbreviation;
+          // Ewe writes the number after the name ("Mose I"), its abbreviation before it ("1Mo")
+          const roman: Record<string, string> = { I: '1', II: '2', III: '3', IV: '4', V: '5' };
+          const number = (text: string) => /^\d/.exec(text)?.[0] ?? roman[/\s([IV]+)$/.exec(text)?.[1] ?? ''] ?? '';
+          const letters = plain(abbreviation);
+          const words = name.split(/\s+/).map(plain);
+          let rest = plain(name);
+          const inOrder = [...letters].every((letter) => {
+            const at = rest.indexOf(letter);
+            rest = at < 0 ? '' : rest.slice(at + 1);
+            return at >= 0;
+          });
+          if (number(name) !== number(abbreviation) || !inOrder || !words.some((word) => word.startsWith(letters[0] ?? ''))) {
+            report(`${key} book ${index + 1}: "${abbreviation}" does not match "${name}"`);
+          }
+        });
+      }
+    },
+  },
+  {
     name: 'book-name-scripts',
     description: 'book names are written in the script of their language: Traditional characters for cmn-hant, accented Greek, Arabic-Indic digits in Arabic',
     check(table, report) {
