@@ -1,10 +1,22 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import { fileURLToPath } from 'node:url';
+
+const tests = ['**/*.test.ts', '**/*-fixture.ts', 'tests/**', 'src/core/testing/**'];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/', 'tmp/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  {
+    // production code is linted with its types: the app against the browser, the scripts against node
+    files: ['src/**/*.ts', 'scripts/**/*.ts', 'vite.config.ts'],
+    ignores: [...tests, 'src/pwa/service-worker-globals.d.ts'],
+    extends: [...tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: { project: ['./tsconfig.app.json', './tsconfig.json'], tsconfigRootDir: fileURLToPath(new URL('.', import.meta.url)) },
+    },
+  },
   {
     languageOptions: {
       globals: {

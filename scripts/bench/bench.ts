@@ -95,6 +95,7 @@ async function startApp(harness: Harness, speed: number, record?: unknown): Prom
 async function timed(page: Page, action: string): Promise<{ script: number; frame: number }> {
   return page.evaluate(async (source) => {
     const controller = await (window as unknown as { quorvelApp: { started: Promise<unknown> } }).quorvelApp.started;
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the bench's own action texts, run in the page it drives
     const run = new Function('controller', source) as (controller: unknown) => void;
     const t0 = performance.now();
     run(controller);

@@ -1,7 +1,7 @@
 // Reads the interface translation sources under data-src/ and assembles the language entries the app ships.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { EventDescription, LanguageEntry, TextValue } from '../../src/i18n/i18n.ts';
+import type { EventDescription, LanguageEntry } from '../../src/i18n/i18n.ts';
 import { projectRoot } from '../lib/project.ts';
 
 /** The `events` group stands right after this key. */
@@ -108,7 +108,7 @@ export function withAddresses(entry: LanguageEntry, origin: string, where: strin
     if (typeof path !== 'string' || !path.startsWith('/')) {
       throw new SourceError(`${where}: ${groupName}.URL must be a path starting with "/" (the host is added by the build)`);
     }
-    result[groupName] = { ...group, URL: origin + path } as TextValue;
+    result[groupName] = { ...group, URL: origin + path };
   }
   return result;
 }

@@ -1,5 +1,6 @@
 // The shipped interface translation table, as the app reads it from src/data/translations/.
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { LanguageEntry } from '../../src/i18n/i18n.ts';
 import { libraryOrigin } from '../../src/core/settings.ts';
@@ -164,5 +165,25 @@ describe.runIf(hasEventSources)('events group', () => {
   it('stores no empty ref', () => {
     const emptyRefs = eventLanguages.flatMap((language) => Object.entries(events(language)).filter(([, record]) => record.ref === ''));
     expect(emptyRefs).toEqual([]);
+  });
+});
+
+describe('page templates', () => {
+  const templates = (folder: string): string[] =>
+    readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? templates(join(folder, entry.name)) : entry.name.endsWith('.html') ? [join(folder, entry.name)] : [],
+    );
+
+  it('name only texts that English holds, so no text, title or placeholder stays in the template’s wording', () => {
+    const missing = templates(join(projectRoot, 'src')).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/data-i18n(?:-t|-p)?="([^"]+)"/g)]
+        .map((match) => match[1])
+        .filter((path) => {
+          const [top, key] = path.split('.');
+          const value = key === undefined ? table.en[top] : (table.en[top] as Record<string, unknown> | undefined)?.[key];
+          return typeof value !== 'string';
+        }),
+    );
+    expect(missing).toEqual([]);
   });
 });

@@ -38,6 +38,7 @@ describe('the chronological plan reads', () => {
   it.each([
     ['Solomon at Gibeon', ['1Kgs 3:4', '2Chr 1:3']],
     ['David’s death', ['1Kgs 2:10', '1Chr 29:28']],
+    ['Peter’s denial foretold', ['Matt 26:34', 'Mark 14:30', 'Luke 22:34', 'John 13:38']],
     ['Peter’s denial', ['Matt 26:69', 'Mark 14:66', 'Luke 22:54', 'John 18:15', 'John 18:25']],
     ['the arrest', ['Matt 26:47', 'John 18:3']],
     ['the fall of Jerusalem', ['2Kgs 25:8', 'Jer 52:12']],

@@ -40,11 +40,19 @@ export function startServer(port = Number(process.env.PORT ?? 8080), host = '127
       response.end('not found');
     }
   });
-  return new Promise((done) => server.listen(port, host, () => done(server)));
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => done(server));
+  });
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const server = await startServer();
+  const wanted = Number(process.env.PORT ?? 8080);
+  const server = await startServer(wanted).catch((error) => {
+    const reason = error.code === 'EADDRINUSE' ? `port ${wanted} is in use; choose another, e.g. PORT=8081 npm start` : error.message;
+    console.error(`Quorvel could not be served: ${reason}`);
+    process.exit(1);
+  });
   const { port } = server.address();
-  console.log(`Quorvel is served at http://127.0.0.1:${port}/`);
+  console.log(`\nQuorvel is served at  http://127.0.0.1:${port}/\n(Ctrl+C stops it)`);
 }

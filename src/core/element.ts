@@ -36,6 +36,7 @@ export function elementBuilder(doc: Document): Builder {
         if (key.startsWith('on') && typeof value === 'function') {
           element.addEventListener(key.slice(2), value as EventListener);
         } else if (key.startsWith('data-') || key.startsWith('aria-') || key === 'role') {
+          // eslint-disable-next-line @typescript-eslint/no-base-to-string -- data-, aria- and role values are texts, numbers or flags
           element.setAttribute(key, String(value));
         } else if (key === 'style' && typeof value === 'string') {
           element.setAttribute('style', value);
@@ -44,7 +45,7 @@ export function elementBuilder(doc: Document): Builder {
         }
       }
     } else {
-      rest = [propsOrChild as Child, ...children];
+      rest = [propsOrChild, ...children];
     }
     for (const child of rest) append(element, child);
     return element;

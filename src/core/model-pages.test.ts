@@ -49,6 +49,20 @@ describe('two pages of one record', () => {
       redraw: ['readIndex sequential 7'],
     },
     {
+      name: 'ticks / a tick of a day the other page had not shown as read',
+      first: tick(6),
+      second: (m) => m.markDay(4, true),
+      expect: (m) => expect(m.getReadIndex('sequential')).toBe(6),
+      redraw: [],
+    },
+    {
+      name: 'untick / an untick of a day the other page had not shown as unread',
+      first: (m) => m.markDay(2, false),
+      second: (m) => m.markDay(3, false),
+      expect: (m) => expect(m.getReadIndex('sequential')).toBe(1),
+      redraw: [],
+    },
+    {
       name: 'tick / plan switch',
       first: tick(5),
       second: (m) => m.setCurrentSchedule('written'),
@@ -164,6 +178,21 @@ describe('storage that refuses a write', () => {
     expect(read(fresh.model)).toEqual(expected);
     // a restore replaces the whole record, the other page's tick included
     expect(fresh.model.getReadIndex('written')).toBe(name === 'restore' ? 4 : 2);
+  });
+});
+
+describe('retries of a refused save', () => {
+  it('that fail again keep both this page’s change and another page’s', () => {
+    const { a, b, storage } = twoPages();
+    storage.failWrites = true;
+    tick(9)(a);
+    a.save(); // the retry while the message stands, refused as well
+    storage.failWrites = false;
+    b.setShowLocations(true);
+    a.save();
+    const fresh = makeModel(storage.getItem('QuorvelModel'), { now, i18n: i18n() });
+    fresh.model.init();
+    expect([fresh.model.getReadIndex(), fresh.model.getShowLocations()]).toEqual([9, true]);
   });
 });
 

@@ -67,7 +67,7 @@ export function schedulesOf(record: Readonly<ModelRecord>): Json {
 
 export function scheduleOf(record: Readonly<ModelRecord>, plan: string): ScheduleRecord | undefined {
   const schedules = schedulesOf(record);
-  return own(schedules, plan) && isObject(schedules[plan]) ? (schedules[plan] as ScheduleRecord) : undefined;
+  return own(schedules, plan) && isObject(schedules[plan]) ? schedules[plan] : undefined;
 }
 
 /** Days read: the floor of the stored value, 0 when there is none. */

@@ -4,7 +4,7 @@ import type english from '../data/translations/en.json';
 type Entry = (typeof english)['entry'];
 
 /** The top-level keys of the entry. */
-export type TextName = keyof Entry & string;
+export type TextName = keyof Entry;
 
 /**
  * Groups keyed by data (plan keys, page names, durations, event keys, place keys): any key may be asked for

@@ -1,33 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { fixtureI18n, makeModel } from '../core/testing/fakes.ts';
-import type { Platform } from '../core/platform.ts';
-import { PageController, type PageDescription, type ScreenController } from './controller.ts';
+import type { PageController, PageDescription, ScreenController } from './controller.ts';
 import { dropdownHandler } from './dropdown.ts';
-
-const mainPage = readFileSync(resolve(process.cwd(), 'src/pages/index.html'), 'utf8');
-const body = /<body>([\s\S]*)<\/body>/.exec(mainPage)![1];
-
-const platform = { name: '', present: false, hasNativeDialogs: false } as Platform;
+import { frameFixture } from './frame-fixture.ts';
 
 function setUp(storedHistory?: unknown) {
-  document.body.innerHTML = body;
-  localStorage.clear();
-  if (storedHistory !== undefined) localStorage.setItem('controller', typeof storedHistory === 'string' ? storedHistory : JSON.stringify(storedHistory));
-  const pushes: string[] = [];
-  const push = vi.spyOn(window.history, 'pushState').mockImplementation((_state, _title, url) => void pushes.push(`push ${String(url)}`));
-  const replace = vi.spyOn(window.history, 'replaceState').mockImplementation((_state, _title, url) => void pushes.push(`replace ${String(url)}`));
   const { model } = makeModel();
   model.init();
-  const controller = new PageController(model, '#schedule', { win: window, i18n: fixtureI18n(), platform, runsAsAnApp: false, publisherAppInstalled: true });
+  const { controller, pushes } = frameFixture({ model, i18n: fixtureI18n(), storedHistory });
   const rendered: string[] = [];
   const screen: ScreenController = { render: (_c, pageName) => void rendered.push(pageName) };
   const plain = (extra: Partial<PageDescription> = {}): PageDescription => ({ showBackLink: true, buttons: [], ...extra });
   controller.registerPage('#schedule', screen, plain({ showBackLink: false, getSubtitle: () => 'Sequential', getSubtitleSelect: () => model.getPlanLabels(), handleSubtitleSelect: () => {} }));
   controller.registerPage('#settings', screen, plain());
   for (const page of ['#help', '#storedData', '#privacyPolicy']) controller.registerPage(page, screen, plain({ icon: '' }));
-  return { controller, rendered, pushes, push, replace, model };
+  return { controller, rendered, pushes, model };
 }
 
 const pages = (controller: PageController) => controller.getHistory().map((entry) => entry.pageName);

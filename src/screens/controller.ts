@@ -53,7 +53,12 @@ export interface ControllerConfig {
   platform: Platform;
   runsAsAnApp: boolean;
   publisherAppInstalled: boolean;
+  /** Loads a page template by its address; by default fetched once and kept for the app's life. */
+  loadTemplate?: LoadTemplate;
 }
+
+/** The text of a page template, by the path its module import gives. */
+export type LoadTemplate = (path: string) => Promise<string>;
 
 const historyKey = 'controller';
 const browserOptions = [
@@ -80,26 +85,39 @@ function readHistory(value: unknown): HistoryEntry[] {
     .slice(0, historyLimit);
 }
 
-/** Page templates by address: each is fetched once and kept for the app's life. */
-const templates = new Map<string, Promise<string>>();
+/** A template loader that fetches each page template once, relative to the document, and keeps it. */
+export function templateLoader(doc: Document): LoadTemplate {
+  const templates = new Map<string, Promise<string>>();
+  return (path) => {
+    const address = new URL(path, doc.baseURI).href;
+    let text = templates.get(address);
+    if (!text) {
+      text = fetch(address).then((response) => {
+        if (!response.ok) throw new Error(`${address}: ${response.status}`);
+        return response.text();
+      });
+      text.catch(() => templates.delete(address)); // a later visit may fetch it again
+      templates.set(address, text);
+    }
+    return text;
+  };
+}
 
-function pageTemplate(doc: Document, path: string): Promise<string> {
-  const address = new URL(path, doc.baseURI).href;
-  let text = templates.get(address);
-  if (!text) {
-    text = fetch(address).then((response) => {
-      if (!response.ok) throw new Error(`${address}: ${response.status}`);
-      return response.text();
-    });
-    text.catch(() => templates.delete(address)); // a later visit may fetch it again
-    templates.set(address, text);
+const pageLoaders = new WeakMap<Document, LoadTemplate>();
+
+/** The app's own loader for a document, shared by the early fetch and the controller. */
+function sharedLoader(doc: Document): LoadTemplate {
+  let load = pageLoaders.get(doc);
+  if (!load) {
+    load = templateLoader(doc);
+    pageLoaders.set(doc, load);
   }
-  return text;
+  return load;
 }
 
 /** Starts fetching a page template before the page is shown, so that showing it need not wait. */
 export function prefetchPage(doc: Document, path: string): void {
-  pageTemplate(doc, path).catch(() => {
+  sharedLoader(doc)(path).catch(() => {
     // fetchPage tries again when the page is shown
   });
 }
@@ -114,6 +132,7 @@ export class PageController {
   private readonly doc: Document;
   private readonly h: Builder;
   private readonly config: ControllerConfig;
+  private readonly loadTemplate: LoadTemplate;
   private subtitleHooked = false;
   private standingStatus = '';
   private badgeAction: ((event: Event) => void) | undefined;
@@ -128,6 +147,7 @@ export class PageController {
     this.config = config;
     this.win = config.win;
     this.doc = config.win.document;
+    this.loadTemplate = config.loadTemplate ?? sharedLoader(this.doc);
     this.h = elementBuilder(this.doc);
     const byId = (id: string) => {
       const element = this.doc.getElementById(id);
@@ -156,7 +176,7 @@ export class PageController {
       this.win.history.pushState({ pageName: entry.pageName, context: entry.context }, '', entry.pageName);
     }
     this.win.addEventListener('popstate', (event) => {
-      if ((event as PopStateEvent).state) this.goBack();
+      if (event.state) this.goBack();
     });
     const onBadge = (event: Event) => {
       if (!this.badgeAction) return;
@@ -353,7 +373,7 @@ export class PageController {
 
   fetchPage(path: string, continuation: () => void): void {
     this.toggleProgressBar(true);
-    pageTemplate(this.doc, path)
+    this.loadTemplate(path)
       .then((text) => {
         // eslint-disable-next-line no-restricted-syntax -- the page templates are the app's own files
         this.elements.mainContainer.innerHTML = text;

@@ -54,9 +54,10 @@ describe('the frame', () => {
 
     await page.click('#durationSelect');
     const items = await page.locator('#dropdowndurationSelect .my-dropdown-item').allTextContents();
-    // each duration with the average reading time it asks for
+    // each duration with the average reading time it asks for; the four-year plan says it reads every fourth day
     expect(items.map((item) => item.split(' · ')[0])).toEqual(['3 months', '6 months', '1 year', '2 years', '4 years']);
-    for (const item of items) expect(item).toMatch(/ · ≈\u00a0\d+ min a day( · every fourth day)?$/);
+    for (const item of items.slice(0, 4)) expect(item).toMatch(/ · ≈\u00a0\d+ min a day$/);
+    expect(items[4]).toMatch(/ · ≈\u00a0\d+ min a day\nevery fourth day$/);
     await page.click('#dropdowndurationSelect [data-key="3m"]');
     await page.waitForFunction(() => document.getElementById('durationSelect')?.textContent === '3m');
     expect(await page.getAttribute('#dropdowndurationSelect', 'class')).not.toContain('open');

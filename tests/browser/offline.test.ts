@@ -35,4 +35,17 @@ describe('the installed app', () => {
     await expect.poll(() => page.locator('#title').textContent()).toBe('Einstellungen');
     await context.close();
   });
+
+  it('takes over a first visit at once, so that its later panels come from the version it runs', async () => {
+    const { page, context } = await harness.newPage();
+    await openApp(page, harness.baseUrl);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null)).toBe('activated');
+    // the backup panel, loaded only when its page opens, is served from the cache even with the network gone
+    await context.setOffline(true);
+    await page.click('#settingsButton');
+    await page.click('#storedDataLink');
+    await page.waitForSelector('#saveBackup');
+    await context.close();
+  });
 });

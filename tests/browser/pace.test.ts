@@ -118,7 +118,7 @@ describe('the four-year plans', () => {
   it('say in the duration menu and on the progress page that they read every fourth day', async () => {
     const { page, context } = await open('#schedule', { record: { currentSchedule: 'chronological', schedules: { chronological: { duration: '4y' } } } });
     await page.waitForSelector('#durationSelect');
-    expect(await page.textContent('#dropdowndurationSelect [data-key="4y"]')).toMatch(/ · every fourth day$/);
+    expect(await page.textContent('#dropdowndurationSelect [data-key="4y"]')).toMatch(/ min a day\nevery fourth day$/);
     expect(await page.textContent('#dropdowndurationSelect [data-key="1y"]')).not.toContain('fourth');
     const progressNote = async () => {
       await page.click('#settingsButton');

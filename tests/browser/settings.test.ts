@@ -30,7 +30,7 @@ describe('the settings', () => {
     expect(await page.isChecked('#showEvents')).toBe(true);
     expect(await page.isChecked('#showLocations')).toBe(false);
     expect(await page.getAttribute('#showEventsLink', 'href')).toMatch(/\/en\/wol\/d\/r1\/lp-e\/1101990130#h=252$/);
-    expect(await page.getAttribute('#resetEndDate', 'title')).toBe('Reset end date');
+    expect(await page.getAttribute('#resetEndDate', 'title')).toBe('Reset End Date');
     await context.close();
   });
 
@@ -44,6 +44,7 @@ describe('the settings', () => {
     expect(back).not.toContain('Schedule');
     expect(await page.title()).not.toBe('Quorvel - Settings');
     expect((await stored(page)).language).toBe('de');
+    expect(await page.getAttribute('#resetEndDate', 'title')).toBe('Enddatum zurücksetzen');
     await context.close();
   });
 

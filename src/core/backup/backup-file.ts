@@ -23,7 +23,7 @@ export function backupFileName(now: Date): string {
 }
 
 export function backupText(record: Readonly<Json>, now: Date, appVersion: string): string {
-  const envelope: BackupEnvelope = { format: backupFormat, version: backupVersion, exported: now.toISOString(), appVersion, record: record as Json };
+  const envelope: BackupEnvelope = { format: backupFormat, version: backupVersion, exported: now.toISOString(), appVersion, record };
   return `${JSON.stringify(envelope, null, 2)}\n`;
 }
 

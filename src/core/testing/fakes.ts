@@ -79,5 +79,5 @@ export function makeModel(stored?: unknown, config: Partial<ModelConfig> & { sto
     deviceLanguage: () => 'en-US',
     ...config,
   });
-  return { model, storage, preferences, stored: () => JSON.parse(storage.getItem('QuorvelModel') ?? 'null') };
+  return { model, storage, preferences, stored: () => JSON.parse(storage.getItem('QuorvelModel') ?? 'null') as Record<string, unknown> };
 }

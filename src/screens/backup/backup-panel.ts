@@ -72,7 +72,7 @@ export class BackupPanel {
     const fileInput = h('input.backup-file-input#backupFile', {
       type: 'file',
       accept: '.json,application/json',
-      onchange: () => void this.onFileChoose(fileInput as HTMLInputElement, preview),
+      onchange: () => void this.onFileChoose(fileInput, preview),
     }) as HTMLInputElement;
     const pasted = h('textarea.form-control.backup-text#backupTextInput', {
       rows: 3,

@@ -11,8 +11,8 @@ export interface PreviewConfig {
   locale: string;
   before: RecordSummary;
   after: RecordSummary;
-  onConfirmClick(): void;
-  onCancelClick(): void;
+  onConfirmClick: () => void;
+  onCancelClick: () => void;
 }
 
 function dateFormatter(locale: string): Intl.DateTimeFormat {

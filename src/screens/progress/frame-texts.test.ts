@@ -1,25 +1,16 @@
 // The frame's texts for assistive technology: the badge says ahead or behind, and an added page keeps its own label.
-import { describe, expect, it, vi } from 'vitest';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
 import { fixtureI18n, englishFixture, makeModel } from '../../core/testing/fakes.ts';
-import type { Platform } from '../../core/platform.ts';
-import { PageController } from '../controller.ts';
-
-const body = /<body>([\s\S]*)<\/body>/.exec(readFileSync(resolve(process.cwd(), 'src/pages/index.html'), 'utf8'))![1];
+import { frameFixture } from '../frame-fixture.ts';
 
 function frame(language: string) {
-  document.body.innerHTML = body;
-  localStorage.clear();
-  vi.spyOn(window.history, 'pushState').mockImplementation(() => {});
-  vi.spyOn(window.history, 'replaceState').mockImplementation(() => {});
   const i18n = fixtureI18n({
     en: { ...englishFixture, pace: { ahead_one: '{n} day ahead', ahead_other: '{n} days ahead', behind_one: '{n} day behind', behind_other: '{n} days behind', progress: 'Progress' } },
     de: { pages: { schedule: 'Zeitplan' }, pace: { ahead_other: '{n} Tage voraus', behind_other: '{n} Tage im Rückstand', progress: 'Fortschritt' } },
   });
   i18n.setLanguage(language);
   const { model } = makeModel();
-  const controller = new PageController(model, '#schedule', { win: window, i18n, platform: { name: '', present: false, hasNativeDialogs: false } as Platform, runsAsAnApp: false, publisherAppInstalled: true });
+  const { controller } = frameFixture({ model, i18n });
   const screen = { render: () => {} };
   controller.registerPage('#schedule', screen, { showBackLink: false, buttons: [] });
   controller.registerPage('#progress', screen, { showBackLink: true, buttons: [], getLabel: () => i18n.text('pace', 'progress') });

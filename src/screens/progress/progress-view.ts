@@ -12,7 +12,7 @@ export interface ProgressViewConfig {
   books: BookRecord[] | undefined;
   /** why the plan's days between readings are empty, where they are */
   spacedNote?: string;
-  onCatchUpClick(event: Event): void;
+  onCatchUpClick: (event: Event) => void;
 }
 
 /** Coverage in five steps, so that the grid reads at a glance; the percentage stands in every cell. */
@@ -32,7 +32,7 @@ export function buildProgressView(config: ProgressViewConfig): HTMLElement[] {
   const plan = h('section.settings-section.progress-plan', { 'aria-labelledby': 'progressPlanHeading' },
     h('h2.section-heading#progressPlanHeading', config.planLabel),
     h('p.progress-day#progressDay', texts.text('dayOf', { day: texts.number(figures.currentDay), count: texts.number(figures.dayCount) })),
-    config.spacedNote ? h('p.description.small#progressSpaced', config.spacedNote) : null,
+    config.spacedNote ? h('p.description.small.progress-spaced#progressSpaced', config.spacedNote) : null,
     progress,
     h('p.progress-share#progressShare',
       texts.text('shareRead', { percent: texts.percent(figures.shareRead) }), ' · ',

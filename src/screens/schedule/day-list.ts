@@ -16,7 +16,7 @@ export interface DayListConfig {
   locale: string;
   books: BookRecord[] | undefined;
   fallbackBooks: BookRecord[] | undefined;
-  finderLink(section: SectionEntry['section']): string;
+  finderLink: (section: SectionEntry['section']) => string;
   showEvents: boolean;
   showLocations: boolean;
   getEvent(key: string): EventRecord;
@@ -24,8 +24,8 @@ export interface DayListConfig {
   symbol(key: string): string;
   getLocation(key: string): LocationRecord;
   locationName(key: string): string;
-  onLinkClick(event: Event): void;
-  onDayToggle(event: Event): void;
+  onLinkClick: (event: Event) => void;
+  onDayToggle: (event: Event) => void;
   /** The estimated reading time of a day ("≈ 9 min"), shown small under its date. */
   minutesOf?(day: SectionEntry[]): string | undefined;
 }

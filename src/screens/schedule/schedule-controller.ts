@@ -135,9 +135,9 @@ export class ScheduleController {
   private durationEntry(duration: string, label: string): string {
     const average = this.config.readingTime?.averageMinutes(this.model.getCurrentSchedule(), duration);
     const entry = average === undefined ? label : `${label} · ${this.texts.text('perDay', { minutes: this.texts.minutes(average) })}`;
-    // the empty days between readings are meant, not missing
+    // the empty days between readings are meant, not missing; a line of its own keeps the menu narrow
     const spaced = isSpacedDuration(duration) ? this.config.i18n.text('spacedReading', 'menu', '') : '';
-    return spaced ? `${entry} · ${spaced}` : entry;
+    return spaced ? `${entry}\n${spaced}` : entry;
   }
 
   render(container: HTMLElement, pageName: string): void {
@@ -284,7 +284,7 @@ export class ScheduleController {
       box.checked = Number(day) <= this.model.getReadIndex();
     };
     const apply = () => {
-      this.model.setReadIndex(day, ticked);
+      this.model.markDay(day, ticked);
       settle();
     };
     if (Math.abs(Number(day) - this.model.getReadIndex()) <= 5) {

@@ -8,7 +8,7 @@ import { invitationOf, joinOutcome, joinPlan } from '../../core/together/join.ts
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';
 import type { I18n } from '../../i18n/i18n.ts';
 import { copyText } from '../backup/save-file.ts';
-import type { PageController } from '../controller.ts';
+import { planMenu, type PageController } from '../controller.ts';
 import { buildPrintView, printView } from './print-view.ts';
 import { togetherText, type TogetherTextKey } from './together-texts.ts';
 import togetherTemplate from './together.html?url';
@@ -42,9 +42,7 @@ export class TogetherController {
     this.pace = paceTexts(config.i18n);
     const model = controller.model;
     controller.registerPage('#together', this, {
-      getSubtitle: () => model.getCurrentScheduleLabel(),
-      getSubtitleSelect: () => model.getPlanLabels(),
-      handleSubtitleSelect: (entry) => model.setCurrentSchedule(entry.getAttribute('data-key') ?? undefined),
+      ...planMenu(model),
       showBackLink: true,
       buttons: [],
       getLabel: () => this.text('title'),
@@ -144,7 +142,10 @@ export class TogetherController {
         }, this.text('copy'))),
       status);
     // the QR library stays off the start-up path
-    void import('../backup/qr-code.ts').then(({ qrCodeSvg }) => qr.replaceChildren(qrCodeSvg(this.config.win.document, link ?? code, this.text('qrLabel'))));
+    void import('../backup/qr-code.ts')
+      .then(({ qrCodeSvg }) => qr.replaceChildren(qrCodeSvg(this.config.win.document, link ?? code, this.text('qrLabel'))))
+      // without its QR code the invitation still stands as text, to be read aloud or copied
+      .catch(() => qr.remove());
     return section;
   }
 

@@ -1,0 +1,67 @@
+// The schedule screen over the real frame and template: ticking moves the model, the boxes, the markers and the badge.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fixtureI18n, makeModel } from '../../core/testing/fakes.ts';
+import { createBibleLanguageTable } from '../../data/bible-languages.ts';
+import { browserPlatform, frameFixture } from '../frame-fixture.ts';
+import { ScheduleController } from './schedule-controller.ts';
+
+async function shownSchedule(answer = 1) {
+  const { model } = makeModel();
+  model.init();
+  model.resetEndDate(); // the plan starts today: day 1 is due
+  const i18n = fixtureI18n();
+  const platform = browserPlatform(answer);
+  const { controller } = frameFixture({ model, i18n, platform });
+  new ScheduleController(controller, { i18n, bible: createBibleLanguageTable({}, {}), platform, win: window, now: () => new Date(2023, 2, 10, 15, 30) });
+  controller.goDeepLink('');
+  await vi.waitFor(() => expect(document.querySelector('.day-card')).not.toBeNull());
+  return { model, platform };
+}
+
+const box = (day: number) => document.querySelector<HTMLInputElement>(`input[data-key="${day}"]`)!;
+const ticked = (days: number) => Array.from({ length: days }, (_, at) => box(at + 1).checked);
+
+function tick(day: number, checked: boolean) {
+  box(day).checked = checked;
+  box(day).dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+/** The day whose card a marker stands before. */
+const markedDay = (id: string) => {
+  const next = document.getElementById(id)?.nextElementSibling;
+  return next ? Number(next.querySelector('input[data-key]')?.getAttribute('data-key')) : undefined;
+};
+
+describe('the schedule screen', () => {
+  beforeEach(() => vi.restoreAllMocks());
+
+  it('ticks a near day at once: the model, the boxes, the markers and the badge follow', async () => {
+    const { model, platform } = await shownSchedule();
+    expect([markedDay('today'), document.getElementById('ahead')]).toEqual([1, null]);
+    tick(1, true); // the first day read sets the end date: the reader is on time, day 2 is today's
+    expect([model.getReadIndex(), markedDay('today'), document.getElementById('ahead')]).toEqual([1, 2, null]);
+    tick(2, true);
+    tick(3, true);
+    expect(model.getReadIndex()).toBe(3);
+    expect(ticked(4)).toEqual([true, true, true, false]);
+    expect([markedDay('today'), markedDay('ahead')]).toEqual([2, 4]);
+    expect(document.getElementById('badge')!.textContent).toBe('1');
+    tick(2, false);
+    expect(model.getReadIndex()).toBe(1);
+    expect(ticked(4)).toEqual([true, false, false, false]);
+    expect(document.getElementById('ahead')).toBeNull();
+    expect(platform.asked).toEqual([]);
+  });
+
+  it.each([
+    ['cancelled: nothing changes and the box shows the model again', 2, 0, false],
+    ['accepted: every day up to it is read', 1, 10, true],
+  ])('asks before a far tick; %s', async (_, answer, readIndex, tenth) => {
+    const { model, platform } = await shownSchedule(answer);
+    tick(10, true);
+    expect(platform.asked).toHaveLength(1);
+    expect(model.getReadIndex()).toBe(readIndex);
+    expect(box(10).checked).toBe(tenth);
+    expect(ticked(9).every((checked) => checked === tenth)).toBe(true);
+  });
+});
