@@ -26,7 +26,7 @@ function rulesOf(language: string): Intl.PluralRules {
 }
 
 export function pluralCategory(language: string, count: number): PluralCategory {
-  return rulesOf(language).select(count) as PluralCategory;
+  return rulesOf(language).select(count);
 }
 
 /** The categories a language has, in stored order ("one", "few", "many", "other" for Polish). */
