@@ -67,7 +67,8 @@ export function buildDayList(config: DayListConfig): BuiltList {
       date.lead || null,
       h('b', date.year),
       `${date.trail} ${text?.description ?? ''}`,
-      text?.ref ? ` (${text.ref})` : null);
+      // a reference breaks only after its commas and semicolons, never between a book and its chapter
+      text?.ref ? ` (${text.ref.replace(/(?<![;,]) /g, '\u00a0')})` : null);
   }
 
   function locationLine(keys: string[]): HTMLElement {
