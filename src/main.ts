@@ -24,6 +24,7 @@ import type { PlanTable } from './data/plan-table.ts';
 import { ProgressController } from './screens/progress/progress-controller.ts';
 import { renderCatchUp } from './screens/progress/catch-up-view.ts';
 import { elementBuilder } from './core/element.ts';
+import { confirmThen } from './screens/confirm.ts';
 import { TogetherController, joinLinkPattern } from './screens/together/together-controller.ts';
 
 const win = window;
@@ -67,7 +68,7 @@ const app = createApp({
     new ScheduleController(controller, { i18n, bible, platform, win, readingTime });
     const loadLanguage = (language: string) => translations.load(language);
     const together = new TogetherController(controller, { i18n, bible, platform, win });
-    const panels = lazyPanels({ controller, i18n, bible, win, appVersion, loadLanguage, openInvitation: (code) => together.openInvitation(code) });
+    const panels = lazyPanels({ controller, i18n, bible, win, appVersion, loadLanguage, platform, openInvitation: (code) => together.openInvitation(code) });
     new SettingsController(controller, {
       i18n,
       platform,
@@ -79,7 +80,14 @@ const app = createApp({
         page.querySelector('#togetherEntry')?.replaceChildren(...together.entryLinks());
       },
       renderCatchUp: (container) =>
-        renderCatchUp(container, { h: elementBuilder(win.document), model: controller.model, readingTime, texts: paceTexts(i18n), now: () => new Date() }),
+        renderCatchUp(container, {
+          h: elementBuilder(win.document),
+          model: controller.model,
+          readingTime,
+          texts: paceTexts(i18n),
+          now: () => new Date(),
+          confirm: (title, message, confirmLabel, proceed) => confirmThen(platform, i18n, { title, message, confirmLabel }, proceed),
+        }),
     });
     new DocumentsController(controller, i18n, panels.drawBackup);
     new ProgressController(controller, {

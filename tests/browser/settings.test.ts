@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, seedOnce, startHarness, type Harness } from './harness.ts';
+import { answerDialog, openApp, seedOnce, startHarness, type Harness } from './harness.ts';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -63,13 +63,16 @@ describe('the settings', () => {
   it('a declined confirmation changes nothing; an accepted start over clears the reading status', async () => {
     const { page, context } = await settings();
     const before = await stored(page);
-    page.once('dialog', (dialog) => void dialog.dismiss());
     await page.click('#startOver');
-    page.once('dialog', (dialog) => void dialog.dismiss());
+    await answerDialog(page, 'cancel');
     await page.click('#resetEndDate');
+    await answerDialog(page, 'escape');
     expect(await stored(page)).toEqual(before);
-    page.once('dialog', (dialog) => void dialog.accept());
     await page.click('#startOver');
+    // clearing what was read is told apart from the safe answer, which has the focus
+    expect(await page.getAttribute('#confirmOk', 'class')).toContain('btn-danger');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('confirmCancel');
+    await answerDialog(page, 'ok');
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('QuorvelModel')!).schedules.sequential.readIndex === 0);
     expect((await stored(page)).schedules.sequential.endDate).toBeUndefined();
     await context.close();

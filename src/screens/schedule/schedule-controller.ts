@@ -13,6 +13,9 @@ import { fillText } from '../../i18n/i18n.ts';
 import type { DayList } from '../../data/plan-types.ts';
 import { planMenu, type PageController, type PageDescription } from '../controller.ts';
 import { buildDayList, type BuiltList } from './day-list.ts';
+import { confirmThen, dailyText } from '../confirm.ts';
+import { previewDurationChange, type DurationChange } from '../../core/pace/duration-change.ts';
+import { buildFinishedCard, buildIntroCard, finishedWords } from './notices.ts';
 import scheduleTemplate from './schedule.html?url';
 
 export interface ScheduleConfig {
@@ -101,17 +104,19 @@ export class ScheduleController {
               header: typeof header === 'string' ? header : '',
               list: keys.map((key) => ({ key, value: this.durationEntry(key, i18n.text('durationsLong', key, key)) })),
               text: i18n.text('durationsNarrow', this.model.getDuration(), this.model.getDuration()),
+              current: this.model.getDuration(),
             };
           },
           handler: (event, entry) => {
             event.preventDefault();
             const key = entry?.getAttribute('data-key');
-            if (key) this.model.setDuration(key);
+            if (key) this.onDurationSelect(key);
           },
         },
         {
           id: 'todayButton',
-          icon: 'today',
+          // a crosshair, not a calendar page: it finds today's place, it exports nothing
+          icon: 'gps_fixed',
           label: () => this.texts.text('today'),
           handler: (event) => {
             event.preventDefault();
@@ -129,6 +134,37 @@ export class ScheduleController {
         },
       ],
     };
+  }
+
+  /** A change that moves the days read is shown first and made only when the reader confirms it. */
+  private onDurationSelect(duration: string): void {
+    const change = previewDurationChange(this.model, duration, this.now());
+    if (!change) return;
+    if (change.readBefore === 0) {
+      this.model.setDuration(duration); // nothing read, nothing to lose
+      return;
+    }
+    const { i18n, platform } = this.config;
+    const durationName = i18n.text('durationsLong', duration, duration);
+    confirmThen(platform, i18n, {
+      title: dailyText(i18n, 'durationTitle', 'Change to {duration}?', { duration: durationName }),
+      message: this.durationChangeText(change),
+      confirmLabel: dailyText(i18n, 'durationConfirm', 'Change'),
+    }, () => this.model.setDuration(duration, change.plan));
+  }
+
+  /** "You will be on day 23 of 92. Your end date becomes 14 March 2025. …", one sentence a line. */
+  durationChangeText(change: DurationChange): string {
+    const { i18n } = this.config;
+    const t = this.texts;
+    const lines = [change.readAfter >= change.countAfter
+      ? dailyText(i18n, 'durationFinished', 'All {count} days stay read.', { count: t.number(change.countAfter) })
+      : dailyText(i18n, 'durationDay', 'You will be on day {day} of {count}.', { day: t.number(change.readAfter + 1), count: t.number(change.countAfter) })];
+    if (change.endDateAfter) lines.push(dailyText(i18n, 'durationEnd', 'Your end date becomes {date}.', { date: t.date(change.endDateAfter) }));
+    const standing = change.standingBefore ?? 0;
+    if (standing > 0) lines.push(dailyText(i18n, 'durationAhead', 'You are {days} ahead now; after the change you will be on time.', { days: t.days(standing) }));
+    if (standing < 0) lines.push(dailyText(i18n, 'durationBehind', 'You are {days} behind now; after the change you will be on time.', { days: t.days(-standing) }));
+    return lines.join('\n');
   }
 
   /** "1 year · ≈ 9 min a day": the duration with the average reading time it asks for. */
@@ -215,7 +251,12 @@ export class ScheduleController {
     let due = read;
     let difference = 0;
     let todayLabel = this.texts.text('today');
-    if (model.getWithEndDate()) {
+    const count = model.getPlanDuration(plan);
+    const finished = count > 0 && read >= count;
+    if (finished) {
+      // a finished plan is neither ahead nor behind: its card says so
+      this.controller.setBadge(0);
+    } else if (model.getWithEndDate()) {
       const start = model.getStartDate(plan);
       const now = this.now();
       due = dueIndex(start, now);
@@ -241,8 +282,10 @@ export class ScheduleController {
     } else {
       const row = this.h('div.row.day-list');
       row.append(...list.nodes);
-      page.replaceChildren(row);
+      this.notices = this.h('div.schedule-notices#scheduleNotices');
+      page.replaceChildren(this.notices, row);
     }
+    this.drawNotices(finished ? 'finished' : model.getIntroDismissed() ? undefined : 'intro');
     const [from, to] = shown === undefined ? [0, list.boxes.length] : [Math.min(shown, read), Math.max(shown, read)];
     for (let i = from; i < to; i++) list.boxes[i].checked = i + 1 <= read;
     this.shownRead.set(list, read);
@@ -257,7 +300,10 @@ export class ScheduleController {
     this.markers = [];
     const today = place('today', '', due + 1, todayLabel);
     if (read !== due) place(difference >= 0 ? 'ahead' : 'behind', '.unread', read + 1, this.texts.standing(difference));
-    if (scroll) {
+    if (scroll && !toToday && this.shownNotice !== undefined) {
+      // a card above the list is what the reader needs to see first
+      this.config.win.scrollTo?.(0, 0);
+    } else if (scroll) {
       const toDue = toToday || read === due;
       const target = toDue ? today : page.querySelector('.unread');
       // cards far off screen are laid out at an estimated height; those around the target are laid out
@@ -265,6 +311,66 @@ export class ScheduleController {
       this.layOutAround(list, toDue ? due : read);
       target?.scrollIntoView({ block: 'center' });
     }
+  }
+
+  private notices: HTMLElement | undefined;
+  private shownNotice: string | undefined;
+
+  /** The card above the list: drawn anew only when it changes, so that a tick costs nothing here. */
+  private drawNotices(notice: 'intro' | 'finished' | undefined): void {
+    const container = this.notices;
+    if (!container) return;
+    const key = notice && `${notice}:${this.model.getCurrentSchedule()}:${this.model.getLanguage()}`;
+    if (container.childElementCount > 0 && key === this.shownNotice) return;
+    this.shownNotice = key;
+    container.replaceChildren(notice === 'intro' ? this.introCard() : notice === 'finished' ? this.finishedCard() : '');
+  }
+
+  private introCard(): HTMLElement {
+    const { i18n } = this.config;
+    const plans = Object.fromEntries((this.model.getPlanLabels()[0]?.options ?? []).map((option) => [option.key, option.value]));
+    const onDismiss = (event: Event) => {
+      event.preventDefault();
+      this.model.setIntroDismissed(true);
+      this.drawNotices(undefined);
+    };
+    return buildIntroCard(this.h, {
+      title: dailyText(i18n, 'introTitle', 'Welcome to Quorvel'),
+      lines: [
+        dailyText(i18n, 'introPlans', 'Three reading plans: “{sequential}” takes the books in their usual order, “{written}” in the order they were written, “{chronological}” in the order of the events they tell. Choose one under the title, and its duration, from 3 months to 4 years, with the button at the top right.', plans),
+        dailyText(i18n, 'introTick', 'Each card is one day. Tap a passage to read it, then tick the circle: the markers and the badge show whether you are on time.'),
+        dailyText(i18n, 'introSettings', 'The gear button opens the settings: languages, the end date, events, your progress and a backup.'),
+      ],
+      done: dailyText(i18n, 'introDone', 'Got it'),
+      dismiss: dailyText(i18n, 'dismiss', 'Dismiss'),
+    }, onDismiss);
+  }
+
+  private finishedCard(): HTMLElement {
+    const { i18n, platform } = this.config;
+    const model = this.model;
+    const words = finishedWords(i18n, model, (date) => this.texts.date(date));
+    // the header's own menus, opened as their toggles would open them
+    const openMenu = (id: string) => (event: Event) => {
+      event.preventDefault();
+      event.stopPropagation();
+      this.config.win.document.getElementById(id)?.click();
+    };
+    return buildFinishedCard(this.h, {
+      title: words?.title ?? '',
+      text: words?.text ?? '',
+      startOver: i18n.text('startOver', 'label', 'Start Over'),
+      anotherPlan: dailyText(i18n, 'anotherPlan', 'Choose another plan'),
+      anotherDuration: dailyText(i18n, 'anotherDuration', 'Choose another duration'),
+    }, {
+      onStartOver: (event) => {
+        event.preventDefault();
+        const label = i18n.text('startOver', 'label', 'Start Over');
+        confirmThen(platform, i18n, { title: label, message: i18n.text('startOver', 'question'), confirmLabel: label, destructive: true }, () => model.startOver());
+      },
+      onAnotherPlan: openMenu('titleSubtitle'),
+      onAnotherDuration: openMenu('durationSelect'),
+    });
   }
 
   private laidOut: HTMLElement[] = [];
@@ -292,10 +398,11 @@ export class ScheduleController {
       return;
     }
     const { i18n, platform } = this.config;
-    const question = i18n.text('setRead', 'question', 'Do you want to set all previous sections to read and those following to unread?');
-    platform.confirm(question, i18n.text('setRead', 'label', 'Set Read'), (button) => {
-      if (button !== 2) apply();
-      else settle();
-    });
+    const label = i18n.text('setRead', 'label', 'Set Read');
+    confirmThen(platform, i18n, {
+      message: i18n.text('setRead', 'question', 'Do you want to set all previous sections to read and those following to unread?'),
+      title: label,
+      confirmLabel: label,
+    }, apply, settle);
   };
 }

@@ -3,6 +3,7 @@ import type { Platform } from '../../core/platform.ts';
 import { contributeUrl, libraryOrigin } from '../../core/settings.ts';
 import type { I18n } from '../../i18n/i18n.ts';
 import { planMenu, type PageController } from '../controller.ts';
+import { confirmThen } from '../confirm.ts';
 import settingsTemplate from './settings.html?url';
 
 export interface SettingsConfig {
@@ -130,8 +131,8 @@ export class SettingsController {
 
   private confirm(group: 'startOver' | 'resetEndDate', proceed: () => void): void {
     const { i18n, platform } = this.config;
-    platform.confirm(i18n.text(group, 'question'), i18n.text(group, 'label'), (button) => {
-      if (button !== 2) proceed();
-    });
+    const label = i18n.text(group, 'label');
+    // starting over clears what was read: its button says so
+    confirmThen(platform, i18n, { message: i18n.text(group, 'question'), title: label, confirmLabel: label, destructive: group === 'startOver' }, proceed);
   }
 }
