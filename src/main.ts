@@ -22,6 +22,9 @@ import { paceTexts } from './core/pace/texts.ts';
 import { createVerseLengths } from './data/pace/verse-lengths.ts';
 import type { PlanTable } from './data/plan-table.ts';
 import { ProgressController } from './screens/progress/progress-controller.ts';
+import { ReadController } from './screens/read/read-controller.ts';
+import { createBibleTexts } from './data/texts/bible-texts.ts';
+import { drawKeepOffline } from './screens/read/keep-offline.ts';
 import { renderCatchUp } from './screens/progress/catch-up-view.ts';
 import { elementBuilder } from './core/element.ts';
 import { confirmThen } from './screens/confirm.ts';
@@ -34,6 +37,7 @@ const platform = createPlatform(win);
 const translations = createTranslationTable();
 const bible = createBibleLanguageTable();
 const i18n = createI18n(translations, bible);
+const texts = createBibleTexts(win);
 const deviceLanguage = () => win.navigator.language ?? '';
 
 // fetched at once, while the page finishes loading; the first screen waits for these alone
@@ -77,6 +81,11 @@ const app = createApp({
       loadLanguage,
       drawExtras: (page) => {
         panels.drawCalendar(page);
+        const keep = page.querySelector<HTMLElement>('#keepOfflinePanel');
+        if (keep) {
+          drawKeepOffline(keep, { h: elementBuilder(win.document), i18n, texts, win,
+            readingLanguage: () => controller.model.getReadingLanguage(), locale: () => controller.model.getLanguage() });
+        }
         page.querySelector('#togetherEntry')?.replaceChildren(...together.entryLinks());
       },
       renderCatchUp: (container) =>
@@ -94,6 +103,7 @@ const app = createApp({
       i18n, bible, win, lengths: pace.lengths, readingTime,
       drawExtras: (page) => page.append(...together.entryLinks()),
     });
+    new ReadController(controller, { i18n, bible, texts, platform, win });
     // an invitation link (#join=<code>) opens the invitation's preview, at start and while the app runs
     const openJoinLink = (hash: string) => {
       const match = joinLinkPattern.exec(hash);

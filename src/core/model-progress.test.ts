@@ -288,5 +288,11 @@ describe('milestones', () => {
     fresh.model.setIntroDismissed(true);
     expect(fresh.stored().introDismissed).toBe(true);
     expect(stored().introDismissed).toBeUndefined();
+    // the first day read keeps it away, in the same save, also once that day is unread again
+    const ticked = started();
+    ticked.model.setReadIndex(1);
+    ticked.model.setReadIndex(1, false);
+    expect(ticked.stored().introDismissed).toBe(true);
+    expect(ticked.model.getIntroDismissed()).toBe(true);
   });
 });

@@ -713,9 +713,14 @@ export class QuorvelModel {
 
   // ---- milestones: a plan finished, the first-start card done with ----
 
-  /** Saved with the read index that brings it: the day a plan was finished (an upgrade knows no such day). */
+  /** Saved with the read index that brings them: the first day read, the day a plan was finished (an upgrade knows neither). */
   private markMilestones(plan: string, readIndex: number, dayCount: number): void {
     if (this.upgrading) return;
+    if (readIndex >= 1 && this.record.introDismissed !== true) {
+      // the first day read is word enough that the reader has found the way: the first-start card stays away
+      this.record.introDismissed = true;
+      this.mark('introDismissed');
+    }
     const schedule = this.writableSchedule(plan);
     if (readIndex >= dayCount && dayCount > 0) {
       // a change of duration keeps a finished plan finished, and the day it was finished

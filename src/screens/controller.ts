@@ -257,6 +257,18 @@ export class PageController {
     this.win.scrollTo?.(0, 0);
   }
 
+  /** Replaces the context of the page in front, for a page that moves within itself (the reading page's days). */
+  setFrontContext(context: unknown): void {
+    const front = this.history[0];
+    if (!front) return;
+    front.context = JSON.parse(JSON.stringify(context ?? null)) as unknown;
+    this.saveHistory();
+    if (!this.runsStandalone) {
+      const state: BrowserEntry = { pageName: front.pageName, context: front.context, index: this.entryIndex };
+      this.win.history.replaceState(state, '', front.pageName);
+    }
+  }
+
   goBack(): void {
     if (!this.runsStandalone && this.entryIndex > 0) {
       // the browser steps back itself, so that its forward button and address stay with the page shown

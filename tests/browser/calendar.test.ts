@@ -34,6 +34,8 @@ describe('calendar export', () => {
     // the calendar file is told as such, not as a backup
     await page.waitForFunction(() => document.getElementById('calendarStatus')?.textContent !== '');
     expect(await page.textContent('#calendarStatus')).toBe('The calendar file was saved to your downloads.');
+    // the default build links nowhere outside the app: each event names its passages alone
+    expect(text).not.toMatch(/https?:/);
 
     const events = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent').map((component) => {
       const event = new ICAL.Event(component);

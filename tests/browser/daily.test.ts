@@ -131,7 +131,7 @@ describe('a finished plan', () => {
     await page.click('#progressLink');
     await page.waitForSelector('#progressFinished');
     expect(await page.textContent('#progressDay')).toBe('Plan finished');
-    expect(await page.locator('#progressStanding').count()).toBe(0);
+    expect(await page.locator('#progressStanding, #progressCatchUpLink').count()).toBe(0);
     await context.close();
   });
 

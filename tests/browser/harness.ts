@@ -25,8 +25,9 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
-  const server = (await startServer(0)) as Server;
+/** Serves the build in root (dist unless given) and starts the browser. */
+export async function startHarness(root?: string): Promise<Harness> {
+  const server = (await startServer(0, '127.0.0.1', root)) as Server;
   const { port } = server.address() as AddressInfo;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

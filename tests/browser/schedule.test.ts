@@ -131,12 +131,12 @@ describe('the schedule against the calendar', () => {
     await context.close();
   });
 
-  it('passages link into the online Bible in the reading language', async () => {
+  it('passages open the reading page in the default build, titled in the reading language', async () => {
     const { page, context } = await scheduleWith({ readIndex: 0 }, { record: { readingLanguage: 'de' } });
     const link = page.locator('#section1 .section-link').first();
     expect(await link.textContent()).toMatch(/^1\. Mose 1/);
-    const href = (await link.getAttribute('href'))!;
-    expect(href).toMatch(/\/finder\?srcid=vadirazo&wtlocale=X&prefer=lang&bible=01001001-\d{8}&pub=\w+$/);
+    expect(await link.getAttribute('href')).toBe('#read');
+    expect(await page.evaluate(() => [...document.querySelectorAll('a[href]')].filter((a) => /^https?:/.test(a.getAttribute('href')!)).length)).toBe(0);
     await context.close();
   });
 

@@ -29,7 +29,9 @@ describe('the settings', () => {
     expect(await page.isChecked('#withEndDate')).toBe(true);
     expect(await page.isChecked('#showEvents')).toBe(true);
     expect(await page.isChecked('#showLocations')).toBe(false);
-    expect(await page.getAttribute('#showEventsLink', 'href')).toMatch(/\/en\/wol\/d\/r1\/lp-e\/1101990130#h=252$/);
+    // the default build has no online library: the sources are named, with no way to them
+    expect(await page.locator('#showEventsLink, #showLocationsLink, #contributeLink').count()).toBe(0);
+    expect(await page.locator('.no-library').first().textContent()).toBe('(No online library is set up in this version of the app.)');
     expect(await page.getAttribute('#resetEndDate', 'title')).toBe('Reset End Date');
     await context.close();
   });

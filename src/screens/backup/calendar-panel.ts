@@ -90,7 +90,7 @@ export class CalendarPanel {
     const language = model.getReadingLanguage();
     const record = bible.record(language) ?? (await bible.load(language).catch(() => undefined));
     const english = bible.record('en');
-    const summary = bible.summary(language) ?? bible.summary('en');
+    const summary = bible.summary(language);
     const bookName = (index: number) =>
       record?.books?.[index]?.standardSingularBookName ?? english?.books?.[index]?.standardSingularBookName ?? `${index + 1}`;
     const title = (section: SectionRecord) => (section.ref ? `${bookName(section.bookIndex)} ${section.ref}` : bookName(section.bookIndex));
@@ -103,7 +103,7 @@ export class CalendarPanel {
       startDate,
       now,
       passageTitle: title,
-      finderLink: (section) => finderLink(summary?.langcode ?? 'E', summary?.edition ?? '', section),
+      finderLink: (section) => finderLink(language, summary, section),
       reminderMinutes,
       calendarName: `${backupText(i18n, 'calendarName')} — ${model.getCurrentScheduleLabel() || plan}`,
       reminderText: backupText(i18n, 'reminderText'),

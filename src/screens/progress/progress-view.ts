@@ -47,7 +47,7 @@ export function buildProgressView(config: ProgressViewConfig): HTMLElement[] {
       figures.neededMinutes !== undefined ? figure(texts.text('neededPace'), texts.text('perDay', { minutes: texts.minutes(figures.neededMinutes) }), 'progressNeeded') : null,
       figures.planMinutes !== undefined ? figure(texts.text('planPace'), texts.text('perDay', { minutes: texts.minutes(figures.planMinutes) }), 'progressPlanPace') : null,
       figure(texts.text('booksFinished'), texts.text('booksFinishedValue', { finished: texts.number(figures.booksFinished), count: texts.number(figures.coverage.length) }), 'progressBooks')),
-    figures.standing < 0
+    figures.standing < 0 && !config.finished
       ? h('a.settings-link#progressCatchUpLink', { href: '#settings', onclick: config.onCatchUpClick },
         h('span', texts.text('catchUp')), h('i.material-icons', { 'aria-hidden': 'true' }, 'arrow_forward_ios'))
       : null);

@@ -16,7 +16,8 @@ export interface DayListConfig {
   locale: string;
   books: BookRecord[] | undefined;
   fallbackBooks: BookRecord[] | undefined;
-  finderLink: (section: SectionEntry['section']) => string;
+  /** The passage's link into the publisher's online Bible; undefined opens it on the reading page. */
+  finderLink: (section: SectionEntry['section']) => string | undefined;
   showEvents: boolean;
   showLocations: boolean;
   getEvent(key: string): EventRecord;
@@ -25,6 +26,8 @@ export interface DayListConfig {
   getLocation(key: string): LocationRecord;
   locationName(key: string): string;
   onLinkClick: (event: Event) => void;
+  /** Opens the day of the clicked passage (its "data-day") on the reading page. */
+  onReadClick?: (event: Event) => void;
   onDayToggle: (event: Event) => void;
   /** The estimated reading time of a day ("≈ 9 min"), shown small under its date. */
   minutesOf?(day: SectionEntry[]): string | undefined;
@@ -76,12 +79,15 @@ export function buildDayList(config: DayListConfig): BuiltList {
     return h('div.location-line.small', h('i.material-icons.location-icon', { 'aria-hidden': 'true' }, 'place'), items.join(' — '));
   }
 
-  function sectionEntry(entry: SectionEntry): HTMLElement {
+  function sectionEntry(entry: SectionEntry, day: number): HTMLElement {
     const { section } = entry;
+    const finder = config.finderLink(section);
     // the link's text is the section title; its chapters and verses never break over two lines
     const title = section.ref ? [`${bookName(section.bookIndex)} `, h('span.ref', section.ref)] : [bookName(section.bookIndex)];
     return h('div.section-entry',
-      h('a.section-link', { href: config.finderLink(section), target: '_blank', rel: 'noopener', onclick: config.onLinkClick }, ...title),
+      finder
+        ? h('a.section-link', { href: finder, target: '_blank', rel: 'noopener', onclick: config.onLinkClick }, ...title)
+        : h('a.section-link', { href: '#read', 'data-day': day, onclick: config.onReadClick }, ...title),
       config.showEvents ? entry.events.map(eventLine) : null,
       config.showLocations && entry.locations.length > 0 ? locationLine(entry.locations) : null);
   }
@@ -113,7 +119,7 @@ export function buildDayList(config: DayListConfig): BuiltList {
     // the estimate stands under the date, outside the date's own element
     const dateColumn = minutes ? h('div.day-aside', dateOnly, h('div.day-minutes', minutes)) : dateOnly;
     const card = h(`div.card.day-card.shadow-sm#section${n}`,
-      h('div.day-card-body', dateColumn, h('div.day-content', box, day.map(sectionEntry))));
+      h('div.day-card-body', dateColumn, h('div.day-content', box, day.map((entry) => sectionEntry(entry, n)))));
     const cell = h(`div.day-cell.${cellClass}`, card);
     built.nodes.push(cell);
     built.cells.push(cell);

@@ -1,7 +1,7 @@
 // The schedule: the day cards of the current plan, ticking, the markers and the badge.
 import { elementBuilder, type Builder } from '../../core/element.ts';
 import type { Platform } from '../../core/platform.ts';
-import { finderOrigin } from '../../core/settings.ts';
+import { deployment, finderAddress } from '../../core/settings.ts';
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';
 import { isSpacedDuration, type SectionRecord } from '../../data/plan-types.ts';
 import type { EventDescription, I18n } from '../../i18n/i18n.ts';
@@ -16,6 +16,7 @@ import { buildDayList, type BuiltList } from './day-list.ts';
 import { confirmThen, dailyText } from '../confirm.ts';
 import { previewDurationChange, type DurationChange } from '../../core/pace/duration-change.ts';
 import { buildFinishedCard, buildIntroCard, finishedWords } from './notices.ts';
+import { returnToDay } from '../read/return-day.ts';
 import scheduleTemplate from './schedule.html?url';
 
 export interface ScheduleConfig {
@@ -28,9 +29,9 @@ export interface ScheduleConfig {
   readingTime?: ReadingTime;
 }
 
-/** The link of a passage into the publisher's online Bible in the reading language. */
-export function finderLink(langcode: string, edition: string, section: Pick<SectionRecord, 'url'>): string {
-  return `${finderOrigin}/finder?srcid=vadirazo&wtlocale=${langcode}&prefer=lang&bible=${section.url}&pub=${edition}`;
+/** The link of a passage into the publisher's online Bible in the reading language; undefined without its host or codes. */
+export function finderLink(language: string, summary: { langcode?: string; edition?: string } | undefined, section: Pick<SectionRecord, 'url'>): string | undefined {
+  return finderAddress(deployment, { key: language, langcode: summary?.langcode, edition: summary?.edition }, section.url);
 }
 
 export class ScheduleController {
@@ -181,11 +182,17 @@ export class ScheduleController {
       this.page = container.querySelector<HTMLElement>('#page');
       this.controller.setTitle(pageName);
       const language = this.model.getReadingLanguage();
-      if (this.config.bible.record(language) || !this.config.bible.summary(language)) {
+      // back from the reading page, the schedule stands at the day that was read
+      const back = returnToDay.take(this.model.getCurrentSchedule());
+      const show = () => {
         this.updateMarkers();
+        if (back !== undefined) this.page?.querySelector(`#section${back}`)?.scrollIntoView?.({ block: 'center' });
+      };
+      if (this.config.bible.record(language) || !this.config.bible.summary(language)) {
+        show();
       } else {
         // the book names of this reading language arrive first; English stands in if they cannot
-        void this.config.bible.load(language).finally(() => this.updateMarkers());
+        void this.config.bible.load(language).finally(show);
       }
     });
   }
@@ -195,7 +202,7 @@ export class ScheduleController {
     const model = this.model;
     const days = model.getPlan(plan);
     const language = model.getReadingLanguage();
-    const summary = bible.summary(language) ?? bible.summary('en');
+    const summary = bible.summary(language);
     const withEndDate = model.getWithEndDate();
     const built = buildDayList({
       h: this.h,
@@ -205,7 +212,7 @@ export class ScheduleController {
       locale: model.getLanguage(),
       books: bible.record(language)?.books,
       fallbackBooks: bible.record('en')?.books,
-      finderLink: (section) => finderLink(summary?.langcode ?? 'E', summary?.edition ?? '', section),
+      finderLink: (section) => finderLink(language, summary, section),
       showEvents: model.getShowEvents(),
       showLocations: model.getShowLocations(),
       getEvent: (key) => model.getEvent(key),
@@ -217,6 +224,11 @@ export class ScheduleController {
       getLocation: (key) => model.getLocation(key),
       locationName: (key) => i18n.text('locations', key, key),
       onLinkClick: this.controller.inAppBrowserHandler,
+      onReadClick: (event) => {
+        event.preventDefault();
+        const day = Number((event.currentTarget as HTMLElement).getAttribute('data-day'));
+        this.controller.goPage('#read', { plan, day });
+      },
       onDayToggle: this.onDayToggle,
       minutesOf: this.config.readingTime ? (day) => this.texts.minutes(this.config.readingTime!.minutesOfDay(day)) : undefined,
     });
