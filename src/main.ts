@@ -25,6 +25,7 @@ import { ProgressController } from './screens/progress/progress-controller.ts';
 import { ReadController } from './screens/read/read-controller.ts';
 import { createBibleTexts } from './data/texts/bible-texts.ts';
 import { drawKeepOffline } from './screens/read/keep-offline.ts';
+import { MapController } from './screens/map/map-controller.ts';
 import { renderCatchUp } from './screens/progress/catch-up-view.ts';
 import { elementBuilder } from './core/element.ts';
 import { confirmThen } from './screens/confirm.ts';
@@ -104,6 +105,7 @@ const app = createApp({
       drawExtras: (page) => page.append(...together.entryLinks()),
     });
     new ReadController(controller, { i18n, bible, texts, platform, win });
+    new MapController(controller, { i18n, bible, win });
     // an invitation link (#join=<code>) opens the invitation's preview, at start and while the app runs
     const openJoinLink = (hash: string) => {
       const match = joinLinkPattern.exec(hash);

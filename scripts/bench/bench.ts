@@ -6,6 +6,7 @@ import { readFileSync, statSync } from 'node:fs';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startHarness, type Harness } from '../../tests/browser/harness.ts';
 import { measureReading } from './reading.ts';
+import { mapPaint } from './map.ts';
 
 const runs = Number(process.env.RUNS ?? 5);
 const viewport = { width: 390, height: 844 };
@@ -175,6 +176,8 @@ async function measure(harness: Harness, speed: number): Promise<Figures> {
       add('tick script, chronological 4y (ms)', tick.script);
       await largest.context.close();
     }
+
+    add('map of a day painted, data at hand (ms)', await mapPaint(harness, speed));
   }
   return Object.fromEntries(Object.entries(figures).map(([name, values]) => [name, median(values)]));
 }

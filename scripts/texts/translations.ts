@@ -98,7 +98,7 @@ export const translations: Translation[] = [
     id: 'porblivre',
     language: 'pt',
     name: 'Bíblia Livre',
-    licence: 'Bíblia Livre © 2017 Diego Santos, Mario Sérgio & Marco Teles, CC BY 3.0 BR (creativecommons.org/licenses/by/3.0/br/).',
+    licence: '© 2017 Diego Santos, Mario Sérgio & Marco Teles, licensed under CC BY 3.0 BR (creativecommons.org/licenses/by/3.0/br/).',
     source: 'porblivre.tsv.gz',
     origin: 'SWORD module PorBLivre 1.0.1 (sites.google.com/site/biblialivre), Creative Commons Attribution 3.0 Brazil',
     // its Revelation 12:18 is the first clause of the KJV's 13:1; its Psalm 46:2 holds the KJV's verses 2 and 3

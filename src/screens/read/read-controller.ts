@@ -10,6 +10,7 @@ import type { SectionEntry } from '../../data/plan-types.ts';
 import type { BibleTexts, TextIndex, TranslationInfo } from '../../data/texts/bible-texts.ts';
 import { fillText, type I18n, type TextKey } from '../../i18n/i18n.ts';
 import type { PageController } from '../controller.ts';
+import { confirmThen } from '../confirm.ts';
 import { buildPassage } from './passage-view.ts';
 import './read.css';
 import { returnToDay } from './return-day.ts';
@@ -248,16 +249,18 @@ export class ReadController {
     const { i18n, platform } = this.config;
     const model = this.model;
     const apply = () => {
-      model.setReadIndex(place.day, true, place.plan);
+      model.markDay(place.day, true, place.plan);
       this.controller.renderPage();
     };
     if (Math.abs(place.day - model.getReadIndex(place.plan)) <= 5) {
       apply();
       return;
     }
-    const question = i18n.text('setRead', 'question', 'Do you want to set all previous sections to read and those following to unread?');
-    platform.confirm(question, i18n.text('setRead', 'label', 'Set Read'), (button) => {
-      if (button !== 2) apply();
-    });
+    const label = i18n.text('setRead', 'label', 'Set Read');
+    confirmThen(platform, i18n, {
+      message: i18n.text('setRead', 'question', 'Do you want to set all previous sections to read and those following to unread?'),
+      title: label,
+      confirmLabel: label,
+    }, apply);
   }
 }

@@ -29,6 +29,8 @@ export interface DayListConfig {
   /** Opens the day of the clicked passage (its "data-day") on the reading page. */
   onReadClick?: (event: Event) => void;
   onDayToggle: (event: Event) => void;
+  /** With locations shown, a day that names places gets a button to its map. */
+  mapButton?: { label: string; description: string; onClick: (event: Event) => void };
   /** The estimated reading time of a day ("≈ 9 min"), shown small under its date. */
   minutesOf?(day: SectionEntry[]): string | undefined;
 }
@@ -58,6 +60,7 @@ export function buildDayList(config: DayListConfig): BuiltList {
   const longDate = startDate ? formatterFor(config.locale, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }) : undefined;
   const era = { ce: config.symbol('C.E.'), bce: config.symbol('B.C.E.') };
   const built: BuiltList = { nodes: [], cells: [], boxes: [] };
+  const mapButton = config.showLocations ? config.mapButton : undefined;
 
   const bookName = (index: number) =>
     config.books?.[index]?.standardSingularBookName ?? config.fallbackBooks?.[index]?.standardSingularBookName ?? `${index + 1}`;
@@ -118,8 +121,12 @@ export function buildDayList(config: DayListConfig): BuiltList {
       : h('div.day-date.small', h('span.day-number', n));
     // the estimate stands under the date, outside the date's own element
     const dateColumn = minutes ? h('div.day-aside', dateOnly, h('div.day-minutes', minutes)) : dateOnly;
+    const map = mapButton && day.some((entry) => entry.locations.length > 0)
+      ? h('button.map-button', { type: 'button', 'data-key': n, 'aria-label': mapButton.description, onclick: mapButton.onClick },
+        h('i.material-icons', { 'aria-hidden': 'true' }, 'place'), mapButton.label)
+      : null;
     const card = h(`div.card.day-card.shadow-sm#section${n}`,
-      h('div.day-card-body', dateColumn, h('div.day-content', box, day.map((entry) => sectionEntry(entry, n)))));
+      h('div.day-card-body', dateColumn, h('div.day-content', box, day.map((entry) => sectionEntry(entry, n)), map)));
     const cell = h(`div.day-cell.${cellClass}`, card);
     built.nodes.push(cell);
     built.cells.push(cell);

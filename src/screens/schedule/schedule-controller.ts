@@ -187,6 +187,7 @@ export class ScheduleController {
       const show = () => {
         this.updateMarkers();
         if (back !== undefined) this.page?.querySelector(`#section${back}`)?.scrollIntoView?.({ block: 'center' });
+        this.showReturnDay();
       };
       if (this.config.bible.record(language) || !this.config.bible.summary(language)) {
         show();
@@ -230,6 +231,11 @@ export class ScheduleController {
         this.controller.goPage('#read', { plan, day });
       },
       onDayToggle: this.onDayToggle,
+      mapButton: {
+        label: i18n.text('map', 'map', 'Map'),
+        description: i18n.text('map', 'openMap', 'Map of this day’s places'),
+        onClick: this.onMapClick,
+      },
       minutesOf: this.config.readingTime ? (day) => this.texts.minutes(this.config.readingTime!.minutesOfDay(day)) : undefined,
     });
     this.lists.set(plan, built);
@@ -391,6 +397,28 @@ export class ScheduleController {
     for (const cell of this.laidOut) cell.classList.remove('laid-out');
     this.laidOut = list.cells.slice(Math.max(at - 40, 0), at + 40);
     for (const cell of this.laidOut) cell.classList.add('laid-out');
+  }
+
+  /** The day whose map was opened: coming back, the schedule shows that day's card again. */
+  private returnDay: { plan: string; day: number } | undefined;
+
+  private readonly onMapClick = (event: Event): void => {
+    event.preventDefault();
+    const day = Number((event.currentTarget as HTMLElement).getAttribute('data-key'));
+    const plan = this.model.getCurrentSchedule();
+    this.returnDay = { plan, day };
+    this.controller.goPage('#map', { plan, day });
+  };
+
+  /** Brings the card of the day whose map was open back into view, once. */
+  private showReturnDay(): void {
+    const target = this.returnDay;
+    this.returnDay = undefined;
+    const list = target && target.plan === this.model.getCurrentSchedule() ? this.lists.get(target.plan) : undefined;
+    const cell = list?.cells[target!.day - 1];
+    if (!list || !cell?.isConnected) return;
+    this.layOutAround(list, target!.day - 1);
+    cell.scrollIntoView({ block: 'center' });
   }
 
   private readonly onDayToggle = (event: Event): void => {
