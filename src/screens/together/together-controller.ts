@@ -6,6 +6,7 @@ import type { Platform } from '../../core/platform.ts';
 import { decodeInvitation, encodeInvitation, formatInvitation, type Invitation } from '../../core/together/invitation-code.ts';
 import { invitationOf, joinOutcome, joinPlan } from '../../core/together/join.ts';
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';
+import { tidyDateArticles } from '../../i18n/dates.ts';
 import type { I18n } from '../../i18n/i18n.ts';
 import { copyText } from '../backup/save-file.ts';
 import { planMenu, type PageController } from '../controller.ts';
@@ -69,7 +70,7 @@ export class TogetherController {
   }
 
   private text(key: TogetherTextKey, params?: Record<string, string | number>): string {
-    return togetherText(this.config.i18n, key, params);
+    return tidyDateArticles(this.config.i18n.getLanguage(), togetherText(this.config.i18n, key, params));
   }
 
   private now(): Date {
