@@ -181,6 +181,21 @@ describe('storage that refuses a write', () => {
   });
 });
 
+describe('retries of a refused save', () => {
+  it('that fail again keep both this page’s change and another page’s', () => {
+    const { a, b, storage } = twoPages();
+    storage.failWrites = true;
+    tick(9)(a);
+    a.save(); // the retry while the message stands, refused as well
+    storage.failWrites = false;
+    b.setShowLocations(true);
+    a.save();
+    const fresh = makeModel(storage.getItem('QuorvelModel'), { now, i18n: i18n() });
+    fresh.model.init();
+    expect([fresh.model.getReadIndex(), fresh.model.getShowLocations()]).toEqual([9, true]);
+  });
+});
+
 describe('a change that fails', () => {
   it('is stored whole before any listener runs, and a failing listener stops neither the others nor the change', () => {
     // 1y → 2y with 150 of 184 days read: the read index lies beyond what the old list had on screen

@@ -104,6 +104,8 @@ export class QuorvelModel {
   private unsaved: string[][] = [];
   /** Nesting of the change running now: only the outermost one reads, saves and notifies. */
   private depth = 0;
+  /** Set by `save`: the record is written even when no field changed. */
+  private saveAsked = false;
   /** Notifications of the running change, sent once its whole change is stored. */
   private readonly pending: Array<() => void> = [];
 
@@ -162,7 +164,7 @@ export class QuorvelModel {
     } finally {
       this.depth -= 1;
     }
-    if (this.unsaved.length > 0) this.persist(); // a change that changed nothing saves nothing
+    if (this.unsaved.length > 0 || this.saveAsked) this.persist(); // a change that changed nothing saves nothing
     this.flush();
   }
 
@@ -188,6 +190,7 @@ export class QuorvelModel {
   }
 
   private persist(): void {
+    this.saveAsked = false;
     try {
       const text = JSON.stringify(this.record);
       this.config.storage.setItem(storageKey, text);
@@ -257,7 +260,8 @@ export class QuorvelModel {
 
   /** Saves the record now: on the page being hidden, or as a retry after storage refused a save. */
   save(): void {
-    this.change(() => this.mark());
+    // no field is marked: a retry that fails again must not make this page's whole record win over another's
+    this.change(() => (this.saveAsked = true));
   }
 
   getStoredData(): string {
@@ -285,21 +289,38 @@ export class QuorvelModel {
   replaceRecord(record: Json): void {
     this.change(() => {
       this.record = JSON.parse(JSON.stringify(record)) as ModelRecord;
+      this.mark();
       this.upgradeCaught();
     });
   }
 
   init(): void {
-    this.change(() => this.upgradeCaught());
+    this.change(() => {
+      this.upgradeCaught();
+      this.saveAsked = true;
+    });
   }
 
+  /** Upgrades the record; what the upgrade changed is this page's, the whole record. */
   private upgradeCaught(): void {
-    this.mark();
+    let before: string | undefined;
+    try {
+      before = JSON.stringify(this.record);
+    } catch {
+      // a record too deep to write as text is taken as changed
+    }
     try {
       this.upgrade();
     } catch (error) {
       showError('Upgrade model', error);
     }
+    let after: string | undefined;
+    try {
+      after = JSON.stringify(this.record);
+    } catch {
+      // as above
+    }
+    if (before === undefined || before !== after) this.mark();
   }
 
   private upgrade(): void {

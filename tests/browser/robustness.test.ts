@@ -500,6 +500,36 @@ describe('every write path with storage refusing once', () => {
   });
 });
 
+describe('storage full until space returns', () => {
+  it('offers the record again while the message stands, and saves it once space returns', async () => {
+    const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.clock.install();
+    await context.addInitScript(seedOnce({ QuorvelModel: seeded() }));
+    const page = await context.newPage();
+    await openApp(page, harness.baseUrl);
+    await page.waitForSelector('.day-card');
+    await page.evaluate(() => {
+      const store = Storage.prototype.setItem;
+      (window as unknown as { spaceReturns(): void }).spaceReturns = () => (Storage.prototype.setItem = store);
+      Storage.prototype.setItem = function () {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await box(page, 4).click();
+    await expect.poll(() => page.locator('#status').isVisible()).toBe(true);
+    await context.clock.runFor(30_000); // retries that fail again change nothing
+    expect(planIn(await storedRecord(page), 'sequential').readIndex).toBe(3);
+    await page.evaluate(() => (window as unknown as { spaceReturns(): void }).spaceReturns());
+    await context.clock.runFor(11_000);
+    expect(planIn(await storedRecord(page), 'sequential').readIndex).toBe(4);
+    await expect.poll(() => page.locator('#status').isHidden()).toBe(true);
+    await page.reload();
+    await page.waitForSelector('.day-card');
+    expect(await box(page, 4).isChecked()).toBe(true);
+    await context.close();
+  });
+});
+
 describe('start-up that keeps what it cannot read', () => {
   const kept = { ...seeded(), schedules: { sequential: { readIndex: 12 }, written: {}, chronological: {} } };
   const deepField = (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;

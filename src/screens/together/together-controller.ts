@@ -142,7 +142,10 @@ export class TogetherController {
         }, this.text('copy'))),
       status);
     // the QR library stays off the start-up path
-    void import('../backup/qr-code.ts').then(({ qrCodeSvg }) => qr.replaceChildren(qrCodeSvg(this.config.win.document, link ?? code, this.text('qrLabel'))));
+    void import('../backup/qr-code.ts')
+      .then(({ qrCodeSvg }) => qr.replaceChildren(qrCodeSvg(this.config.win.document, link ?? code, this.text('qrLabel'))))
+      // without its QR code the invitation still stands as text, to be read aloud or copied
+      .catch(() => qr.remove());
     return section;
   }
 
