@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 const tests = ['**/*.test.ts', '**/*-fixture.ts', 'tests/**', 'src/core/testing/**'];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'coverage/', 'tmp/'] },
+  { ignores: ['dist/', 'dist-*/', 'node_modules/', 'coverage/', 'tmp/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

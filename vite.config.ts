@@ -1,14 +1,21 @@
 import { defineConfig } from 'vite';
 import { precachePlugin } from './scripts/vite/precache-plugin.ts';
 import { preloadPlugin } from './scripts/vite/preload-plugin.ts';
+import { textsPlugin } from './scripts/texts/plugin.ts';
+import { deploymentPath, loadDeployment } from './scripts/deploy/load.ts';
+
+const deployment = loadDeployment(deploymentPath(import.meta.dirname));
 
 // The app is served from any path (a phone's web view loads it from a file or an http address).
 export default defineConfig({
   base: './',
   root: 'src/pages',
   publicDir: '../../public',
+  // the publisher's hosts and codes, when a deployer supplied them; the default build has none
+  define: { __QUORVEL_DEPLOYMENT__: JSON.stringify(deployment) },
   plugins: [
     preloadPlugin([/src\/data\/plans\/(load-plans\.ts|\w+\.json)$/, /src\/data\/(place-mentions|events|locations)\.(ts|json)$/, /src\/data\/pace\/[\w-]+\.(ts|json)$/]),
+    textsPlugin(import.meta.dirname),
     precachePlugin('src/pwa/service-worker.js'),
   ],
   // the tables are large: JSON.parse reads them faster than the same data written as script
@@ -20,7 +27,7 @@ export default defineConfig({
     },
   },
   build: {
-    outDir: '../../dist',
+    outDir: process.env.QUORVEL_OUT_DIR ? `../../${process.env.QUORVEL_OUT_DIR}` : '../../dist',
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 0,

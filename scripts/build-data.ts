@@ -5,11 +5,12 @@ import * as i18n from './i18n/build.ts';
 import { buildAreas, staleFiles, writeFiles, type DataArea } from './lib/areas.ts';
 import { isMain } from './lib/project.ts';
 import * as locations from './locations/build.ts';
+import * as map from './map/build.ts';
 import * as pace from './pace/build.ts';
 import * as plans from './plans/build.ts';
 
 /** The data areas, in build order. */
-export const areas: readonly DataArea[] = [bible, i18n, events, locations, plans, pace];
+export const areas: readonly DataArea[] = [bible, i18n, events, locations, plans, pace, map];
 
 export const buildAll = (): Record<string, string> => buildAreas(areas);
 

@@ -22,8 +22,13 @@ import { paceTexts } from './core/pace/texts.ts';
 import { createVerseLengths } from './data/pace/verse-lengths.ts';
 import type { PlanTable } from './data/plan-table.ts';
 import { ProgressController } from './screens/progress/progress-controller.ts';
+import { ReadController } from './screens/read/read-controller.ts';
+import { createBibleTexts } from './data/texts/bible-texts.ts';
+import { drawKeepOffline } from './screens/read/keep-offline.ts';
+import { MapController } from './screens/map/map-controller.ts';
 import { renderCatchUp } from './screens/progress/catch-up-view.ts';
 import { elementBuilder } from './core/element.ts';
+import { confirmThen } from './screens/confirm.ts';
 import { TogetherController, joinLinkPattern } from './screens/together/together-controller.ts';
 
 const win = window;
@@ -33,6 +38,7 @@ const platform = createPlatform(win);
 const translations = createTranslationTable();
 const bible = createBibleLanguageTable();
 const i18n = createI18n(translations, bible);
+const texts = createBibleTexts(win);
 const deviceLanguage = () => win.navigator.language ?? '';
 
 // fetched at once, while the page finishes loading; the first screen waits for these alone
@@ -67,7 +73,7 @@ const app = createApp({
     new ScheduleController(controller, { i18n, bible, platform, win, readingTime });
     const loadLanguage = (language: string) => translations.load(language);
     const together = new TogetherController(controller, { i18n, bible, platform, win });
-    const panels = lazyPanels({ controller, i18n, bible, win, appVersion, loadLanguage, openInvitation: (code) => together.openInvitation(code) });
+    const panels = lazyPanels({ controller, i18n, bible, win, appVersion, loadLanguage, platform, openInvitation: (code) => together.openInvitation(code) });
     new SettingsController(controller, {
       i18n,
       platform,
@@ -76,16 +82,30 @@ const app = createApp({
       loadLanguage,
       drawExtras: (page) => {
         panels.drawCalendar(page);
+        const keep = page.querySelector<HTMLElement>('#keepOfflinePanel');
+        if (keep) {
+          drawKeepOffline(keep, { h: elementBuilder(win.document), i18n, texts, win,
+            readingLanguage: () => controller.model.getReadingLanguage(), locale: () => controller.model.getLanguage() });
+        }
         page.querySelector('#togetherEntry')?.replaceChildren(...together.entryLinks());
       },
       renderCatchUp: (container) =>
-        renderCatchUp(container, { h: elementBuilder(win.document), model: controller.model, readingTime, texts: paceTexts(i18n), now: () => new Date() }),
+        renderCatchUp(container, {
+          h: elementBuilder(win.document),
+          model: controller.model,
+          readingTime,
+          texts: paceTexts(i18n),
+          now: () => new Date(),
+          confirm: (title, message, confirmLabel, proceed) => confirmThen(platform, i18n, { title, message, confirmLabel }, proceed),
+        }),
     });
     new DocumentsController(controller, i18n, panels.drawBackup);
     new ProgressController(controller, {
       i18n, bible, win, lengths: pace.lengths, readingTime,
       drawExtras: (page) => page.append(...together.entryLinks()),
     });
+    new ReadController(controller, { i18n, bible, texts, platform, win });
+    new MapController(controller, { i18n, bible, win });
     // an invitation link (#join=<code>) opens the invitation's preview, at start and while the app runs
     const openJoinLink = (hash: string) => {
       const match = joinLinkPattern.exec(hash);

@@ -5,6 +5,8 @@ import { gzipSync } from 'node:zlib';
 import { readFileSync, statSync } from 'node:fs';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startHarness, type Harness } from '../../tests/browser/harness.ts';
+import { measureReading } from './reading.ts';
+import { mapPaint } from './map.ts';
 
 const runs = Number(process.env.RUNS ?? 5);
 const viewport = { width: 390, height: 844 };
@@ -174,6 +176,8 @@ async function measure(harness: Harness, speed: number): Promise<Figures> {
       add('tick script, chronological 4y (ms)', tick.script);
       await largest.context.close();
     }
+
+    add('map of a day painted, data at hand (ms)', await mapPaint(harness, speed));
   }
   return Object.fromEntries(Object.entries(figures).map(([name, values]) => [name, median(values)]));
 }
@@ -192,7 +196,7 @@ function precacheKilobytes(): number {
 const harness = await startHarness();
 try {
   const results: Record<string, Figures> = {};
-  for (const speed of speeds) results[`${speed}x CPU`] = await measure(harness, speed);
+  for (const speed of speeds) results[`${speed}x CPU`] = { ...(await measure(harness, speed)), ...(await measureReading(harness, speed, runs)) };
   const names = Object.keys(results['1x CPU']);
   const round = (value: number | null | undefined) => (value === null || value === undefined ? 'n/a' : value.toFixed(1));
   const width = Math.max(...names.map((name) => name.length));
@@ -206,6 +210,7 @@ try {
     'default start ≤ 1.5 × floor': speeds.map((speed) => `${speed}x: ${ratio(speed).toFixed(2)}`).join(', '),
     'tick script < 8 ms at 4x': round(results['4x CPU']['tick script (ms)']),
     'first start < 600 KB': round(results['1x CPU']['first start transfer (KB)']),
+    'kept day to text ≤ 100 ms at 4x': round(results['4x CPU']['open a kept day, after a restart (ms)']),
   };
   for (const [target, value] of Object.entries(targets)) console.log(`target ${target}: ${value}`);
   console.log(JSON.stringify({ runs, viewport, results, precacheKilobytes: precache, targets }, null, 2));

@@ -50,7 +50,7 @@ describe('the generated Bible language files', () => {
   it('carry the English record as the app expects it', () => {
     expect(index.languages.en).toMatchObject({
       name: 'English', vernacularName: 'English', langcode: 'E', direction: 'ltr', isSignLanguage: false,
-      edition: 'nwtsty', url: '/en/library/bible/study-bible/books/', bookCount: '66',
+      edition: 'study', url: '/en/library/bible/study-bible/books/', bookCount: '66',
     });
     expect(booksOf('en').books[18]).toEqual({
       standardSingularBookName: 'Psalm', standardAbbreviation: 'Ps.', officialAbbreviation: 'Ps', urlSegment: 'psalms',
@@ -58,6 +58,6 @@ describe('the generated Bible language files', () => {
   });
 
   it('are refused, with the rule that failed, when the table breaks a rule', () => {
-    expect(() => buildFiles(table({ en: record({ langcode: '' }) }))).toThrow(/link-codes: en: langcode ""/);
+    expect(() => buildFiles(table({ en: record({ langcode: 'qq' }) }))).toThrow(/link-codes: en: langcode "qq"/);
   });
 });

@@ -35,25 +35,38 @@ describe('the shipped Bible language table', () => {
     expect(shipped.keys.indexOf(first)).toBeLessThan(shipped.keys.indexOf(second));
   });
 
-  it('uses the study edition for the twelve languages that have it, another edition for five', () => {
+  it('names kinds of edition: the study edition for twelve languages, the two other editions for five', () => {
     const byEdition = (edition: string) => shipped.keys.filter((key) => shipped.records[key].edition === edition);
-    expect(byEdition('nwtsty')).toEqual(['cmn-hans', 'cmn-hant', 'da', 'de', 'en', 'es', 'et', 'fi', 'fr', 'hi', 'ml', 'th']);
-    const others = shipped.keys.filter((key) => !['nwt', 'nwtsty'].includes(shipped.records[key].edition));
-    expect(others).toEqual(['bem', 'bg', 'efi', 'ga', 'gl']);
+    expect(byEdition('study')).toEqual(['cmn-hans', 'cmn-hant', 'da', 'de', 'en', 'es', 'et', 'fi', 'fr', 'hi', 'ml', 'th']);
+    expect([byEdition('otherA'), byEdition('otherB')]).toEqual([['bem', 'bg', 'efi'], ['ga', 'gl']]);
+    expect(byEdition('standard')).toHaveLength(88 - 17);
+  });
+
+  it('ships no publisher code but the fourteen language codes it may carry', () => {
+    const withCode = shipped.keys.filter((key) => shipped.records[key].langcode !== '');
+    expect(Object.fromEntries(withCode.map((key) => [key, shipped.records[key].langcode]))).toEqual({
+      aed: 'LSA', ase: 'ASL', cs: 'B', de: 'X', ee: 'EW', en: 'E', es: 'S', fr: 'F', hu: 'H', it: 'I', pl: 'P', pt: 'T', ro: 'M', ru: 'U',
+    });
   });
 });
 
 describe('each rule finds its fault in a tiny table', () => {
   it.each([
-    ['keys-ascending', table({ en: record(), de: record({ langcode: 'X' }) }), '"de" comes after "en"'],
+    ['keys-ascending', table({ en: record(), de: record() }), '"de" comes after "en"'],
     ['keys-ascending', table({ EN: record() }), '"EN" is not a language key'],
     ['reading-languages-complete', table({ en: record() }), 'no record for "hu"'],
     ['sixty-six-books', table({ en: record({ books: record().books.slice(1) }) }), 'en: 65 books'],
     ['sixty-six-books', table({ en: record({ books: books((names) => { names[18] = ' '; }) }) }), 'en: book 19 has no name'],
     ['sixty-six-books', table({ en: record({ bookCount: '65' }) }), 'en: bookCount "65"'],
-    ['link-codes', table({ de: record({ langcode: 'X' }), en: record({ langcode: 'X' }) }), 'en: langcode "X" is also that of "de"'],
-    ['link-codes', table({ en: record({ langcode: '' }) }), 'en: langcode ""'],
-    ['link-codes', table({ en: record({ edition: '' }) }), 'en: edition ""'],
+    ['link-codes', table({ de: record({ langcode: 'QQ' }), en: record({ langcode: 'QQ' }) }), 'en: langcode "QQ" is also that of "de"'],
+    ['link-codes', table({ en: record({ langcode: 'qq' }) }), 'en: langcode "qq"'],
+    ['link-codes', table({ en: record({ edition: 'qqq' }) }), 'en: edition "qqq" is not a kind of edition'],
+    ['publisher-codes', table({ af: record({ langcode: 'QQ' }) }), 'af: langcode "QQ" ships, where none may'],
+    ['publisher-codes', table({ de: record({ langcode: 'QQ' }) }), 'de: langcode "QQ" ships, where only "X" may'],
+    ['publisher-codes', table({ tt: record({ vernacularFullName: 'Bible — testish (qqq)' }) }), 'a publication code in "Bible — testish (qqq)"'],
+    ['publisher-codes', table({ tt: record({ vernacularAbbreviation: 'Bible-tt-qqq' }) }), 'does not end in its kind of edition'],
+    ['edition-kinds', table({ en: record() }), 'en: edition "standard", expected "study"'],
+    ['edition-kinds', table({ ga: record({ edition: 'study' }) }), 'ga: edition "study", expected "otherB"'],
     ['language-fields', table({ ar: record({ direction: 'ltr' }) }), 'ar: direction "ltr", expected "rtl"'],
     ['language-fields', table({ ase: record({ name: 'American Sign Language' }) }), 'ase: isSignLanguage false'],
     ['language-fields', table({ en: record({ vernacularName: '' }) }), 'en: a name is empty'],
@@ -75,6 +88,7 @@ describe('each rule finds its fault in a tiny table', () => {
   it('lets a table that keeps the rule pass', () => {
     // the same tiny records with nothing broken: only the completeness and fixed-value rules speak
     const quiet = rules.filter((rule) => !['reading-languages-complete', 'known-values'].includes(rule.name));
-    expect(faults(table({ de: record({ langcode: 'X' }), en: record() }), quiet)).toEqual([]);
+    const study = { edition: 'study', vernacularAbbreviation: 'Bible-tt-study' };
+    expect(faults(table({ de: record({ langcode: 'X', ...study, vernacularAbbreviation: 'Bible-de-study' }), tt: record({ vernacularAbbreviation: 'Bible-tt-standard' }) }), quiet)).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 // What the Bible language table must hold, as named rules; the build refuses a table that breaks one.
+import { editionKinds } from '../../src/core/deployment.ts';
 import { readInterfaceLanguages } from '../i18n/source.ts';
 import type { BibleTable } from './table.ts';
 
@@ -19,6 +20,21 @@ export const coreKeys = [
 ];
 
 const rightToLeft = ['ar', 'fa', 'he', 'kk-arab'];
+
+/**
+ * The only publisher language codes the table may carry: those its records are known by, and those of the
+ * interface languages whose online-library paths spell them ("lp-h"); every other one is the deployer's.
+ */
+export const shippedLanguageCodes: Record<string, string> = {
+  aed: 'LSA', ase: 'ASL', cs: 'B', de: 'X', ee: 'EW', en: 'E', es: 'S', fr: 'F', hu: 'H', it: 'I', pl: 'P', pt: 'T', ro: 'M', ru: 'U',
+};
+
+/** The kind of edition each language's finder link names; every other language names the standard edition. */
+const editionsByKind: Record<string, string[]> = {
+  study: ['en', 'de', 'es', 'fr', 'da', 'fi', 'et', 'hi', 'ml', 'th', 'cmn-hans', 'cmn-hant'],
+  otherA: ['bem', 'bg', 'efi'],
+  otherB: ['ga', 'gl'],
+};
 
 /** Values the app and its links depend on, record by record. */
 const knownValues: [key: string, field: string, value: string | boolean][] = [
@@ -131,15 +147,43 @@ export const rules: BibleRule[] = [
   },
   {
     name: 'link-codes',
-    description: 'langcode is one to three capital letters and unique; edition is a lower-case publication code; neither is empty',
+    description: 'a langcode, where there is one, is one to three capital letters and unique; edition is a kind of edition',
     check(table, report) {
       const owner = new Map<string, string>();
       for (const [key, record] of Object.entries(table.records)) {
+        if (!(editionKinds as readonly string[]).includes(record.edition)) report(`${key}: edition "${record.edition}" is not a kind of edition`);
+        if (record.langcode === '') continue;
         if (!/^[A-Z]{1,3}$/.test(record.langcode)) report(`${key}: langcode "${record.langcode}"`);
-        if (!/^[a-z][a-z0-9]*$/.test(record.edition)) report(`${key}: edition "${record.edition}"`);
         const other = owner.get(record.langcode);
         if (other) report(`${key}: langcode "${record.langcode}" is also that of "${other}"`);
         else owner.set(record.langcode, key);
+      }
+    },
+  },
+  {
+    name: 'publisher-codes',
+    description: 'no publisher code ships beyond the few the app may carry: other language codes and every edition code come from the deployment setting',
+    check(table, report) {
+      for (const [key, record] of Object.entries(table.records)) {
+        const allowed = shippedLanguageCodes[key] ?? '';
+        if (record.langcode !== allowed) {
+          report(`${key}: langcode "${record.langcode}" ships, where ${allowed ? `only "${allowed}"` : 'none'} may; the deployment setting carries it`);
+        }
+        // the edition's title and abbreviation name its kind, never a publication code
+        if (/\([a-z0-9]+\)$/.test(record.vernacularFullName)) report(`${key}: a publication code in "${record.vernacularFullName}"`);
+        if (record.vernacularAbbreviation !== `Bible-${key.replace(/-/g, '_')}-${record.edition}`) {
+          report(`${key}: vernacularAbbreviation "${record.vernacularAbbreviation}" does not end in its kind of edition`);
+        }
+      }
+    },
+  },
+  {
+    name: 'edition-kinds',
+    description: 'the study edition for the twelve languages that have it, one of the two other editions for five, the standard edition elsewhere',
+    check(table, report) {
+      for (const [key, record] of Object.entries(table.records)) {
+        const expected = Object.entries(editionsByKind).find(([, keys]) => keys.includes(key))?.[0] ?? 'standard';
+        if (record.edition !== expected) report(`${key}: edition "${record.edition}", expected "${expected}"`);
       }
     },
   },

@@ -3,8 +3,8 @@ import { bookColumns, canonicalBooks, languageColumns, parseBooks, parseLanguage
 import { assembleTable } from './table.ts';
 
 const languageHeader = languageColumns.join('\t');
-const enRow = 'en\tEnglish\tEnglish\tE\tyes\tnwtsty\tyes\tltr\tfalse\ten\t/en/library/bible/study-bible/books/\t\t';
-const deRow = 'de\tGerman\tDeutsch\tX\tyes\tnwtsty\tyes\tltr\tfalse\tde\t\t\t';
+const enRow = 'en\tEnglish\tEnglish\tE\tstudy\tltr\tfalse\ten\t/en/library/bible/study-bible/books/\t\t';
+const deRow = 'de\tGerman\tDeutsch\tX\tstudy\tltr\tfalse\tde\t\t\t';
 const bookHeader = bookColumns.join('\t');
 const bookLines = canonicalBooks.map((book, index) => `${book}\tBook ${index + 1}\tBk ${index + 1}\tB${index + 1}\t`);
 
@@ -14,14 +14,14 @@ const booksText = (lines: string[]) => [bookHeader, ...lines].join('\n');
 describe('languages.tsv', () => {
   it('reads rows, marks and flags, skipping comments and blank lines', () => {
     const [row] = parseLanguages('languages.tsv', `${languages(enRow)}\n\n`);
-    expect(row).toMatchObject({ key: 'en', langcode: 'E', langcodeConfirmed: true, isSignLanguage: false, books: 'en', vernacularFullName: '' });
+    expect(row).toMatchObject({ key: 'en', langcode: 'E', edition: 'study', isSignLanguage: false, books: 'en', vernacularFullName: '' });
   });
 
   it.each([
     ['no header', enRow, 'the first line must be the header'],
-    ['a missing field', languages(enRow.replace(/\t$/, '')), 'languages.tsv:3: 12 fields where 13 are expected'],
+    ['a missing field', languages(enRow.replace(/\t$/, '')), 'languages.tsv:3: 10 fields where 11 are expected'],
     ['a padded field', languages(enRow.replace('\tEnglish\t', '\tEnglish \t')), 'languages.tsv:3: field name has surrounding blanks'],
-    ['an unclear mark', languages(enRow.replace('\tyes\tnwtsty', '\tmaybe\tnwtsty')), 'langcodeConfirmed must be "yes" or "no", not "maybe"'],
+    ['a publication code for the edition', languages(enRow.replace('\tstudy\t', '\tqqq\t')), 'edition must be one of standard, study, otherA, otherB, not "qqq"'],
     ['an unclear flag', languages(enRow.replace('\tfalse\t', '\tno\t')), 'isSignLanguage must be "true" or "false", not "no"'],
     ['a key twice', languages(enRow, enRow), 'languages.tsv:4: key "en" appears twice'],
   ])('refuses %s', (_case, text, message) => {
@@ -53,8 +53,8 @@ describe('joining languages and books', () => {
     expect(joined.keys).toEqual(['de', 'en']);
     expect(joined.records.de).toMatchObject({
       bookCount: '66',
-      vernacularFullName: 'Bible — Deutsch (nwtsty)',
-      vernacularAbbreviation: 'Bible-de-nwtsty',
+      vernacularFullName: 'Bible — Deutsch',
+      vernacularAbbreviation: 'Bible-de-study',
     });
   });
 

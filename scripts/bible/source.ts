@@ -1,8 +1,9 @@
 // Reads the readable sources of the Bible language table: languages.tsv (one row per reading
 // language) and books/<name>.tsv (the 66 books of one written language).
+import { editionKinds } from '../../src/core/deployment.ts';
 
 export const languageColumns = [
-  'key', 'name', 'vernacularName', 'langcode', 'langcodeConfirmed', 'edition', 'editionConfirmed',
+  'key', 'name', 'vernacularName', 'langcode', 'edition',
   'direction', 'isSignLanguage', 'books', 'url', 'vernacularFullName', 'note',
 ] as const;
 
@@ -24,10 +25,10 @@ export interface LanguageRow {
   key: string;
   name: string;
   vernacularName: string;
+  /** the publisher's code, only where the app may ship it; empty: it comes from the deployment setting */
   langcode: string;
-  langcodeConfirmed: boolean;
+  /** the kind of edition the finder link names: "standard", "study", "otherA" or "otherB" */
   edition: string;
-  editionConfirmed: boolean;
   direction: string;
   isSignLanguage: boolean;
   /** name of the books file whose names this language shows */
@@ -78,12 +79,6 @@ function readTable(file: string, text: string, columns: readonly string[]): Line
   });
 }
 
-function yesNo(file: string, line: number, column: string, value: string): boolean {
-  if (value === 'yes') return true;
-  if (value === 'no') return false;
-  throw new SourceError(`${file}:${line}: ${column} must be "yes" or "no", not "${value}"`);
-}
-
 function trueFalse(file: string, line: number, column: string, value: string): boolean {
   if (value === 'true') return true;
   if (value === 'false') return false;
@@ -93,15 +88,15 @@ function trueFalse(file: string, line: number, column: string, value: string): b
 export function parseLanguages(file: string, text: string): LanguageRow[] {
   const seen = new Set<string>();
   return readTable(file, text, languageColumns).map(({ number, cells }) => {
-    const [key, name, vernacularName, langcode, langcodeConfirmed, edition, editionConfirmed,
+    const [key, name, vernacularName, langcode, edition,
       direction, isSignLanguage, books, url, vernacularFullName, note] = cells;
     if (seen.has(key)) throw new SourceError(`${file}:${number}: key "${key}" appears twice`);
     seen.add(key);
+    if (!(editionKinds as readonly string[]).includes(edition)) {
+      throw new SourceError(`${file}:${number}: edition must be one of ${editionKinds.join(', ')}, not "${edition}"`);
+    }
     return {
-      key, name, vernacularName, langcode,
-      langcodeConfirmed: yesNo(file, number, 'langcodeConfirmed', langcodeConfirmed),
-      edition,
-      editionConfirmed: yesNo(file, number, 'editionConfirmed', editionConfirmed),
+      key, name, vernacularName, langcode, edition,
       direction,
       isSignLanguage: trueFalse(file, number, 'isSignLanguage', isSignLanguage),
       books, url, vernacularFullName, note,

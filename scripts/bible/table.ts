@@ -10,7 +10,7 @@ export interface BibleTable {
 
 /** Stands in where the edition's own title is not known, without naming any translation. */
 export function neutralFullName(row: LanguageRow): string {
-  return `Bible — ${row.vernacularName} (${row.edition})`;
+  return `Bible — ${row.vernacularName}`;
 }
 
 export function vernacularAbbreviation(row: LanguageRow): string {

@@ -6,12 +6,12 @@ export function record(overrides: Partial<BibleLanguageRecord> = {}): BibleLangu
   return {
     name: 'Testish',
     vernacularName: 'testish',
-    langcode: 'TT',
+    langcode: '',
     direction: 'ltr',
     isSignLanguage: false,
-    vernacularFullName: 'Bible — testish (nwt)',
-    vernacularAbbreviation: 'Bible-tt-nwt',
-    edition: 'nwt',
+    vernacularFullName: 'Bible — testish',
+    vernacularAbbreviation: 'Bible-tt-standard',
+    edition: 'standard',
     url: '',
     bookCount: '66',
     books: Array.from({ length: 66 }, (_, index) => ({

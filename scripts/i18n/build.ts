@@ -1,8 +1,7 @@
 // Builds the interface translation table: one generated file per language, so the app can bundle
 // English and load the others on demand.
 import { generatedBanner, projectRoot } from '../lib/project.ts';
-import { libraryOrigin } from '../../src/core/settings.ts';
-import { readTranslationTable, type TranslationTable } from './source.ts';
+import { readTranslationTable, type TranslationTable, tableOrigin as libraryOrigin } from './source.ts';
 
 export function translationFiles(table: TranslationTable): Record<string, string> {
   const files: Record<string, string> = {};

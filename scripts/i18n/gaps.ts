@@ -67,6 +67,10 @@ export const documentedGaps: Record<string, LanguageGaps> = {
         reason: 'reading-time and catch-up sentences not translated',
         paths: [/^pace\.(?!(progress|today|dayOne|dayOther|endDate|perDay|dayOf|booksFinishedValue|moveDate)$)/],
       },
+      {
+        reason: 'schedule messages not translated',
+        paths: [/^daily\.(?!(durationDay|durationEnd|anotherPlan|anotherDuration|introTitle)$)/],
+      },
       { reason: 'the note on reading every fourth day not translated', paths: ['spacedReading.progress'] },
     ],
   },

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { libraryOrigin } from '../../src/core/settings.ts';
 import { projectRoot } from '../lib/project.ts';
 import { tinyTable } from './fixtures.ts';
 import { documentedGaps } from './gaps.ts';
 import { completeness, formatReport } from './report.ts';
-import { readTranslationTable } from './source.ts';
+import { readTranslationTable, tableOrigin as libraryOrigin } from './source.ts';
 
 const groupOf = (rows: ReturnType<typeof completeness>, language: string, top: string) =>
   rows.find((row) => row.language === language)?.groups.find((group) => group.top === top);

@@ -1,10 +1,9 @@
 // Completeness of each interface language against the English entry, group by group.
 // Run: npx tsx scripts/i18n/report.ts   (exits with 1 when a gap is not documented or a data check fails)
-import { libraryOrigin } from '../../src/core/settings.ts';
 import { isMain, projectRoot } from '../lib/project.ts';
 import { documentedGaps, englishWordingReason, type LanguageGaps } from './gaps.ts';
 import { checkTranslations } from './rules.ts';
-import { readTranslationTable, type TranslationTable } from './source.ts';
+import { readTranslationTable, type TranslationTable, tableOrigin as libraryOrigin } from './source.ts';
 import { textsOf } from './texts.ts';
 
 export interface GroupCompleteness {

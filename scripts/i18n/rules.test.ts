@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { libraryOrigin } from '../../src/core/settings.ts';
 import { projectRoot } from '../lib/project.ts';
 import { tinyTable } from './fixtures.ts';
 import { documentedGaps } from './gaps.ts';
 import { checkTranslations, expectedTopLevelKeys, rules, type CheckedTranslations } from './rules.ts';
-import { readTranslationTable } from './source.ts';
+import { readTranslationTable, tableOrigin as libraryOrigin } from './source.ts';
 
 type Group = Record<string, unknown>;
 const group = (table: CheckedTranslations, language: string, top: string) => table.entries[language][top] as unknown as Group;

@@ -144,7 +144,7 @@ export const rules: TranslationRule[] = [
   },
   {
     name: 'library-addresses',
-    description: 'showEvents.URL and showLocations.URL are full addresses of the chart of dates and of the index to maps in the online library.',
+    description: 'showEvents.URL and showLocations.URL are paths of the chart of dates and of the index to maps in the online library.',
     check(table, report) {
       for (const [language, entry] of Object.entries(table.entries)) {
         for (const [top, documentNumber] of Object.entries(libraryDocuments)) {

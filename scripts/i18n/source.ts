@@ -101,6 +101,9 @@ export function withEvents(entry: LanguageEntry, events: Record<string, EventDes
   return result;
 }
 
+/** The origin the tables put before their library paths: none, the app adds the deployment's own. */
+export const tableOrigin = '';
+
 /** A copy of the entry with each library path under `URL` turned into a full address on origin. */
 export function withAddresses(entry: LanguageEntry, origin: string, where: string): LanguageEntry {
   const result: LanguageEntry = { ...entry };

@@ -3,10 +3,9 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { LanguageEntry } from '../../src/i18n/i18n.ts';
-import { libraryOrigin } from '../../src/core/settings.ts';
 import { generatedBanner, projectRoot } from '../lib/project.ts';
 import { build } from './build.ts';
-import { eventSourcePath, readFeatureTexts, readInterfaceLanguages } from './source.ts';
+import { eventSourcePath, readFeatureTexts, readInterfaceLanguages, tableOrigin as libraryOrigin } from './source.ts';
 
 const languageOrder = readInterfaceLanguages();
 const files = build();

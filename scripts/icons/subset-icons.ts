@@ -4,7 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import subsetFont from 'subset-font';
 
-export const glyphNames = ['arrow_back_ios', 'arrow_forward_ios', 'today', 'settings', 'place'];
+export const glyphNames = ['arrow_back_ios', 'arrow_forward_ios', 'settings', 'place', 'close', 'task_alt', 'gps_fixed', 'crop_free'];
 
 const require = createRequire(import.meta.url);
 const source = readFileSync(require.resolve('material-icons/iconfont/material-icons.woff2'));

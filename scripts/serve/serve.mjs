@@ -5,7 +5,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
-const root = resolve(fileURLToPath(new URL('../../dist', import.meta.url)));
+const builtApp = resolve(fileURLToPath(new URL('../../dist', import.meta.url)));
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -19,7 +19,8 @@ const types = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export function startServer(port = Number(process.env.PORT ?? 8080), host = '127.0.0.1') {
+/** Serves root (the production build unless another build folder is given). */
+export function startServer(port = Number(process.env.PORT ?? 8080), host = '127.0.0.1', root = builtApp) {
   const server = createServer(async (request, response) => {
     try {
       const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);

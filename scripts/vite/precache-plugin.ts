@@ -25,11 +25,17 @@ export function precachePlugin(workerSource: string): Plugin {
         .map((path) => relative(outDir, path).split('\\').join('/'))
         .filter((path) => path !== 'sw.js')
         .sort();
+      // the Bible texts are kept on first use, in a cache of their own that outlives app versions
+      const texts = files.filter((path) => path.startsWith('texts/'));
+      const appFiles = files.filter((path) => !path.startsWith('texts/'));
+      const textVersion = texts.includes('texts/index.json')
+        ? (JSON.parse(readFileSync(join(outDir, 'texts/index.json'), 'utf8')) as { version: string }).version
+        : 'none';
       const hash = createHash('sha256');
-      for (const file of files) hash.update(file).update(readFileSync(join(outDir, file)));
+      for (const file of appFiles) hash.update(file).update(readFileSync(join(outDir, file)));
       const version = hash.digest('hex').slice(0, 12);
-      const precache = ['./', ...files.map((file) => `./${file}`)];
-      const header = `const PRECACHE = ${JSON.stringify(precache)};\nconst VERSION = ${JSON.stringify(version)};\n`;
+      const precache = ['./', ...appFiles.map((file) => `./${file}`)];
+      const header = `const PRECACHE = ${JSON.stringify(precache)};\nconst VERSION = ${JSON.stringify(version)};\nconst TEXT_VERSION = ${JSON.stringify(textVersion)};\n`;
       writeFileSync(join(outDir, 'sw.js'), header + readFileSync(workerSource, 'utf8'));
     },
   };

@@ -259,3 +259,40 @@ describe('options, plans and languages', () => {
     expect(model.getLocation('Zion')).toEqual({});
   });
 });
+
+describe('milestones', () => {
+  it('keeps the day a plan was finished through a change of duration, and forgets it on an untick', () => {
+    let now = new Date(2023, 2, 10, 15, 30);
+    const fixture = makeModel({ schedules: { sequential: { readIndex: 183 } } }, { now: () => now });
+    fixture.model.init();
+    const { model } = fixture;
+    const finished = () => (fixture.stored().schedules as Record<string, { finished?: string }>).sequential.finished;
+    model.setReadIndex(184);
+    expect(finished()).toBe('2023-03-10T00:00:00.000Z');
+    expect(model.getFinishedDate()).toEqual(new Date(2023, 2, 10));
+    now = new Date(2023, 3, 1);
+    model.setDuration('3m'); // 184 × 92 / 184: still every day read
+    expect(model.getFinishedDate()).toEqual(new Date(2023, 2, 10));
+    model.setReadIndex(92, false);
+    expect(finished()).toBeUndefined();
+    expect(model.getFinishedDate()).toBeUndefined();
+  });
+
+  it('an upgrade knows no finishing day; the first-start card stays away once any day is read or it is dismissed', () => {
+    const { model, stored } = started({ schedules: { sequential: { status: Array(184).fill(true) } } });
+    expect(model.getReadIndex()).toBe(184);
+    expect(model.getFinishedDate()).toBeUndefined();
+    expect(model.getIntroDismissed()).toBe(true);
+    const fresh = started();
+    expect(fresh.model.getIntroDismissed()).toBe(false);
+    fresh.model.setIntroDismissed(true);
+    expect(fresh.stored().introDismissed).toBe(true);
+    expect(stored().introDismissed).toBeUndefined();
+    // the first day read keeps it away, in the same save, also once that day is unread again
+    const ticked = started();
+    ticked.model.setReadIndex(1);
+    ticked.model.setReadIndex(1, false);
+    expect(ticked.stored().introDismissed).toBe(true);
+    expect(ticked.model.getIntroDismissed()).toBe(true);
+  });
+});

@@ -98,6 +98,7 @@ export class QuorvelModel {
   private record: ModelRecord;
   private readonly config: ModelConfig;
   private storageFailed = false;
+  private upgrading = false;
   /** The stored text the record was last read from or written as; another page's write differs from it. */
   private storedText: string | null;
   /** What this page changed since its last save that reached storage, as field paths. */
@@ -309,10 +310,13 @@ export class QuorvelModel {
     } catch {
       // a record too deep to write as text is taken as changed
     }
+    this.upgrading = true;
     try {
       this.upgrade();
     } catch (error) {
       showError('Upgrade model', error);
+    } finally {
+      this.upgrading = false;
     }
     let after: string | undefined;
     try {
@@ -465,6 +469,7 @@ export class QuorvelModel {
       if (next === this.getReadIndex(key)) return;
       this.writableSchedule(key).readIndex = next;
       this.mark('schedules', key, 'readIndex');
+      this.markMilestones(key, next, count);
       if (this.getWithEndDate()) {
         const hasEndDate = own(this.writableSchedule(key), 'endDate');
         if (next !== 0 && !hasEndDate) this.resetEndDate(key);
@@ -482,6 +487,8 @@ export class QuorvelModel {
     this.change(() => {
       const key = plan ?? this.getCurrentSchedule();
       if (Number(day) <= this.getReadIndex(key) !== read) this.setReadIndex(day, read, key);
+      // the first tick ever is word enough that the reader has found the way: the first-start card stays away
+      if (this.getReadIndex(key) > 0) this.setIntroDismissed(true);
     });
   }
 
@@ -702,5 +709,47 @@ export class QuorvelModel {
   getLocation(key: string): LocationRecord {
     const table = this.config.locations ?? {};
     return own(table, key) ? table[key] : {};
+  }
+
+  // ---- milestones: a plan finished, the first-start card done with ----
+
+  /** Saved with the read index that brings them: the first day read, the day a plan was finished (an upgrade knows neither). */
+  private markMilestones(plan: string, readIndex: number, dayCount: number): void {
+    if (this.upgrading) return;
+    if (readIndex >= 1 && this.record.introDismissed !== true) {
+      // the first day read is word enough that the reader has found the way: the first-start card stays away
+      this.record.introDismissed = true;
+      this.mark('introDismissed');
+    }
+    const schedule = this.writableSchedule(plan);
+    if (readIndex >= dayCount && dayCount > 0) {
+      // a change of duration keeps a finished plan finished, and the day it was finished
+      if (fromEndDateText(schedule.finished) !== undefined) return;
+      schedule.finished = toEndDateText(this.now());
+    } else if (own(schedule, 'finished')) {
+      delete schedule.finished;
+    } else {
+      return;
+    }
+    this.mark('schedules', plan, 'finished');
+  }
+
+  /** The day on which every day of the plan was read; nothing while a day is unread. */
+  getFinishedDate(plan = this.getCurrentSchedule()): Date | undefined {
+    const count = this.getPlanDuration(plan);
+    return count > 0 && this.getReadIndex(plan) >= count ? fromEndDateText(this.schedule(plan)?.finished) : undefined;
+  }
+
+  /** The first-start card stays away once dismissed or once any day has been ticked. No event. */
+  setIntroDismissed(dismissed: boolean): void {
+    this.change(() => {
+      if (dismissed === (this.record.introDismissed === true)) return;
+      this.record.introDismissed = dismissed;
+      this.mark('introDismissed');
+    });
+  }
+
+  getIntroDismissed(): boolean {
+    return this.record.introDismissed === true || this.getPlanNames().some((plan) => this.getReadIndex(plan) > 0);
   }
 }

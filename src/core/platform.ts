@@ -1,6 +1,7 @@
 // The mobile platform's facilities behind one small adapter, with a plain-browser fallback.
 // In the packaged app the platform's script provides window.cordova, navigator.notification,
 // cordova.InAppBrowser and a NativeStorage-style preferences plugin.
+import { showConfirmDialog } from './confirm-dialog.ts';
 
 export interface PreferencesStore {
   /** Puts a structured value under a key; nothing is reported back. */
@@ -24,8 +25,18 @@ export interface Platform {
   onDeviceReady(callback: () => void): void;
   openPreferences(name: string): PreferencesStore;
   openBrowser(url: string, target: string, options: string): BrowserWindow | undefined;
-  /** A native confirmation; the callback gets the number of the button pressed (2 is cancel). */
-  confirm(message: string, title: string, callback: (button: number) => void): void;
+  /**
+   * A confirmation: the platform's native dialog with its default buttons, or in a plain browser the
+   * app's own dialog with the given labels. The callback gets the number of the button pressed (2 is cancel).
+   */
+  confirm(message: string, title: string, callback: (button: number) => void, labels?: ConfirmLabels): void;
+}
+
+/** The words of the browser's own dialog; the native one keeps the platform's buttons. */
+export interface ConfirmLabels {
+  confirmLabel: string;
+  cancelLabel: string;
+  destructive?: boolean;
 }
 
 interface CordovaBrowserRef {
@@ -99,9 +110,9 @@ export function createPlatform(win: Window & typeof globalThis): Platform {
         ? { onLoadStop: () => {}, executeScript: () => {}, close: () => opened.close() }
         : undefined;
     },
-    confirm(message, title, callback) {
+    confirm(message, title, callback, labels) {
       if (nav.notification) nav.notification.confirm(message, callback, title);
-      else callback(win.confirm(message) ? 1 : 2);
+      else showConfirmDialog(win, { message, title, confirmLabel: labels?.confirmLabel ?? 'OK', cancelLabel: labels?.cancelLabel ?? 'Cancel', destructive: labels?.destructive }, callback);
     },
   };
 }

@@ -30,10 +30,16 @@ describe('page history', () => {
     expect(pages(controller)).toEqual(['#settings', '#schedule']);
     expect(pushes).toEqual(['push #settings']);
     expect(document.title).toBe('Quorvel - Settings');
-    const back = document.getElementById('back') as HTMLAnchorElement;
-    expect(back.getAttribute('href')).toBe('#schedule');
-    expect(back.textContent).toContain('Schedule');
-    back.click();
+    const link = document.getElementById('back') as HTMLAnchorElement;
+    expect(link.getAttribute('href')).toBe('#schedule');
+    expect(link.textContent).toContain('Schedule');
+    // the back link steps the browser back; its move to the schedule's entry brings the page
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { pageName: '#schedule', context: null, index: 0 } }));
+    });
+    document.getElementById('back')!.click();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(pushes).toEqual(['push #settings']);
     expect(pages(controller)).toEqual(['#schedule']);
     expect(rendered.at(-1)).toBe('#schedule');
     expect(document.getElementById('back')).toBeNull();
@@ -57,7 +63,8 @@ describe('page history', () => {
     const stored = { history: [{ pageName: '#help', context: null }, { pageName: '#settings', context: null }, { pageName: '#schedule', context: null }] };
     const { controller, pushes, rendered } = setUp(stored);
     controller.goDeepLink('#ignored');
-    expect(pushes).toEqual(['push #help', 'push #settings', 'push #schedule', 'push undefined', 'replace #help']);
+    // oldest first, so that the browser's back walks the stored history; the page shown takes the last entry
+    expect(pushes).toEqual(['replace #schedule', 'push #settings', 'push #help', 'replace #help']);
     expect(rendered).toEqual(['#help']);
     expect(document.getElementById('back')!.getAttribute('href')).toBe('#settings');
     expect(document.getElementById('footerContainer')!.hidden).toBe(true);

@@ -16,7 +16,7 @@ export interface ToolButton {
   text?: string;
   /** What assistive technology says for an icon button, in the current language. */
   label?: () => string;
-  select?: () => { header: string; list?: Array<{ key: string; value: string }>; text?: string };
+  select?: () => { header: string; list?: Array<{ key: string; value: string }>; text?: string; current?: string };
   /** A plain button's action; for a menu button, run with the clicked entry. */
   handler: (event: Event, entry?: HTMLElement) => void;
 }
@@ -45,6 +45,18 @@ export function planMenu(model: QuorvelModel): Pick<PageDescription, 'getSubtitl
 export interface HistoryEntry {
   pageName: string;
   context: unknown;
+}
+
+/** The state of a browser history entry: the page and, to know whether back stays in the app, its position. */
+interface BrowserEntry extends HistoryEntry {
+  index: number;
+}
+
+function readEntry(state: unknown): BrowserEntry | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const { pageName, context, index } = state as Partial<BrowserEntry>;
+  if (typeof pageName !== 'string' || !pageNamePattern.test(pageName)) return undefined;
+  return { pageName, context: context ?? null, index: typeof index === 'number' && Number.isInteger(index) && index >= 0 ? index : 0 };
 }
 
 export interface ControllerConfig {
@@ -83,6 +95,12 @@ function readHistory(value: unknown): HistoryEntry[] {
     .map((entry) => ({ pageName: entry.pageName, context: entry.context ?? null }))
     .filter((entry, i, list) => i === 0 || list[i - 1].pageName !== entry.pageName)
     .slice(0, historyLimit);
+}
+
+/** A menu of choices marks the current one (its check glyph is drawn by the style sheet); any other menu lists actions. */
+function choiceMark(current: string | undefined, key: string): Record<string, string> {
+  if (current === undefined) return { role: 'menuitem' };
+  return { role: 'menuitemradio', 'aria-checked': String(key === current) };
 }
 
 /** A template loader that fetches each page template once, relative to the document, and keeps it. */
@@ -134,6 +152,10 @@ export class PageController {
   private readonly config: ControllerConfig;
   private readonly loadTemplate: LoadTemplate;
   private subtitleHooked = false;
+  /** The position of the browser's current entry among the app's own entries. */
+  private entryIndex = 0;
+  /** The browser entry the page was loaded into, when it already was one of ours. */
+  private arrival: BrowserEntry | undefined;
   private standingStatus = '';
   private badgeAction: ((event: Event) => void) | undefined;
   private readonly elements: Record<
@@ -172,12 +194,22 @@ export class PageController {
     const nav = this.win.navigator as Navigator & { standalone?: boolean };
     this.runsStandalone = Boolean(this.win.matchMedia?.('(display-mode: standalone)').matches || nav.standalone);
     this.history = readHistory(this.getState(historyKey));
-    for (const entry of this.history) {
-      this.win.history.pushState({ pageName: entry.pageName, context: entry.context }, '', entry.pageName);
+    const current = readEntry(this.win.history.state);
+    if (current) {
+      // a reload, or a step into an entry of an earlier load: the browser's entries are ours already
+      this.entryIndex = current.index;
+      this.arrival = current;
+    } else {
+      // a fresh start: the browser's history is rebuilt from the stored one, oldest first, so that back walks it
+      [...this.history].reverse().forEach((entry, index) => {
+        const state: BrowserEntry = { pageName: entry.pageName, context: entry.context, index };
+        if (index === 0) this.win.history.replaceState(state, '', entry.pageName);
+        else this.win.history.pushState(state, '', entry.pageName);
+        this.entryIndex = index;
+      });
     }
-    this.win.addEventListener('popstate', (event) => {
-      if (event.state) this.goBack();
-    });
+    this.win.addEventListener('popstate', (event) => this.onHistoryMove(event.state));
+    this.win.addEventListener('hashchange', () => this.onAddressTyped());
     const onBadge = (event: Event) => {
       if (!this.badgeAction) return;
       event.preventDefault(); // one tap runs it once, not on touch and click
@@ -200,21 +232,49 @@ export class PageController {
   }
 
   goPage(pageName?: string, context: unknown = null, replace = false): void {
+    if (pageName === undefined || !this.pages.has(pageName)) {
+      // an unknown page shows the front page again: the address follows without a new entry
+      this.renderPage();
+      return;
+    }
     if (!this.runsStandalone) {
-      const current = this.win.history.state as HistoryEntry | null;
-      const state = { pageName, context };
-      const address = pageName && pageNamePattern.test(pageName) ? pageName : undefined;
-      if (replace || (current && current.pageName === pageName)) this.win.history.replaceState(state, '', address);
-      else this.win.history.pushState(state, '', address);
+      const current = readEntry(this.win.history.state);
+      // an entry the browser made for an address typed or followed is taken by the page it leads to
+      const inPlace = replace || !current || current.pageName === pageName;
+      if (!inPlace) this.entryIndex += 1;
+      const state: BrowserEntry = { pageName, context, index: this.entryIndex };
+      if (inPlace) this.win.history.replaceState(state, '', pageName);
+      else this.win.history.pushState(state, '', pageName);
     }
     if (replace || this.history.length === 0 || pageName !== this.history[0].pageName) {
-      this.elements.mainContainer.scrollIntoView?.({ block: 'start' });
-      this.win.scrollTo?.(0, 0);
+      this.scrollToTop();
       this.renderPage(pageName, context);
     }
   }
 
+  private scrollToTop(): void {
+    this.elements.mainContainer.scrollIntoView?.({ block: 'start' });
+    this.win.scrollTo?.(0, 0);
+  }
+
+  /** Replaces the context of the page in front, for a page that moves within itself (the reading page's days). */
+  setFrontContext(context: unknown): void {
+    const front = this.history[0];
+    if (!front) return;
+    front.context = JSON.parse(JSON.stringify(context ?? null)) as unknown;
+    this.saveHistory();
+    if (!this.runsStandalone) {
+      const state: BrowserEntry = { pageName: front.pageName, context: front.context, index: this.entryIndex };
+      this.win.history.replaceState(state, '', front.pageName);
+    }
+  }
+
   goBack(): void {
+    if (!this.runsStandalone && this.entryIndex > 0) {
+      // the browser steps back itself, so that its forward button and address stay with the page shown
+      this.win.history.back();
+      return;
+    }
     this.history.shift();
     this.saveHistory();
     const next = this.history.shift();
@@ -223,7 +283,59 @@ export class PageController {
   }
 
   goDeepLink(_hash: string): void {
-    this.goPage();
+    const arrival = this.arrival;
+    this.arrival = undefined;
+    if (arrival) this.arrive(arrival, true);
+    else this.renderPage();
+  }
+
+  /** The browser moved to another entry (back, forward, or an address typed in). */
+  private onHistoryMove(state: unknown): void {
+    if (this.runsStandalone) {
+      if (state) this.goBack();
+      return;
+    }
+    const entry = readEntry(state);
+    if (entry) {
+      this.entryIndex = entry.index;
+      this.arrive(entry, false);
+    }
+  }
+
+  /**
+   * An address typed into the browser (or a link into the app followed) makes an entry without a state: a
+   * page's address shows the page; another feature's link (#join=…) may take the entry; anything left over
+   * is stepped back over, so that the address and the page shown agree and back never lands on the same page.
+   */
+  private onAddressTyped(): void {
+    if (this.runsStandalone || readEntry(this.win.history.state)) return;
+    this.entryIndex += 1;
+    const typed = this.win.location.hash;
+    if (this.pages.has(typed)) {
+      this.goPage(typed, null, true);
+      return;
+    }
+    // the other listeners of this change run first
+    this.win.setTimeout(() => {
+      if (readEntry(this.win.history.state)) return;
+      this.entryIndex -= 1;
+      this.win.history.back();
+    }, 0);
+  }
+
+  /** Shows the page of a browser entry: a step back to the previous page leaves the history as it was before it. */
+  private arrive(entry: HistoryEntry, always: boolean): void {
+    if (!this.pages.has(entry.pageName)) {
+      this.renderPage();
+      return;
+    }
+    if (!always && this.history[0]?.pageName === entry.pageName) return;
+    if (this.history[1]?.pageName === entry.pageName) {
+      this.history.shift();
+      this.saveHistory();
+    }
+    this.scrollToTop();
+    this.renderPage(entry.pageName, entry.context);
   }
 
   renderPage(pageName?: string, context: unknown = null): void {
@@ -282,8 +394,10 @@ export class PageController {
     if (groups) {
       for (const group of groups) {
         if (group.headerValue) subtitleMenu.appendChild(this.h('div.my-dropdown-header', group.headerValue));
+        // the plan menu marks the plan shown
+        const current = group.headerKey === 'plans' ? this.model.getCurrentSchedule() : undefined;
         for (const option of group.options) {
-          const entry = this.h('a.my-dropdown-item', { href: '#', 'data-header': group.headerKey, 'data-key': option.key, role: 'menuitem' }, option.value);
+          const entry = this.h('a.my-dropdown-item', { href: '#', 'data-header': group.headerKey, 'data-key': option.key, ...choiceMark(current, option.key) }, option.value);
           entry.addEventListener('click', (event) => {
             event.preventDefault();
             action?.(entry);
@@ -338,7 +452,7 @@ export class PageController {
         const menu = record.select();
         const button = this.h(`button.tool-button.btn#${record.id}`, { type: 'button', onclick: dropdownHandler, 'aria-haspopup': 'menu' }, glyph ?? menu.text ?? '');
         const entries = (menu.list ?? []).map((item) => {
-          const entry = this.h('a.my-dropdown-item', { href: '#', 'data-key': item.key, role: 'menuitem' }, item.value);
+          const entry = this.h('a.my-dropdown-item', { href: '#', 'data-key': item.key, ...choiceMark(menu.current, item.key) }, item.value);
           entry.addEventListener('click', (event) => {
             event.preventDefault();
             record.handler(event, entry);

@@ -46,8 +46,17 @@ export function frameFixture({ model, i18n, platform = browserPlatform(), stored
   localStorage.clear();
   if (storedHistory !== undefined) localStorage.setItem('controller', typeof storedHistory === 'string' ? storedHistory : JSON.stringify(storedHistory));
   const pushes: string[] = [];
-  vi.spyOn(window.history, 'pushState').mockImplementation((_state, _title, url) => void pushes.push(`push ${String(url)}`));
-  vi.spyOn(window.history, 'replaceState').mockImplementation((_state, _title, url) => void pushes.push(`replace ${String(url)}`));
+  // the browser's current entry, as the controller leaves it
+  let current: unknown = null;
+  vi.spyOn(window.history, 'state', 'get').mockImplementation(() => current);
+  vi.spyOn(window.history, 'pushState').mockImplementation((state, _title, url) => {
+    current = state;
+    pushes.push(`push ${String(url)}`);
+  });
+  vi.spyOn(window.history, 'replaceState').mockImplementation((state, _title, url) => {
+    current = state;
+    pushes.push(`replace ${String(url)}`);
+  });
   const controller = new PageController(model, '#schedule', {
     win: window,
     i18n,

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, seedOnce, startHarness, type Harness } from './harness.ts';
+import { answerDialog, openApp, seedOnce, startHarness, type Harness } from './harness.ts';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -61,6 +61,11 @@ describe('backup and restore', () => {
     expect(await stored(fresh.page)).toBe(before); // nothing changes before the confirmation
 
     await fresh.page.click('#confirmImport');
+    // the record is replaced only after one last question
+    expect((await answerDialog(fresh.page, 'cancel')).title).toBe('Restore');
+    expect(await stored(fresh.page)).toBe(before);
+    await fresh.page.click('#confirmImport');
+    await answerDialog(fresh.page, 'ok');
     await fresh.page.waitForFunction(() => document.getElementById('backupStatus')?.textContent !== '');
     expect(JSON.parse((await stored(fresh.page))!)).toEqual(JSON.parse(source!));
     expect(await fresh.page.textContent('#dump')).toContain('"laterField"');
@@ -85,6 +90,7 @@ describe('backup and restore', () => {
     await fresh.page.waitForSelector('#confirmImport');
     expect(await fresh.page.locator('#sameAsNow').count()).toBe(0);
     await fresh.page.click('#confirmImport');
+    await answerDialog(fresh.page, 'ok');
     await fresh.page.waitForFunction(() => document.getElementById('backupStatus')?.textContent !== '');
     const record = JSON.parse((await stored(fresh.page))!);
     expect(record.schedules).toEqual({

@@ -25,12 +25,17 @@ describe('calendar export', () => {
     await openApp(page, harness.baseUrl);
     await page.waitForSelector('#calendarButton');
     await page.check('#calendarReminder');
-    await page.fill('#calendarReminderTime', '06:30');
+    await page.selectOption('#calendarReminderTime', '06:30');
     const download = page.waitForEvent('download');
     await page.click('#calendarButton');
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^quorvel-sequential-\d{4}-\d{2}-\d{2}\.ics$/);
     const text = await readFile(await file.path(), 'utf8');
+    // the calendar file is told as such, not as a backup
+    await page.waitForFunction(() => document.getElementById('calendarStatus')?.textContent !== '');
+    expect(await page.textContent('#calendarStatus')).toBe('The calendar file was saved to your downloads.');
+    // the default build links nowhere outside the app: each event names its passages alone
+    expect(text).not.toMatch(/https?:/);
 
     const events = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent').map((component) => {
       const event = new ICAL.Event(component);

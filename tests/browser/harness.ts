@@ -25,8 +25,9 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
-  const server = (await startServer(0)) as Server;
+/** Serves the build in root (dist unless given) and starts the browser. */
+export async function startHarness(root?: string): Promise<Harness> {
+  const server = (await startServer(0, '127.0.0.1', root)) as Server;
   const { port } = server.address() as AddressInfo;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -65,4 +66,19 @@ export function seedOnce(items: Record<string, unknown>): string {
 /** The end-date text of a local calendar date `days` after the given one. */
 export function endDateText(year: number, month: number, day: number, days: number): string {
   return new Date(Date.UTC(year, month - 1, day + days)).toISOString();
+}
+
+/** Answers the app's own confirmation dialog and gives what it asked; Escape and back cancel as a reader would. */
+export async function answerDialog(page: Page, answer: 'ok' | 'cancel' | 'escape' | 'back'): Promise<{ title: string; message: string }> {
+  await page.waitForSelector('#confirmDialog[open]');
+  const asked = await page.evaluate(() => ({
+    title: document.getElementById('confirmTitle')!.textContent ?? '',
+    message: Array.from(document.querySelectorAll('#confirmMessage p'), (p) => p.textContent).join('\n'),
+  }));
+  if (answer === 'ok') await page.click('#confirmOk');
+  else if (answer === 'cancel') await page.click('#confirmCancel');
+  else if (answer === 'escape') await page.keyboard.press('Escape');
+  else await page.goBack();
+  await page.waitForSelector('#confirmDialog', { state: 'detached' });
+  return asked;
 }

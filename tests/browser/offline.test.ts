@@ -17,13 +17,19 @@ describe('the installed app', () => {
     const precache = JSON.parse(/const PRECACHE = (\[.*\]);/.exec(worker)![1]) as string[];
     for (const file of ['./index.html', './manifest.webmanifest', './icons/icon-192.png']) expect(precache).toContain(file);
     expect(precache.some((file) => /\/assets\/sequential-[\w-]+\.js$/.test(file))).toBe(true);
+    // the Bible texts are kept as they are read, never precached
+    expect(precache.filter((file) => file.startsWith('./texts/'))).toEqual([]);
+    const textVersion = /const TEXT_VERSION = "([0-9a-f]{12})";/.exec(worker)![1];
 
-    // a cache of an earlier version, which the new worker must remove when it takes over
-    const { page, context } = await harness.newPage({ init: "caches.open('quorvel-earlier').catch(() => {});" });
+    // caches of an earlier version, which the new worker must remove when it takes over; the texts kept
+    // under this build's text version stay
+    const earlier = ['quorvel-earlier', 'quorvel-texts-000000000000', `quorvel-texts-${textVersion}`];
+    const { page, context } = await harness.newPage({ init: `if (!sessionStorage.getItem('cached')) { sessionStorage.setItem('cached', '1'); for (const name of ${JSON.stringify(earlier)}) caches.open(name).catch(() => {}); }` });
     await openApp(page, harness.baseUrl);
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.locator('input.readIndex').first().click();
-    await expect.poll(() => page.evaluate(() => caches.keys())).toEqual([expect.stringMatching(/^quorvel-[0-9a-f]{12}$/)]);
+    await expect.poll(() => page.evaluate(() => caches.keys().then((names) => names.sort())))
+      .toEqual([expect.stringMatching(/^quorvel-[0-9a-f]{12}$/), `quorvel-texts-${textVersion}`]);
 
     await context.setOffline(true);
     await page.reload();

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { endDateText, openApp, seedOnce, startHarness, type Harness } from './harness.ts';
+import { answerDialog, endDateText, openApp, seedOnce, startHarness, type Harness } from './harness.ts';
 
 const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
 const planDays = (plan: string) => (JSON.parse(readFileSync(`src/data/plans/${plan}.json`, 'utf8')) as { durations: Record<string, unknown[]> }).durations['1y'].length;
@@ -152,6 +152,11 @@ describe('catching up', () => {
     const expected = new Date(2024, 2, 20 + sequentialDays - 7);
     expect(await page.locator('#catchUpOutcome p').allTextContents()).toEqual([`The end date becomes ${longDate(expected)}.`, 'On time']);
     await page.click('#catchUpApply');
+    // the question repeats the outcome; a cancel leaves everything as it was
+    expect(await answerDialog(page, 'cancel')).toEqual({ title: 'Catch up', message: `The end date becomes ${longDate(expected)}.\nOn time` });
+    expect(await page.isVisible('#catchUp')).toBe(true);
+    await page.click('#catchUpApply');
+    await answerDialog(page, 'ok');
     await page.waitForFunction(() => document.getElementById('catchUp')?.hidden === true);
     expect((await stored(page)).schedules.sequential.endDate).toBe(endDateText(2024, 3, 20, sequentialDays - 7));
     await context.close();
@@ -174,6 +179,7 @@ describe('catching up', () => {
     await page.fill('#moveDate', '2025-04-01');
     expect(await page.locator('#catchUpOutcome p').allTextContents()).toContain('The end date becomes April 1, 2025.');
     await page.click('#catchUpApply');
+    await answerDialog(page, 'ok');
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('QuorvelModel')!).schedules.sequential.endDate === '2025-04-01T00:00:00.000Z');
     await context.close();
   });

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { endDateText, openApp, seedOnce, startHarness, type Harness } from './harness.ts';
+import { answerDialog, endDateText, openApp, seedOnce, startHarness, type Harness } from './harness.ts';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -460,6 +460,7 @@ describe('every write path with storage refusing once', () => {
         await page.fill('#backupTextInput', backup({ version: 7, currentSchedule: 'written', schedules: { sequential: {}, written: { readIndex: 9 }, chronological: {} } }));
         await page.click('#checkBackupText');
         await page.click('#confirmImport');
+        await answerDialog(page, 'ok');
       },
       check: (r) => expect([r.currentSchedule, planIn(r, 'written').readIndex]).toEqual(['written', 9]),
     },

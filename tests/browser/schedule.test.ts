@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { endDateText, openApp, seedOnce, startHarness, type Harness } from './harness.ts';
+import { answerDialog, endDateText, openApp, seedOnce, startHarness, type Harness } from './harness.ts';
 
 const planDays = (plan: string, duration: string): number =>
   (JSON.parse(readFileSync(`src/data/plans/${plan}.json`, 'utf8')) as { durations: Record<string, unknown[]> }).durations[duration].length;
@@ -92,17 +92,14 @@ describe('the schedule against the calendar', () => {
     await page.click('#readCheckbox8');
     await page.waitForFunction(() => (document.getElementById('readCheckbox8') as HTMLInputElement).checked && JSON.parse(localStorage.getItem('QuorvelModel')!).schedules.sequential.readIndex === 8);
 
-    let asked = '';
-    page.once('dialog', (dialog) => { asked = dialog.message(); void dialog.dismiss(); });
     await page.click('#readCheckbox15');
-    await page.waitForTimeout(200);
-    expect(asked).toBe('Do you want to set all previous sections to read and those following to unread?');
+    expect(await answerDialog(page, 'cancel')).toEqual({ title: 'Set Read', message: 'Do you want to set all previous sections to read and those following to unread?' });
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('QuorvelModel')))!).schedules.sequential.readIndex).toBe(8);
 
     expect(await page.isChecked('#readCheckbox15')).toBe(false); // the box goes back to what the record says
 
-    page.once('dialog', (dialog) => void dialog.accept());
     await page.click('#readCheckbox16');
+    await answerDialog(page, 'ok');
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('QuorvelModel')!).schedules.sequential.readIndex === 16);
     expect(await dayAfter(page, 'ahead')).toBe(17);
     expect(await badge(page)).toMatchObject({ text: '5', green: true });
@@ -134,12 +131,12 @@ describe('the schedule against the calendar', () => {
     await context.close();
   });
 
-  it('passages link into the online Bible in the reading language', async () => {
+  it('passages open the reading page in the default build, titled in the reading language', async () => {
     const { page, context } = await scheduleWith({ readIndex: 0 }, { record: { readingLanguage: 'de' } });
     const link = page.locator('#section1 .section-link').first();
     expect(await link.textContent()).toMatch(/^1\. Mose 1/);
-    const href = (await link.getAttribute('href'))!;
-    expect(href).toMatch(/\/finder\?srcid=vadirazo&wtlocale=X&prefer=lang&bible=01001001-\d{8}&pub=\w+$/);
+    expect(await link.getAttribute('href')).toBe('#read');
+    expect(await page.evaluate(() => [...document.querySelectorAll('a[href]')].filter((a) => /^https?:/.test(a.getAttribute('href')!)).length)).toBe(0);
     await context.close();
   });
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, seedOnce, startHarness, type Harness } from './harness.ts';
+import { answerDialog, openApp, seedOnce, startHarness, type Harness } from './harness.ts';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -29,7 +29,9 @@ describe('the settings', () => {
     expect(await page.isChecked('#withEndDate')).toBe(true);
     expect(await page.isChecked('#showEvents')).toBe(true);
     expect(await page.isChecked('#showLocations')).toBe(false);
-    expect(await page.getAttribute('#showEventsLink', 'href')).toMatch(/\/en\/wol\/d\/r1\/lp-e\/1101990130#h=252$/);
+    // the default build has no online library: the sources are named, with no way to them
+    expect(await page.locator('#showEventsLink, #showLocationsLink, #contributeLink').count()).toBe(0);
+    expect(await page.locator('.no-library').first().textContent()).toBe('(No online library is set up in this version of the app.)');
     expect(await page.getAttribute('#resetEndDate', 'title')).toBe('Reset End Date');
     await context.close();
   });
@@ -63,13 +65,16 @@ describe('the settings', () => {
   it('a declined confirmation changes nothing; an accepted start over clears the reading status', async () => {
     const { page, context } = await settings();
     const before = await stored(page);
-    page.once('dialog', (dialog) => void dialog.dismiss());
     await page.click('#startOver');
-    page.once('dialog', (dialog) => void dialog.dismiss());
+    await answerDialog(page, 'cancel');
     await page.click('#resetEndDate');
+    await answerDialog(page, 'escape');
     expect(await stored(page)).toEqual(before);
-    page.once('dialog', (dialog) => void dialog.accept());
     await page.click('#startOver');
+    // clearing what was read is told apart from the safe answer, which has the focus
+    expect(await page.getAttribute('#confirmOk', 'class')).toContain('btn-danger');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('confirmCancel');
+    await answerDialog(page, 'ok');
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('QuorvelModel')!).schedules.sequential.readIndex === 0);
     expect((await stored(page)).schedules.sequential.endDate).toBeUndefined();
     await context.close();

@@ -44,7 +44,7 @@ function config(overrides: Partial<CalendarConfig>): CalendarConfig {
     startDate: new Date(2023, 2, 20),
     now: new Date(2023, 2, 20, 8, 0),
     passageTitle: (section) => `Genesis ${section.ref}`,
-    finderLink: (section) => `https://www.example.org/finder?bible=${section.ref}&pub=nwt`,
+    finderLink: (section) => `https://bible.example/finder?bible=${section.ref}&pub=qstd`,
     calendarName: 'Quorvel',
     reminderText: 'Time to read',
     ...overrides,
@@ -69,8 +69,10 @@ describe.each(['Europe/Berlin', 'America/New_York', 'UTC'])('calendar file in %s
     expect(events.every((event) => event.allDay)).toBe(true);
     expect(events.map((event) => event.end)).toEqual(events.map((event) => isoDate(addDays(new Date(`${event.start}T12:00`), 1))));
     expect(events[0]).toMatchObject({ uid: eventUid('sequential', '1y', 4), title: 'Genesis 4', start: '2023-03-23' });
-    expect(events[0].description).toBe('Genesis 4: https://www.example.org/finder?bible=4&pub=nwt');
+    expect(events[0].description).toBe('Genesis 4: https://bible.example/finder?bible=4&pub=qstd');
     expect(events.find((event) => event.start === '2023-03-26')?.title).toBe('Genesis 7');
+    // a build without the publisher's host names the passage alone
+    expect(parse(calendarText(config({ finderLink: () => undefined }))!)[0].description).toBe('Genesis 1');
   });
 
   it('leaves out days due before today, days already read and empty days', () => {

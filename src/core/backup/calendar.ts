@@ -14,7 +14,8 @@ export interface CalendarConfig {
   now: Date;
   /** The passage as the schedule names it, such as "Genesis 1-3". */
   passageTitle(section: SectionRecord): string;
-  finderLink(section: SectionRecord): string;
+  /** The passage's finder link; without one the description names the passage alone. */
+  finderLink(section: SectionRecord): string | undefined;
   /** Minutes after midnight of the reading day at which to remind, or undefined for no reminder. */
   reminderMinutes?: number;
   calendarName: string;
@@ -48,7 +49,10 @@ export function calendarText(config: CalendarConfig): string | undefined {
       start: dateArray(due),
       end: dateArray(addDays(due, 1)),
       title: day.map((entry) => config.passageTitle(entry.section)).join('; '),
-      description: day.map((entry) => `${config.passageTitle(entry.section)}: ${config.finderLink(entry.section)}`).join('\n'),
+      description: day.map((entry) => {
+        const link = config.finderLink(entry.section);
+        return link ? `${config.passageTitle(entry.section)}: ${link}` : config.passageTitle(entry.section);
+      }).join('\n'),
       productId: calendarProductId,
       calName: config.calendarName,
     };

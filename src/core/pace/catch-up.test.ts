@@ -24,6 +24,9 @@ describe('catch-up', () => {
     expect(catchUpState(onTime.model, onTime.now)).toBeUndefined();
     const untracked = behind({ withEndDate: false });
     expect(catchUpState(untracked.model, untracked.now)).toBeUndefined();
+    // every day read, its end date long past: finished, not behind
+    const finished = paceFixture(planLists({}, twenty), { schedules: { sequential: { readIndex: 20, endDate: '2023-01-01T00:00:00.000Z' } } }, book);
+    expect(catchUpState(finished.model, finished.now)).toBeUndefined();
   });
 
   it('shifting the end date previews what the reset stores, and applies it through the model', () => {

@@ -48,6 +48,7 @@ export function catchUpState(model: ModelView, now: Date): CatchUpState | undefi
   const endDate = model.getWithEndDate() ? model.getEndDate() : undefined;
   if (!endDate) return undefined;
   const read = model.getReadIndex();
+  if (read >= model.getPlanDuration()) return undefined; // a finished plan has nothing to catch up
   const difference = standing(read, dueIndex(model.getStartDate(), now));
   if (difference >= 0) return undefined;
   return { behind: -difference, endDate, lastCatchUpDate: addDays(endDate, -1) };

@@ -6,6 +6,8 @@ import { failed, type Checked } from '../../core/backup/problems.ts';
 import { decodeTransferCode, encodeTransferCode, transferStateOf, withTransferState } from '../../core/backup/transfer-code.ts';
 import { elementBuilder, type Builder } from '../../core/element.ts';
 import type { I18n } from '../../i18n/i18n.ts';
+import type { Platform } from '../../core/platform.ts';
+import { confirmThen, dailyText } from '../confirm.ts';
 import type { PageController } from '../controller.ts';
 import { backupText, problemMessage, type BackupTextKey } from './backup-texts.ts';
 import { buildImportPreview } from './import-preview.ts';
@@ -22,6 +24,8 @@ export interface BackupPanelConfig {
   appVersion: string;
   /** Loads an interface language's texts before a restored record switches to it. */
   loadLanguage(language: string): Promise<void>;
+  /** Asks before the record is replaced; without it the confirmed preview replaces it at once. */
+  platform?: Platform;
   now?: () => Date;
   /** Opens an invitation to read together that was entered where a transfer code goes. */
   openInvitation?(code: string): void;
@@ -195,10 +199,23 @@ export class BackupPanel {
       locale: this.model.getLanguage(),
       before: summarizeRecord(this.model.getRecord(), plans),
       after: summarizeRecord(record, plans),
-      onConfirmClick: () => void this.onConfirmClick(record),
+      onConfirmClick: () => this.onReplaceClick(record),
       onCancelClick: () => preview.replaceChildren(),
     }));
     preview.scrollIntoView?.({ block: 'start' });
+  }
+
+  /** Replacing the record cannot be taken back: one last question, in the app's own dialog. */
+  private onReplaceClick(record: Json): void {
+    const { platform, i18n } = this.config;
+    const replace = () => void this.onConfirmClick(record);
+    if (!platform) return replace();
+    confirmThen(platform, i18n, {
+      title: this.text('importTitle'),
+      message: dailyText(i18n, 'restoreQuestion', 'Your present progress and settings will be replaced by the backup. This cannot be undone.'),
+      confirmLabel: this.text('confirm'),
+      destructive: true,
+    }, replace);
   }
 
   private async onConfirmClick(record: Json): Promise<void> {

@@ -8,6 +8,7 @@ import type { PageController } from '../controller.ts';
 import { finderLink } from '../schedule/schedule-controller.ts';
 import { backupText, type BackupTextKey } from './backup-texts.ts';
 import { saveFile } from './save-file.ts';
+import { dailyText } from '../confirm.ts';
 import './backup.css';
 
 export interface CalendarPanelConfig {
@@ -19,6 +20,18 @@ export interface CalendarPanelConfig {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The reminder times on offer, every quarter of an hour: "00:00" to "23:45". */
+export function reminderTimes(): string[] {
+  return Array.from({ length: 96 }, (_, i) => `${pad(Math.floor(i / 4))}:${pad((i % 4) * 15)}`);
+}
+
+/** "07:30" as the interface language writes a time of day ("7:30 AM", "07:30"). */
+function timeLabel(language: string, time: string): string {
+  const [hours, minutes] = time.split(':').map(Number);
+  const supported = Intl.DateTimeFormat.supportedLocalesOf([language]);
+  return new Intl.DateTimeFormat(supported.length ? supported : ['en'], { hour: 'numeric', minute: '2-digit' }).format(new Date(2000, 0, 1, hours, minutes));
+}
 
 /** Minutes after midnight of an "HH:MM" time, or undefined when the text is not one. */
 export function minutesOf(time: string): number | undefined {
@@ -47,7 +60,9 @@ export class CalendarPanel {
     const text = (key: BackupTextKey) => backupText(this.config.i18n, key);
     const status = h('p.description.small#calendarStatus', { role: 'status' });
     const remind = h('input#calendarReminder', { type: 'checkbox' }) as HTMLInputElement;
-    const time = h('input.form-control.time-input#calendarReminderTime', { type: 'time', value: '07:00', 'aria-label': text('reminderTime') }) as HTMLInputElement;
+    // a list of times rather than a time field: the field would follow the browser's language, not the app's
+    const time = h('select.custom-select.time-input#calendarReminderTime', { 'aria-label': text('reminderTime'), lang: this.config.controller.model.getLanguage() },
+      reminderTimes().map((value) => h('option', { value, selected: value === '07:00' }, timeLabel(this.config.controller.model.getLanguage(), value)))) as HTMLSelectElement;
     container.replaceChildren(
       h('button.btn.btn-outline-primary#calendarButton', {
         type: 'button',
@@ -56,7 +71,9 @@ export class CalendarPanel {
         }),
       }, text('calendarButton')),
       h('p.description.small', text('calendarDescription')),
-      h('div.reminder-row', h('label.reminder-label', remind, ` ${text('reminder')}`), time),
+      h('div.switch-row.reminder-row',
+        h('label.reminder-label', { htmlFor: 'calendarReminder' }, text('reminder')),
+        h('div.reminder-controls', time, h('label.switch', remind, h('span.slider', { 'aria-hidden': 'true' })))),
       status,
     );
   }
@@ -73,7 +90,7 @@ export class CalendarPanel {
     const language = model.getReadingLanguage();
     const record = bible.record(language) ?? (await bible.load(language).catch(() => undefined));
     const english = bible.record('en');
-    const summary = bible.summary(language) ?? bible.summary('en');
+    const summary = bible.summary(language);
     const bookName = (index: number) =>
       record?.books?.[index]?.standardSingularBookName ?? english?.books?.[index]?.standardSingularBookName ?? `${index + 1}`;
     const title = (section: SectionRecord) => (section.ref ? `${bookName(section.bookIndex)} ${section.ref}` : bookName(section.bookIndex));
@@ -86,7 +103,7 @@ export class CalendarPanel {
       startDate,
       now,
       passageTitle: title,
-      finderLink: (section) => finderLink(summary?.langcode ?? 'E', summary?.edition ?? '', section),
+      finderLink: (section) => finderLink(language, summary, section),
       reminderMinutes,
       calendarName: `${backupText(i18n, 'calendarName')} — ${model.getCurrentScheduleLabel() || plan}`,
       reminderText: backupText(i18n, 'reminderText'),
@@ -97,6 +114,7 @@ export class CalendarPanel {
     }
     const name = `quorvel-${plan}-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.ics`;
     const outcome = await saveFile(this.config.win, { name, type: 'text/calendar', text: ics });
-    if (outcome !== 'cancelled') say(backupText(i18n, outcome === 'shared' ? 'shared' : 'downloaded'));
+    if (outcome === 'shared') say(dailyText(i18n, 'calendarShared', 'The calendar file was handed to the app you chose.'));
+    else if (outcome !== 'cancelled') say(dailyText(i18n, 'calendarDownloaded', 'The calendar file was saved to your downloads.'));
   }
 }

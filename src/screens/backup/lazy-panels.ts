@@ -1,6 +1,7 @@
 // The backup and calendar panels load with the first page that shows them: their libraries stay off the start-up path.
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';
 import type { I18n } from '../../i18n/i18n.ts';
+import type { Platform } from '../../core/platform.ts';
 import type { PageController } from '../controller.ts';
 import type { BackupPanel } from './backup-panel.ts';
 import type { CalendarPanel } from './calendar-panel.ts';
@@ -12,6 +13,7 @@ export interface PanelsConfig {
   win: Window & typeof globalThis;
   appVersion: string;
   loadLanguage(language: string): Promise<void>;
+  platform: Platform;
   /** Opens an invitation to read together that was entered where a transfer code goes. */
   openInvitation?(code: string): void;
 }

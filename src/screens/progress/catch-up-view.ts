@@ -13,6 +13,8 @@ export interface CatchUpViewConfig {
   readingTime: ReadingTime;
   texts: PaceTexts;
   now(): Date;
+  /** Asks before the chosen change is applied, showing its outcome; without it the change applies at once. */
+  confirm?(title: string, message: string, confirmLabel: string, proceed: () => void): void;
 }
 
 type Choice = 'shift' | 'catchUpBy' | 'move';
@@ -93,15 +95,20 @@ export function renderCatchUp(container: HTMLElement, config: CatchUpViewConfig)
 
   byDate.addEventListener('input', update);
   moveDate.addEventListener('input', update);
-  apply.addEventListener('click', (event) => {
-    event.preventDefault();
-    const choice = current;
+  const applyChoice = (choice: Choice) => {
     if (choice === 'shift') applyShift(model);
     else if (choice === 'move') {
       // a refused date leaves the model as it was and says why
       const result = applyMove(model, readingTime, config.now(), parseDateInput(moveDate.value));
       if (result.problem) show([problemText(result.problem)], false, true);
     }
+  };
+  apply.addEventListener('click', (event) => {
+    event.preventDefault();
+    const choice = current;
+    const message = Array.from(outcome.querySelectorAll('p'), (line) => line.textContent ?? '').join('\n');
+    if (config.confirm) config.confirm(texts.text('catchUp'), message, texts.text('apply'), () => applyChoice(choice));
+    else applyChoice(choice);
   });
 
   container.append(

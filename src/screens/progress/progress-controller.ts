@@ -10,6 +10,7 @@ import type { I18n } from '../../i18n/i18n.ts';
 import { planMenu, type PageController } from '../controller.ts';
 import { buildProgressView } from './progress-view.ts';
 import progressTemplate from './progress.html?url';
+import { finishedWords } from '../schedule/notices.ts';
 
 export interface ProgressConfig {
   i18n: I18n;
@@ -65,6 +66,7 @@ export class ProgressController {
       texts: this.texts,
       planLabel: model.getCurrentScheduleLabel(),
       books: bible.record(language)?.books ?? bible.record('en')?.books,
+      finished: finishedWords(this.config.i18n, model, (date) => this.texts.date(date)),
       spacedNote: isSpacedDuration(model.getDuration()) ? this.config.i18n.text('spacedReading', 'progress', '') : undefined,
       onCatchUpClick: (event) => {
         event.preventDefault();

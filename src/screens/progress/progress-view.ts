@@ -13,6 +13,8 @@ export interface ProgressViewConfig {
   /** why the plan's days between readings are empty, where they are */
   spacedNote?: string;
   onCatchUpClick: (event: Event) => void;
+  /** Every day is read: the heading and the sentence that say so, in place of the day reached. */
+  finished?: { title: string; text: string };
 }
 
 /** Coverage in five steps, so that the grid reads at a glance; the percentage stands in every cell. */
@@ -31,20 +33,21 @@ export function buildProgressView(config: ProgressViewConfig): HTMLElement[] {
 
   const plan = h('section.settings-section.progress-plan', { 'aria-labelledby': 'progressPlanHeading' },
     h('h2.section-heading#progressPlanHeading', config.planLabel),
-    h('p.progress-day#progressDay', texts.text('dayOf', { day: texts.number(figures.currentDay), count: texts.number(figures.dayCount) })),
+    h('p.progress-day#progressDay', config.finished ? config.finished.title : texts.text('dayOf', { day: texts.number(figures.currentDay), count: texts.number(figures.dayCount) })),
+    config.finished ? h('p.progress-finished#progressFinished', config.finished.text) : null,
     config.spacedNote ? h('p.description.small.progress-spaced#progressSpaced', config.spacedNote) : null,
     progress,
     h('p.progress-share#progressShare',
       texts.text('shareRead', { percent: texts.percent(figures.shareRead) }), ' · ',
       texts.text('daysRead', { read: texts.number(figures.readDays), count: texts.number(figures.dayCount) })),
-    figures.endDate ? h(`p.progress-standing${standingClass}#progressStanding`, texts.standing(figures.standing)) : null,
+    figures.endDate && !config.finished ? h(`p.progress-standing${standingClass}#progressStanding`, texts.standing(figures.standing)) : null,
     h('dl.progress-figures',
       figure(texts.text('endDate'), figures.endDate ? texts.date(figures.endDate) : texts.text('noEndDate'), 'progressEndDate'),
       figures.expectedEndDate ? figure(texts.text('expectedEnd'), texts.date(figures.expectedEndDate), 'progressExpectedEnd') : null,
       figures.neededMinutes !== undefined ? figure(texts.text('neededPace'), texts.text('perDay', { minutes: texts.minutes(figures.neededMinutes) }), 'progressNeeded') : null,
       figures.planMinutes !== undefined ? figure(texts.text('planPace'), texts.text('perDay', { minutes: texts.minutes(figures.planMinutes) }), 'progressPlanPace') : null,
       figure(texts.text('booksFinished'), texts.text('booksFinishedValue', { finished: texts.number(figures.booksFinished), count: texts.number(figures.coverage.length) }), 'progressBooks')),
-    figures.standing < 0
+    figures.standing < 0 && !config.finished
       ? h('a.settings-link#progressCatchUpLink', { href: '#settings', onclick: config.onCatchUpClick },
         h('span', texts.text('catchUp')), h('i.material-icons', { 'aria-hidden': 'true' }, 'arrow_forward_ios'))
       : null);

@@ -15,7 +15,8 @@ export interface DayListConfig {
   locale: string;
   books: BookRecord[] | undefined;
   fallbackBooks: BookRecord[] | undefined;
-  finderLink: (section: SectionEntry['section']) => string;
+  /** The passage's link into the publisher's online Bible; undefined opens it on the reading page. */
+  finderLink: (section: SectionEntry['section']) => string | undefined;
   showEvents: boolean;
   showLocations: boolean;
   getEvent(key: string): EventRecord;
@@ -24,7 +25,11 @@ export interface DayListConfig {
   getLocation(key: string): LocationRecord;
   locationName(key: string): string;
   onLinkClick: (event: Event) => void;
+  /** Opens the day of the clicked passage (its "data-day") on the reading page. */
+  onReadClick?: (event: Event) => void;
   onDayToggle: (event: Event) => void;
+  /** With locations shown, a day that names places gets a button to its map. */
+  mapButton?: { label: string; description: string; onClick: (event: Event) => void };
   /** The estimated reading time of a day ("≈ 9 min"), shown small under its date. */
   minutesOf?(day: SectionEntry[]): string | undefined;
 }
@@ -54,6 +59,7 @@ export function buildDayList(config: DayListConfig): BuiltList {
   const longDate = startDate ? formatterFor(config.locale, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }) : undefined;
   const era = { ce: config.symbol('C.E.'), bce: config.symbol('B.C.E.') };
   const built: BuiltList = { nodes: [], cells: [], boxes: [] };
+  const mapButton = config.showLocations ? config.mapButton : undefined;
 
   const bookName = (index: number) =>
     config.books?.[index]?.standardSingularBookName ?? config.fallbackBooks?.[index]?.standardSingularBookName ?? `${index + 1}`;
@@ -73,12 +79,15 @@ export function buildDayList(config: DayListConfig): BuiltList {
     return h('div.location-line.small', h('i.material-icons.location-icon', { 'aria-hidden': 'true' }, 'place'), items.join(' — '));
   }
 
-  function sectionEntry(entry: SectionEntry): HTMLElement {
+  function sectionEntry(entry: SectionEntry, day: number): HTMLElement {
     const { section } = entry;
+    const finder = config.finderLink(section);
     // the link's text is the section title; its chapters and verses never break over two lines
     const title = section.ref ? [`${bookName(section.bookIndex)} `, h('span.ref', section.ref)] : [bookName(section.bookIndex)];
     return h('div.section-entry',
-      h('a.section-link', { href: config.finderLink(section), target: '_blank', rel: 'noopener', onclick: config.onLinkClick }, ...title),
+      finder
+        ? h('a.section-link', { href: finder, target: '_blank', rel: 'noopener', onclick: config.onLinkClick }, ...title)
+        : h('a.section-link', { href: '#read', 'data-day': day, onclick: config.onReadClick }, ...title),
       config.showEvents ? entry.events.map(eventLine) : null,
       config.showLocations && entry.locations.length > 0 ? locationLine(entry.locations) : null);
   }
@@ -109,8 +118,12 @@ export function buildDayList(config: DayListConfig): BuiltList {
       : h('div.day-date.small', h('span.day-number', n));
     // the estimate stands under the date, outside the date's own element
     const dateColumn = minutes ? h('div.day-aside', dateOnly, h('div.day-minutes', minutes)) : dateOnly;
+    const map = mapButton && day.some((entry) => entry.locations.length > 0)
+      ? h('button.map-button', { type: 'button', 'data-key': n, 'aria-label': mapButton.description, onclick: mapButton.onClick },
+        h('i.material-icons', { 'aria-hidden': 'true' }, 'place'), mapButton.label)
+      : null;
     const card = h(`div.card.day-card.shadow-sm#section${n}`,
-      h('div.day-card-body', dateColumn, h('div.day-content', box, day.map(sectionEntry))));
+      h('div.day-card-body', dateColumn, h('div.day-content', box, day.map((entry) => sectionEntry(entry, n)), map)));
     const cell = h(`div.day-cell.${cellClass}`, card);
     built.nodes.push(cell);
     built.cells.push(cell);

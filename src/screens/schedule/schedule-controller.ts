@@ -1,7 +1,7 @@
 // The schedule: the day cards of the current plan, ticking, the markers and the badge.
 import { elementBuilder, type Builder } from '../../core/element.ts';
 import type { Platform } from '../../core/platform.ts';
-import { finderOrigin } from '../../core/settings.ts';
+import { deployment, finderAddress } from '../../core/settings.ts';
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';
 import { isSpacedDuration, type SectionRecord } from '../../data/plan-types.ts';
 import type { EventDescription, I18n } from '../../i18n/i18n.ts';
@@ -12,6 +12,10 @@ import { fillText } from '../../i18n/i18n.ts';
 import type { DayList } from '../../data/plan-types.ts';
 import { planMenu, type PageController, type PageDescription } from '../controller.ts';
 import { buildDayList, type BuiltList } from './day-list.ts';
+import { confirmThen, dailyText } from '../confirm.ts';
+import { previewDurationChange, type DurationChange } from '../../core/pace/duration-change.ts';
+import { buildFinishedCard, buildIntroCard, finishedWords } from './notices.ts';
+import { returnToDay } from '../read/return-day.ts';
 import scheduleTemplate from './schedule.html?url';
 
 export interface ScheduleConfig {
@@ -24,9 +28,9 @@ export interface ScheduleConfig {
   readingTime?: ReadingTime;
 }
 
-/** The link of a passage into the publisher's online Bible in the reading language. */
-export function finderLink(langcode: string, edition: string, section: Pick<SectionRecord, 'url'>): string {
-  return `${finderOrigin}/finder?srcid=vadirazo&wtlocale=${langcode}&prefer=lang&bible=${section.url}&pub=${edition}`;
+/** The link of a passage into the publisher's online Bible in the reading language; undefined without its host or codes. */
+export function finderLink(language: string, summary: { langcode?: string; edition?: string } | undefined, section: Pick<SectionRecord, 'url'>): string | undefined {
+  return finderAddress(deployment, { key: language, langcode: summary?.langcode, edition: summary?.edition }, section.url);
 }
 
 export class ScheduleController {
@@ -100,17 +104,19 @@ export class ScheduleController {
               header: typeof header === 'string' ? header : '',
               list: keys.map((key) => ({ key, value: this.durationEntry(key, i18n.text('durationsLong', key, key)) })),
               text: i18n.text('durationsNarrow', this.model.getDuration(), this.model.getDuration()),
+              current: this.model.getDuration(),
             };
           },
           handler: (event, entry) => {
             event.preventDefault();
             const key = entry?.getAttribute('data-key');
-            if (key) this.model.setDuration(key);
+            if (key) this.onDurationSelect(key);
           },
         },
         {
           id: 'todayButton',
-          icon: 'today',
+          // a crosshair, not a calendar page: it finds today's place, it exports nothing
+          icon: 'gps_fixed',
           label: () => this.texts.text('today'),
           handler: (event) => {
             event.preventDefault();
@@ -130,6 +136,37 @@ export class ScheduleController {
     };
   }
 
+  /** A change that moves the days read is shown first and made only when the reader confirms it. */
+  private onDurationSelect(duration: string): void {
+    const change = previewDurationChange(this.model, duration, this.now());
+    if (!change) return;
+    if (change.readBefore === 0) {
+      this.model.setDuration(duration); // nothing read, nothing to lose
+      return;
+    }
+    const { i18n, platform } = this.config;
+    const durationName = i18n.text('durationsLong', duration, duration);
+    confirmThen(platform, i18n, {
+      title: dailyText(i18n, 'durationTitle', 'Change to {duration}?', { duration: durationName }),
+      message: this.durationChangeText(change),
+      confirmLabel: dailyText(i18n, 'durationConfirm', 'Change'),
+    }, () => this.model.setDuration(duration, change.plan));
+  }
+
+  /** "You will be on day 23 of 92. Your end date becomes 14 March 2025. …", one sentence a line. */
+  durationChangeText(change: DurationChange): string {
+    const { i18n } = this.config;
+    const t = this.texts;
+    const lines = [change.readAfter >= change.countAfter
+      ? dailyText(i18n, 'durationFinished', 'All {count} days stay read.', { count: t.number(change.countAfter) })
+      : dailyText(i18n, 'durationDay', 'You will be on day {day} of {count}.', { day: t.number(change.readAfter + 1), count: t.number(change.countAfter) })];
+    if (change.endDateAfter) lines.push(dailyText(i18n, 'durationEnd', 'Your end date becomes {date}.', { date: t.date(change.endDateAfter) }));
+    const standing = change.standingBefore ?? 0;
+    if (standing > 0) lines.push(dailyText(i18n, 'durationAhead', 'You are {days} ahead now; after the change you will be on time.', { days: t.days(standing) }));
+    if (standing < 0) lines.push(dailyText(i18n, 'durationBehind', 'You are {days} behind now; after the change you will be on time.', { days: t.days(-standing) }));
+    return lines.join('\n');
+  }
+
   /** "1 year · ≈ 9 min a day": the duration with the average reading time it asks for. */
   private durationEntry(duration: string, label: string): string {
     const average = this.config.readingTime?.averageMinutes(this.model.getCurrentSchedule(), duration);
@@ -144,11 +181,18 @@ export class ScheduleController {
       this.page = container.querySelector<HTMLElement>('#page');
       this.controller.setTitle(pageName);
       const language = this.model.getReadingLanguage();
-      if (this.config.bible.record(language) || !this.config.bible.summary(language)) {
+      // back from the reading page, the schedule stands at the day that was read
+      const back = returnToDay.take(this.model.getCurrentSchedule());
+      const show = () => {
         this.updateMarkers();
+        if (back !== undefined) this.page?.querySelector(`#section${back}`)?.scrollIntoView?.({ block: 'center' });
+        this.showReturnDay();
+      };
+      if (this.config.bible.record(language) || !this.config.bible.summary(language)) {
+        show();
       } else {
         // the book names of this reading language arrive first; English stands in if they cannot
-        void this.config.bible.load(language).finally(() => this.updateMarkers());
+        void this.config.bible.load(language).finally(show);
       }
     });
   }
@@ -158,7 +202,7 @@ export class ScheduleController {
     const model = this.model;
     const days = model.getPlan(plan);
     const language = model.getReadingLanguage();
-    const summary = bible.summary(language) ?? bible.summary('en');
+    const summary = bible.summary(language);
     const withEndDate = model.getWithEndDate();
     const built = buildDayList({
       h: this.h,
@@ -168,7 +212,7 @@ export class ScheduleController {
       locale: model.getLanguage(),
       books: bible.record(language)?.books,
       fallbackBooks: bible.record('en')?.books,
-      finderLink: (section) => finderLink(summary?.langcode ?? 'E', summary?.edition ?? '', section),
+      finderLink: (section) => finderLink(language, summary, section),
       showEvents: model.getShowEvents(),
       showLocations: model.getShowLocations(),
       getEvent: (key) => model.getEvent(key),
@@ -180,7 +224,17 @@ export class ScheduleController {
       getLocation: (key) => model.getLocation(key),
       locationName: (key) => i18n.text('locations', key, key),
       onLinkClick: this.controller.inAppBrowserHandler,
+      onReadClick: (event) => {
+        event.preventDefault();
+        const day = Number((event.currentTarget as HTMLElement).getAttribute('data-day'));
+        this.controller.goPage('#read', { plan, day });
+      },
       onDayToggle: this.onDayToggle,
+      mapButton: {
+        label: i18n.text('map', 'map', 'Map'),
+        description: i18n.text('map', 'openMap', 'Map of this day’s places'),
+        onClick: this.onMapClick,
+      },
       minutesOf: this.config.readingTime ? (day) => this.texts.minutes(this.config.readingTime!.minutesOfDay(day)) : undefined,
     });
     this.lists.set(plan, built);
@@ -214,7 +268,12 @@ export class ScheduleController {
     let due = read;
     let difference = 0;
     let todayLabel = this.texts.text('today');
-    if (model.getWithEndDate()) {
+    const count = model.getPlanDuration(plan);
+    const finished = count > 0 && read >= count;
+    if (finished) {
+      // a finished plan is neither ahead nor behind: its card says so
+      this.controller.setBadge(0);
+    } else if (model.getWithEndDate()) {
       const start = model.getStartDate(plan);
       const now = this.now();
       due = dueIndex(start, now);
@@ -240,8 +299,10 @@ export class ScheduleController {
     } else {
       const row = this.h('div.row.day-list');
       row.append(...list.nodes);
-      page.replaceChildren(row);
+      this.notices = this.h('div.schedule-notices#scheduleNotices');
+      page.replaceChildren(this.notices, row);
     }
+    this.drawNotices(finished ? 'finished' : model.getIntroDismissed() ? undefined : 'intro');
     const [from, to] = shown === undefined ? [0, list.boxes.length] : [Math.min(shown, read), Math.max(shown, read)];
     for (let i = from; i < to; i++) list.boxes[i].checked = i + 1 <= read;
     this.shownRead.set(list, read);
@@ -256,7 +317,10 @@ export class ScheduleController {
     this.markers = [];
     const today = place('today', '', due + 1, todayLabel);
     if (read !== due) place(difference >= 0 ? 'ahead' : 'behind', '.unread', read + 1, this.texts.standing(difference));
-    if (scroll) {
+    if (scroll && !toToday && this.shownNotice !== undefined) {
+      // a card above the list is what the reader needs to see first
+      this.config.win.scrollTo?.(0, 0);
+    } else if (scroll) {
       const toDue = toToday || read === due;
       const target = toDue ? today : page.querySelector('.unread');
       // cards far off screen are laid out at an estimated height; those around the target are laid out
@@ -266,12 +330,94 @@ export class ScheduleController {
     }
   }
 
+  private notices: HTMLElement | undefined;
+  private shownNotice: string | undefined;
+
+  /** The card above the list: drawn anew only when it changes, so that a tick costs nothing here. */
+  private drawNotices(notice: 'intro' | 'finished' | undefined): void {
+    const container = this.notices;
+    if (!container) return;
+    const key = notice && `${notice}:${this.model.getCurrentSchedule()}:${this.model.getLanguage()}`;
+    if (container.childElementCount > 0 && key === this.shownNotice) return;
+    this.shownNotice = key;
+    container.replaceChildren(notice === 'intro' ? this.introCard() : notice === 'finished' ? this.finishedCard() : '');
+  }
+
+  private introCard(): HTMLElement {
+    const { i18n } = this.config;
+    const plans = Object.fromEntries((this.model.getPlanLabels()[0]?.options ?? []).map((option) => [option.key, option.value]));
+    const onDismiss = (event: Event) => {
+      event.preventDefault();
+      this.model.setIntroDismissed(true);
+      this.drawNotices(undefined);
+    };
+    return buildIntroCard(this.h, {
+      title: dailyText(i18n, 'introTitle', 'Welcome to Quorvel'),
+      lines: [
+        dailyText(i18n, 'introPlans', 'Three reading plans: “{sequential}” takes the books in their usual order, “{written}” in the order they were written, “{chronological}” in the order of the events they tell. Choose one under the title, and its duration, from 3 months to 4 years, with the button at the top right.', plans),
+        dailyText(i18n, 'introTick', 'Each card is one day. Tap a passage to read it, then tick the circle: the markers and the badge show whether you are on time.'),
+        dailyText(i18n, 'introSettings', 'The gear button opens the settings: languages, the end date, events, your progress and a backup.'),
+      ],
+      done: dailyText(i18n, 'introDone', 'Got it'),
+      dismiss: dailyText(i18n, 'dismiss', 'Dismiss'),
+    }, onDismiss);
+  }
+
+  private finishedCard(): HTMLElement {
+    const { i18n, platform } = this.config;
+    const model = this.model;
+    const words = finishedWords(i18n, model, (date) => this.texts.date(date));
+    // the header's own menus, opened as their toggles would open them
+    const openMenu = (id: string) => (event: Event) => {
+      event.preventDefault();
+      event.stopPropagation();
+      this.config.win.document.getElementById(id)?.click();
+    };
+    return buildFinishedCard(this.h, {
+      title: words?.title ?? '',
+      text: words?.text ?? '',
+      startOver: i18n.text('startOver', 'label', 'Start Over'),
+      anotherPlan: dailyText(i18n, 'anotherPlan', 'Choose another plan'),
+      anotherDuration: dailyText(i18n, 'anotherDuration', 'Choose another duration'),
+    }, {
+      onStartOver: (event) => {
+        event.preventDefault();
+        const label = i18n.text('startOver', 'label', 'Start Over');
+        confirmThen(platform, i18n, { title: label, message: i18n.text('startOver', 'question'), confirmLabel: label, destructive: true }, () => model.startOver());
+      },
+      onAnotherPlan: openMenu('titleSubtitle'),
+      onAnotherDuration: openMenu('durationSelect'),
+    });
+  }
+
   private laidOut: HTMLElement[] = [];
 
   private layOutAround(list: BuiltList, at: number): void {
     for (const cell of this.laidOut) cell.classList.remove('laid-out');
     this.laidOut = list.cells.slice(Math.max(at - 40, 0), at + 40);
     for (const cell of this.laidOut) cell.classList.add('laid-out');
+  }
+
+  /** The day whose map was opened: coming back, the schedule shows that day's card again. */
+  private returnDay: { plan: string; day: number } | undefined;
+
+  private readonly onMapClick = (event: Event): void => {
+    event.preventDefault();
+    const day = Number((event.currentTarget as HTMLElement).getAttribute('data-key'));
+    const plan = this.model.getCurrentSchedule();
+    this.returnDay = { plan, day };
+    this.controller.goPage('#map', { plan, day });
+  };
+
+  /** Brings the card of the day whose map was open back into view, once. */
+  private showReturnDay(): void {
+    const target = this.returnDay;
+    this.returnDay = undefined;
+    const list = target && target.plan === this.model.getCurrentSchedule() ? this.lists.get(target.plan) : undefined;
+    const cell = list?.cells[target!.day - 1];
+    if (!list || !cell?.isConnected) return;
+    this.layOutAround(list, target!.day - 1);
+    cell.scrollIntoView({ block: 'center' });
   }
 
   private readonly onDayToggle = (event: Event): void => {
@@ -291,10 +437,11 @@ export class ScheduleController {
       return;
     }
     const { i18n, platform } = this.config;
-    const question = i18n.text('setRead', 'question', 'Do you want to set all previous sections to read and those following to unread?');
-    platform.confirm(question, i18n.text('setRead', 'label', 'Set Read'), (button) => {
-      if (button !== 2) apply();
-      else settle();
-    });
+    const label = i18n.text('setRead', 'label', 'Set Read');
+    confirmThen(platform, i18n, {
+      message: i18n.text('setRead', 'question', 'Do you want to set all previous sections to read and those following to unread?'),
+      title: label,
+      confirmLabel: label,
+    }, apply, settle);
   };
 }

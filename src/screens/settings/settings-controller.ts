@@ -1,8 +1,10 @@
 // The settings: languages, start over, reset end date, the three options and the links.
 import type { Platform } from '../../core/platform.ts';
-import { contributeUrl, libraryOrigin } from '../../core/settings.ts';
+import type { Deployment } from '../../core/deployment.ts';
+import { deployment, libraryAddress } from '../../core/settings.ts';
 import type { I18n } from '../../i18n/i18n.ts';
 import { planMenu, type PageController } from '../controller.ts';
+import { confirmThen } from '../confirm.ts';
 import settingsTemplate from './settings.html?url';
 
 export interface SettingsConfig {
@@ -16,10 +18,12 @@ export interface SettingsConfig {
   drawExtras?(page: HTMLElement): void;
   /** Fills the catch-up container of the schedule section (shown only while the reader is behind). */
   renderCatchUp?: (container: HTMLElement) => void;
+  /** The publisher's hosts; the build's own deployment when not given. */
+  deployment?: Deployment;
 }
 
-export const eventsChartFallback = `${libraryOrigin}/en/wol/d/r1/lp-e/1101990130#h=252`;
-export const mapIndexFallback = `${libraryOrigin}/en/wol/d/r1/lp-e/1102003130`;
+export const eventsChartFallback = '/en/wol/d/r1/lp-e/1101990130#h=252';
+export const mapIndexFallback = '/en/wol/d/r1/lp-e/1102003130';
 
 export class SettingsController {
   private readonly controller: PageController;
@@ -72,10 +76,13 @@ export class SettingsController {
       void this.config.loadLanguage(language).then(() => model.setLanguage(language));
     });
 
+    const setting = this.config.deployment ?? deployment;
     const contribute = byId<HTMLAnchorElement>('contributeLink');
-    if (contribute) {
-      contribute.href = contributeUrl;
+    if (contribute && setting.contributeUrl) {
+      contribute.href = setting.contributeUrl;
       contribute.addEventListener('click', this.controller.inAppBrowserHandler);
+    } else {
+      contribute?.remove();
     }
 
     const readingInput = byId<HTMLSelectElement>('readingLanguageInput');
@@ -107,8 +114,17 @@ export class SettingsController {
     const bindSource = (id: string, group: 'showEvents' | 'showLocations', fallback: string) => {
       const link = byId<HTMLAnchorElement>(id);
       if (!link) return;
-      link.href = i18n.text(group, 'URL', fallback);
-      link.addEventListener('click', this.controller.inAppBrowserHandler);
+      const address = libraryAddress(setting, i18n.text(group, 'URL', fallback));
+      if (address) {
+        link.href = address;
+        link.addEventListener('click', this.controller.inAppBrowserHandler);
+      } else {
+        // the source is still named; only the way to it is missing in this build
+        const note = doc.createElement('span');
+        note.className = 'no-library';
+        note.textContent = `(${i18n.text('reader', 'noLibrary', 'No online library is set up in this version of the app.')})`;
+        link.replaceWith(note);
+      }
     };
     bindSource('showEventsLink', 'showEvents', eventsChartFallback);
     bindSource('showLocationsLink', 'showLocations', mapIndexFallback);
@@ -130,8 +146,8 @@ export class SettingsController {
 
   private confirm(group: 'startOver' | 'resetEndDate', proceed: () => void): void {
     const { i18n, platform } = this.config;
-    platform.confirm(i18n.text(group, 'question'), i18n.text(group, 'label'), (button) => {
-      if (button !== 2) proceed();
-    });
+    const label = i18n.text(group, 'label');
+    // starting over clears what was read: its button says so
+    confirmThen(platform, i18n, { message: i18n.text(group, 'question'), title: label, confirmLabel: label, destructive: group === 'startOver' }, proceed);
   }
 }

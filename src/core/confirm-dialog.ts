@@ -1,0 +1,90 @@
+// The in-app confirmation of a plain browser: a modal <dialog> that keeps the focus inside it and
+// is cancelled by Escape, a tap beside it or the system's back button.
+import { elementBuilder } from './element.ts';
+
+export interface ConfirmRequest {
+  /** One paragraph per line. */
+  message: string;
+  title: string;
+  confirmLabel: string;
+  cancelLabel: string;
+  /** The action cannot be taken back: its button says so, and the focus starts on cancel. */
+  destructive?: boolean;
+}
+
+/** Button numbers as the native dialogs report them. */
+export const confirmed = 1;
+export const cancelled = 2;
+
+/** How long to wait for the history step back before answering anyway. */
+const historyWait = 400;
+
+let open: HTMLDialogElement | null = null;
+
+export function showConfirmDialog(win: Window, request: ConfirmRequest, callback: (button: number) => void): void {
+  const doc = win.document;
+  if (open) {
+    // one question at a time: a second one is declined rather than stacked
+    callback(cancelled);
+    return;
+  }
+  const h = elementBuilder(doc);
+  const cancel = h('button.btn.btn-outline-secondary#confirmCancel', { type: 'submit', value: 'cancel' }, request.cancelLabel) as HTMLButtonElement;
+  const ok = h(`button.btn#confirmOk.${request.destructive ? 'btn-danger' : 'btn-primary'}`, { type: 'submit', value: 'ok' }, request.confirmLabel) as HTMLButtonElement;
+  const dialog = h('dialog.confirm-dialog#confirmDialog', { 'aria-labelledby': 'confirmTitle', 'aria-describedby': 'confirmMessage' },
+    h('form.confirm-form', { method: 'dialog' },
+      h('h2.confirm-title#confirmTitle', request.title),
+      h('div.confirm-message#confirmMessage', request.message.split('\n').filter(Boolean).map((line) => h('p', line))),
+      h('div.confirm-actions', cancel, ok))) as HTMLDialogElement;
+  const before = doc.activeElement as HTMLElement | null;
+
+  // an entry of its own in the history, so that the back button closes the dialog and goes nowhere
+  const history = win.history;
+  let ownEntry = false;
+  try {
+    history.pushState(history.state, '', win.location.href);
+    ownEntry = true;
+  } catch {
+    // without a history entry the back button leaves the page as it would anyway
+  }
+  let answer = cancelled;
+  let answered = false;
+  const finish = () => {
+    if (answered) return;
+    answered = true;
+    win.removeEventListener('popstate', onPop, true);
+    callback(answer);
+  };
+  function onPop(event: Event): void {
+    event.stopImmediatePropagation(); // this step belongs to the dialog, not to the pages
+    if (dialog.open) {
+      ownEntry = false;
+      answer = cancelled;
+      dialog.close('cancel');
+    } else {
+      finish();
+    }
+  }
+  win.addEventListener('popstate', onPop, true);
+
+  dialog.addEventListener('close', () => {
+    if (dialog.returnValue === 'ok') answer = confirmed;
+    dialog.remove();
+    open = null;
+    before?.focus?.();
+    if (ownEntry) {
+      ownEntry = false;
+      history.back();
+      win.setTimeout(finish, historyWait);
+    } else {
+      finish();
+    }
+  });
+  dialog.addEventListener('click', (event) => {
+    if (event.target === dialog) dialog.close('cancel'); // a tap on the backdrop
+  });
+  doc.body.appendChild(dialog);
+  open = dialog;
+  dialog.showModal();
+  (request.destructive ? cancel : ok).focus();
+}

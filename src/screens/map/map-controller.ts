@@ -1,0 +1,59 @@
+// The map page "#map": the places of one day on a map. Its content and data load on first use.
+import { elementBuilder, type Builder } from '../../core/element.ts';
+import type { BibleLanguageTable } from '../../data/bible-languages.ts';
+import type { I18n } from '../../i18n/i18n.ts';
+import type { PageController } from '../controller.ts';
+import mapTemplate from './map.html?url';
+
+export interface MapConfig {
+  i18n: I18n;
+  bible: BibleLanguageTable;
+  win: Window;
+}
+
+export class MapController {
+  private readonly controller: PageController;
+  private readonly config: MapConfig;
+  private readonly h: Builder;
+
+  constructor(controller: PageController, config: MapConfig) {
+    this.controller = controller;
+    this.config = config;
+    this.h = elementBuilder(config.win.document);
+    controller.registerPage('#map', this, {
+      showBackLink: true,
+      buttons: [],
+      getLabel: () => config.i18n.text('map', 'map', 'Map'),
+    });
+  }
+
+  render(container: HTMLElement, pageName: string, context: unknown): void {
+    this.controller.fetchPage(mapTemplate, () => {
+      const page = container.querySelector<HTMLElement>('#page');
+      if (!page) return;
+      this.controller.setTitle(pageName);
+      const { bible, i18n, win } = this.config;
+      const model = this.controller.model;
+      const language = model.getReadingLanguage();
+      const names = bible.record(language) || !bible.summary(language) ? Promise.resolve() : bible.load(language).catch(() => undefined);
+      void Promise.all([import('./map-page.ts'), names]).then(
+        ([module]) => {
+          // a later page change may have replaced this page meanwhile
+          if (!page.isConnected) return;
+          return module.renderMapPage(page, context, {
+            h: this.h,
+            win,
+            i18n,
+            model,
+            books: bible.record(language)?.books,
+            fallbackBooks: bible.record('en')?.books,
+            onLinkClick: this.controller.inAppBrowserHandler,
+          });
+        },
+        () => {
+          page.replaceChildren(this.h('p.map-message', i18n.text('map', 'loadFailed', 'The map could not be loaded.')));
+        },
+      );
+    });
+  }
+}
