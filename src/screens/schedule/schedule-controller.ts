@@ -183,10 +183,11 @@ export class ScheduleController {
       this.controller.setTitle(pageName);
       const language = this.model.getReadingLanguage();
       // back from the reading page, the schedule stands at the day that was read
-      const back = returnToDay.take(this.model.getCurrentSchedule());
+      const plan = this.model.getCurrentSchedule();
+      const back = returnToDay.take(plan);
+      if (back !== undefined) this.returnDay = { plan, day: back };
       const show = () => {
         this.updateMarkers();
-        if (back !== undefined) this.page?.querySelector(`#section${back}`)?.scrollIntoView?.({ block: 'center' });
         this.showReturnDay();
       };
       if (this.config.bible.record(language) || !this.config.bible.summary(language)) {
@@ -399,7 +400,7 @@ export class ScheduleController {
     for (const cell of this.laidOut) cell.classList.add('laid-out');
   }
 
-  /** The day whose map was opened: coming back, the schedule shows that day's card again. */
+  /** The day whose map or text was open: coming back, the schedule shows that day's card again. */
   private returnDay: { plan: string; day: number } | undefined;
 
   private readonly onMapClick = (event: Event): void => {
@@ -410,7 +411,7 @@ export class ScheduleController {
     this.controller.goPage('#map', { plan, day });
   };
 
-  /** Brings the card of the day whose map was open back into view, once. */
+  /** Brings the card of the day whose map or text was open back into view, once. */
   private showReturnDay(): void {
     const target = this.returnDay;
     this.returnDay = undefined;
@@ -419,6 +420,10 @@ export class ScheduleController {
     if (!list || !cell?.isConnected) return;
     this.layOutAround(list, target!.day - 1);
     cell.scrollIntoView({ block: 'center' });
+    // a step back in the browser restores the scroll of its entry after this runs: the day is brought in again after that
+    this.config.win.requestAnimationFrame?.(() => {
+      if (cell.isConnected && this.page?.isConnected) cell.scrollIntoView({ block: 'center' });
+    });
   }
 
   private readonly onDayToggle = (event: Event): void => {
