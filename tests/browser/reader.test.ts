@@ -53,6 +53,23 @@ describe('the reading page', () => {
     await context.close();
   });
 
+  it('comes back to the schedule at the day shown, however far from the day it was opened at', async () => {
+    const { page, context } = await harness.newPage({ init: seedOnce({ QuorvelModel: { ...fresh, introDismissed: true } }) });
+    await openApp(page, harness.baseUrl);
+    await page.click('#section1 .section-link');
+    for (let day = 2; day <= 40; day++) {
+      await page.click('.read-days:not(.read-days-bottom) .next');
+      await page.waitForFunction((shown) => document.querySelector('.read-day-label b')?.textContent === `Day ${shown}`, day);
+    }
+    await page.click('#back');
+    await page.waitForSelector('#section40');
+    await expect.poll(() => page.evaluate(() => {
+      const box = document.getElementById('section40')!.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= innerHeight;
+    })).toBe(true);
+    await context.close();
+  });
+
   it('opens in the reading language\'s translation, or says that none ships', async () => {
     const { page, context } = await harness.newPage({ init: seedOnce({ QuorvelModel: { ...fresh, readingLanguage: 'es' } }) });
     await openApp(page, harness.baseUrl);

@@ -1,6 +1,7 @@
 // The texts of reading times and standings, in the interface language: words from the "pace" group,
 // numbers, units, percentages and dates from the platform's own formatters.
-import { fillText, type I18n, type TextKey } from '../../i18n/i18n.ts';
+import { formatDate, tidyDateArticles } from '../../i18n/dates.ts';
+import { fillText, type CountedKey, type I18n, type TextKey } from '../../i18n/i18n.ts';
 import unitFile from '../../data/pace/unit-texts.json';
 import { earlyTexts } from '../early-texts.ts';
 import { warmDateNames } from '../date-names.ts';
@@ -11,18 +12,22 @@ const unitOptions: Record<Unit, Intl.NumberFormatOptions> = {
   day: { style: 'unit', unit: 'day', unitDisplay: 'long' },
 };
 const unitPatterns = (unitFile as { units: Record<string, Partial<Record<Unit, Partial<Record<string, string>>>>> }).units;
+const inTable = (language: string) => Object.prototype.hasOwnProperty.call(unitPatterns, language);
 
 /** English wording, used where the table has no text (the table's English entry says the same). */
 const defaults: Record<string, string> = {
   progress: 'Progress',
   perDay: '{minutes} a day',
-  ahead: '{days} ahead',
-  behind: '{days} behind',
   onTime: 'On time',
   today: 'Today',
-  dayOne: '{n} day',
-  dayOther: '{n} days',
   minutesShort: '{n} min',
+};
+
+/** English wording of the counted texts, used where the table has none. */
+const countedDefaults: Record<string, [string, string]> = {
+  days: ['{n} day', '{n} days'],
+  ahead: ['{n} day ahead', '{n} days ahead'],
+  behind: ['{n} day behind', '{n} days behind'],
 };
 
 const support = new Map<string, boolean>();
@@ -52,10 +57,9 @@ function formatter<T extends Intl.NumberFormat | Intl.DateTimeFormat>(language: 
 }
 
 const plurals = new Map<string, Intl.PluralRules>();
-
-/** A unit's text from the generated patterns while the formatters have not started; undefined otherwise. */
 const patterned = new Map<string, string>();
 
+/** A unit's text from the generated patterns while the formatters have not started; undefined otherwise. */
 function patternText(language: string, unit: Unit, n: number): string | undefined {
   if (earlyTexts.started() || !Number.isInteger(n) || n < 0 || n >= 1000) return undefined;
   const key = `${language}\u0000${unit}\u0000${n}`;
@@ -92,13 +96,15 @@ function unitText(language: string, unit: Unit, n: number): string | undefined {
 export function startFormatting(language: string): boolean {
   const differs = earlyTexts.check();
   unitText(language, 'minute', 1);
-  unitText(language, 'day', 1);
+  if (supported(language)) formatter(language, 'number', () => new Intl.NumberFormat(language)).format(1);
   warmDateNames(language);
   return differs;
 }
 
 export interface PaceTexts {
   text(key: TextKey<'pace'>, values?: Record<string, string | number>): string;
+  /** The counted text of key in the plural form that count takes; {n} is count as a number of the language. */
+  counted(key: CountedKey<'pace'>, count: number, values?: Record<string, string | number>): string;
   /** "≈ 9 min" */
   minutes(minutes: number): string;
   /** "3 days" */
@@ -111,19 +117,39 @@ export interface PaceTexts {
 }
 
 export function paceTexts(i18n: I18n): PaceTexts {
-  const lang = () => (supported(i18n.getLanguage()) ? i18n.getLanguage() : 'en');
+  const lang = () => {
+    const language = i18n.getLanguage();
+    // before the formatters start, a language of the generated table is taken as one they write
+    if (!earlyTexts.started() && inTable(language)) {
+      earlyTexts.given(`\u0000supported\u0000${language}`, () => supported(language));
+      return language;
+    }
+    return supported(language) ? language : 'en';
+  };
+  /** Small whole numbers are written with plain digits until the formatters start, then checked. */
+  const earlyNumber = (value: number): string | undefined => {
+    const language = i18n.getLanguage();
+    if (earlyTexts.started() || !inTable(language) || !Number.isInteger(value) || value < 0 || value >= 1000) return undefined;
+    const text = String(value);
+    earlyTexts.given(`\u0000number\u0000${language}\u0000${value}`, () => !supported(language) || formatter(language, 'number', () => new Intl.NumberFormat(language)).format(value) === text);
+    return text;
+  };
   const texts: PaceTexts = {
-    text: (key, values = {}) => fillText(i18n.text('pace', key, defaults[key] ?? ''), values),
+    text: (key, values = {}) => tidyDateArticles(lang(), fillText(i18n.text('pace', key, defaults[key] ?? ''), values)),
     minutes: (minutes) => `≈\u00a0${unitText(i18n.getLanguage(), 'minute', minutes) ?? texts.text('minutesShort', { n: minutes })}`,
-    days: (days) => unitText(i18n.getLanguage(), 'day', days) ?? texts.text(days === 1 ? 'dayOne' : 'dayOther', { n: days }),
+    counted(key, count, values = {}) {
+      const fallback = countedDefaults[key]?.[count === 1 ? 0 : 1] ?? '';
+      return tidyDateArticles(lang(), fillText(i18n.counted('pace', key, count, fallback), { n: texts.number(count), ...values }));
+    },
+    days: (days) => texts.counted('days', days),
     standing(difference) {
-      if (difference > 0) return texts.text('ahead', { days: texts.days(difference) });
-      if (difference < 0) return texts.text('behind', { days: texts.days(-difference) });
+      if (difference > 0) return texts.counted('ahead', difference);
+      if (difference < 0) return texts.counted('behind', -difference);
       return texts.text('onTime');
     },
     percent: (share) => formatter(lang(), 'percent', () => new Intl.NumberFormat(lang(), { style: 'percent', maximumFractionDigits: 0 })).format(Math.floor(share * 100) / 100),
-    date: (date) => formatter(lang(), 'date', () => new Intl.DateTimeFormat(lang(), { day: 'numeric', month: 'long', year: 'numeric' })).format(date),
-    number: (value) => formatter(lang(), 'number', () => new Intl.NumberFormat(lang())).format(value),
+    date: (date) => formatDate(formatter(lang(), 'date', () => new Intl.DateTimeFormat(lang(), { day: 'numeric', month: 'long', year: 'numeric' })), date),
+    number: (value) => earlyNumber(value) ?? formatter(lang(), 'number', () => new Intl.NumberFormat(lang())).format(value),
   };
   return texts;
 }

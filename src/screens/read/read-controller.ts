@@ -55,7 +55,8 @@ export class ReadController {
 
   private warmNextDay(): void {
     const plan = this.model.getCurrentSchedule();
-    const day = this.model.getPlan(plan)[this.nearestDay(plan, this.model.getReadIndex(plan) + 1, 1) - 1];
+    const next = this.nearestDay(plan, this.model.getReadIndex(plan) + 1, 1);
+    const day = next === undefined ? undefined : this.model.getPlan(plan)[next - 1];
     if (!day) return;
     void this.config.texts.index().then((index) => {
       const { info } = chosenTranslation(this.config.win, index, this.model.getReadingLanguage());
@@ -77,15 +78,21 @@ export class ReadController {
     const plan = typeof asked?.plan === 'string' && asked.plan ? asked.plan : this.model.getCurrentSchedule();
     const days = this.model.getPlan(plan);
     const wanted = Number(asked?.day);
-    const day = Number.isInteger(wanted) && wanted >= 1 && wanted <= days.length ? wanted : this.nearestDay(plan, this.model.getReadIndex(plan) + 1, 1);
+    const day = Number.isInteger(wanted) && wanted >= 1 && wanted <= days.length ? wanted : this.openingDay(plan);
     return { plan, day };
   }
 
-  /** The first day from `from` on (in `step`) that has something to read; the day itself when none has. */
-  private nearestDay(plan: string, from: number, step: 1 | -1): number {
+  /** The first day from `from` on (in `step`) that has something to read; undefined when none has. */
+  private nearestDay(plan: string, from: number, step: 1 | -1): number | undefined {
     const days = this.model.getPlan(plan);
     for (let n = from; n >= 1 && n <= days.length; n += step) if (days[n - 1]) return n;
-    return Math.min(Math.max(from, 1), days.length);
+    return undefined;
+  }
+
+  /** The day to open without one asked for: the first unread day with reading, else (a finished plan) the last such day. */
+  private openingDay(plan: string): number {
+    const days = this.model.getPlan(plan);
+    return this.nearestDay(plan, this.model.getReadIndex(plan) + 1, 1) ?? this.nearestDay(plan, days.length, -1) ?? 1;
   }
 
   render(container: HTMLElement, _pageName: string, context: unknown): void {
@@ -228,10 +235,10 @@ export class ReadController {
     const date = start ? this.dateFormat(this.model.getLanguage()).format(addDays(start, place.day - 1)) : undefined;
     const label = this.text('dayNumber', 'Day {day}', { day: place.day });
     return h(`nav.read-days${bottom ? '.read-days-bottom' : ''}`, { 'aria-label': this.text('days', 'Days') },
-      h('a.read-day-link.previous', { href: '#read', onclick: go(previous), hidden: previous === undefined || previous === place.day },
+      h('a.read-day-link.previous', { href: '#read', onclick: go(previous), hidden: previous === undefined },
         h('i.material-icons', { 'aria-hidden': 'true' }, 'arrow_back_ios'), this.text('previous', 'Previous day')),
       bottom ? h('span.read-day-label') : h('span.read-day-label', h('b', label), date ? h('span.read-date', date) : null),
-      h('a.read-day-link.next', { href: '#read', onclick: go(next), hidden: next === undefined || next === place.day },
+      h('a.read-day-link.next', { href: '#read', onclick: go(next), hidden: next === undefined },
         this.text('next', 'Next day'), h('i.material-icons', { 'aria-hidden': 'true' }, 'arrow_forward_ios')));
   }
 

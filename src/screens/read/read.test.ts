@@ -192,6 +192,21 @@ describe('the reading page', () => {
     expect(main.querySelector('.read-day-label b')?.textContent).toBe('Day 2');
   });
 
+  it('offers no next day past the last day with reading, and a finished plan opens on that day', async () => {
+    // the 4y fixture list is "x..." ten times: day 37 is the last with reading, days 38-40 are empty
+    const { controller, model, main, settle } = setUp();
+    model.setDuration('4y');
+    controller.goPage('#read', { plan: 'sequential', day: 37 });
+    await settle();
+    expect(main.querySelector<HTMLAnchorElement>('.read-day-link.next')!.hidden).toBe(true);
+    expect(main.querySelector<HTMLAnchorElement>('.read-day-link.previous')!.hidden).toBe(false);
+    model.setReadIndex(40, true);
+    controller.goPage('#read', null, true);
+    await settle();
+    expect(main.querySelector('.read-day-label b')?.textContent).toBe('Day 37');
+    expect(main.querySelector('.read-done')?.textContent).toContain('Day 37 is read.');
+  });
+
   it('says when the text cannot be fetched, offers to try again, and changes nothing', async () => {
     const { controller, model, main, settle } = setUp({ fail: true });
     const before = localStorage.getItem('QuorvelModel');

@@ -8,6 +8,7 @@ import type { EventDescription, I18n } from '../../i18n/i18n.ts';
 import type { ReadingTime } from '../../core/pace/reading-time.ts';
 import { paceTexts, type PaceTexts } from '../../core/pace/texts.ts';
 import { addDays, calendarDaysBetween, dueIndex, standing, startOfDay } from '../../core/pace/standing.ts';
+import { formatDate, tidyDateArticles } from '../../i18n/dates.ts';
 import { fillText } from '../../i18n/i18n.ts';
 import type { DayList } from '../../data/plan-types.ts';
 import { planMenu, type PageController, type PageDescription } from '../controller.ts';
@@ -184,10 +185,11 @@ export class ScheduleController {
       this.controller.setTitle(pageName);
       const language = this.model.getReadingLanguage();
       // back from the reading page, the schedule stands at the day that was read
-      const back = returnToDay.take(this.model.getCurrentSchedule());
+      const plan = this.model.getCurrentSchedule();
+      const back = returnToDay.take(plan);
+      if (back !== undefined) this.returnDay = { plan, day: back };
       const show = () => {
         this.updateMarkers();
-        if (back !== undefined) this.page?.querySelector(`#section${back}`)?.scrollIntoView?.({ block: 'center' });
         this.showReturnDay();
       };
       if (this.config.bible.record(language) || !this.config.bible.summary(language)) {
@@ -243,11 +245,11 @@ export class ScheduleController {
   private startsOn(start: Date): string {
     let date: string;
     try {
-      date = new Intl.DateTimeFormat(this.model.getLanguage(), { day: 'numeric', month: 'long', year: 'numeric' }).format(start);
+      date = formatDate(new Intl.DateTimeFormat(this.model.getLanguage(), { day: 'numeric', month: 'long', year: 'numeric' }), start);
     } catch {
       date = start.toDateString();
     }
-    return fillText(this.config.i18n.text('keep', 'startsOn', 'Starts on {date}'), { date });
+    return tidyDateArticles(this.model.getLanguage(), fillText(this.config.i18n.text('keep', 'startsOn', 'Starts on {date}'), { date }));
   }
 
   /** The read index that each built list's boxes show, and the markers in the page. */
@@ -428,7 +430,7 @@ export class ScheduleController {
     this.controller.goPage('#read', { plan: this.model.getCurrentSchedule(), day: Number(day) });
   };
 
-  /** The day whose map was opened: coming back, the schedule shows that day's card again. */
+  /** The day whose map or text was open: coming back, the schedule shows that day's card again. */
   private returnDay: { plan: string; day: number } | undefined;
 
   private openMap(event: Event, button: Element): void {
@@ -439,7 +441,7 @@ export class ScheduleController {
     this.controller.goPage('#map', { plan, day });
   }
 
-  /** Brings the card of the day whose map was open back into view, once. */
+  /** Brings the card of the day whose map or text was open back into view, once. */
   private showReturnDay(): void {
     const target = this.returnDay;
     this.returnDay = undefined;
@@ -448,6 +450,10 @@ export class ScheduleController {
     if (!list || !cell?.isConnected) return;
     this.layOutAround(list, target!.day - 1);
     cell.scrollIntoView({ block: 'center' });
+    // a step back in the browser restores the scroll of its entry after this runs: the day is brought in again after that
+    this.config.win.requestAnimationFrame?.(() => {
+      if (cell.isConnected && this.page?.isConnected) cell.scrollIntoView({ block: 'center' });
+    });
   }
 
   private readonly onDayToggle = (event: Event): void => {
