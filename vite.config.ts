@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { precachePlugin } from './scripts/vite/precache-plugin.ts';
 import { preloadPlugin } from './scripts/vite/preload-plugin.ts';
@@ -14,9 +16,22 @@ export default defineConfig({
   // the publisher's hosts and codes, when a deployer supplied them; the default build has none
   define: { __QUORVEL_DEPLOYMENT__: JSON.stringify(deployment) },
   plugins: [
-    preloadPlugin([/src\/data\/plans\/(load-plans\.ts|\w+\.json)$/, /src\/data\/(place-mentions|events|locations)\.(ts|json)$/, /src\/data\/pace\/[\w-]+\.(ts|json)$/]),
+    preloadPlugin([/src\/data\/plans\/(load-plans\.ts|\w+\.json(\?raw)?)$/, /src\/data\/(place-mentions\.(ts|json\?raw)|(events|locations)\.(ts|json))$/, /src\/data\/pace\/[\w-]+\.(ts|json)$/]),
     textsPlugin(import.meta.dirname),
     precachePlugin('src/pwa/service-worker.js'),
+    {
+      // the engine compiles the entry chunk's functions while it loads, not one by one on first call;
+      // the hint must open the file, so it goes in once the chunk has been written
+      name: 'quorvel-compile-hint',
+      apply: 'build',
+      writeBundle(options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          const file = resolve(options.dir ?? '', chunk.fileName);
+          writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+        }
+      },
+    },
   ],
   // the tables are large: JSON.parse reads them faster than the same data written as script
   json: { stringify: true },

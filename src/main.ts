@@ -18,7 +18,7 @@ import { storedLanguages } from './core/stored-languages.ts';
 import { registerServiceWorker } from './pwa/register.ts';
 import { computeRunsAsAnApp } from './core/flags.ts';
 import { createReadingTime } from './core/pace/reading-time.ts';
-import { paceTexts } from './core/pace/texts.ts';
+import { paceTexts, startFormatting } from './core/pace/texts.ts';
 import { createVerseLengths } from './data/pace/verse-lengths.ts';
 import type { PlanTable } from './data/plan-table.ts';
 import { ProgressController } from './screens/progress/progress-controller.ts';
@@ -28,6 +28,7 @@ import { drawKeepOffline } from './screens/read/keep-offline.ts';
 import { MapController } from './screens/map/map-controller.ts';
 import { renderCatchUp } from './screens/progress/catch-up-view.ts';
 import { elementBuilder } from './core/element.ts';
+import type { PageController } from './screens/controller.ts';
 import { confirmThen } from './screens/confirm.ts';
 import { TogetherController, joinCodeOfLink } from './screens/together/together-controller.ts';
 
@@ -50,6 +51,16 @@ prefetchPage(win.document, scheduleTemplate);
 // kept from the loaded tables for the screens that estimate reading times
 const pace = { plans: undefined as PlanTable | undefined, lengths: createVerseLengths({ books: [] }) };
 
+// the work the first screen does not need waits until it has been painted (or a moment, whichever first)
+let settled = false;
+function settle(controller: PageController): void {
+  if (settled) return;
+  settled = true;
+  if (startFormatting(i18n.getLanguage())) controller.renderPage();
+}
+// two turns after the frame: what waits for the first paint (a measurement, a tap) goes first
+const afterFirstFrame = (run: () => void) => win.requestAnimationFrame(() => win.setTimeout(() => win.setTimeout(run)));
+
 const app = createApp({
   win,
   platform,
@@ -70,7 +81,8 @@ const app = createApp({
   },
   createScreens(controller) {
     const readingTime = createReadingTime(pace.lengths, pace.plans);
-    new ScheduleController(controller, { i18n, bible, platform, win, readingTime });
+    const onListShown = () => afterFirstFrame(() => settle(controller));
+    new ScheduleController(controller, { i18n, bible, platform, win, readingTime, onListShown });
     const loadLanguage = (language: string) => translations.load(language);
     const together = new TogetherController(controller, { i18n, bible, platform, win });
     const panels = lazyPanels({ controller, i18n, bible, win, appVersion, loadLanguage, platform, openInvitation: (code) => together.openInvitation(code) });
@@ -132,5 +144,6 @@ const app = createApp({
 });
 
 listenForStart(win, platform, app);
+void app.started.then((controller) => controller && win.setTimeout(() => settle(controller), 2000));
 registerServiceWorker(win, platform, computeRunsAsAnApp(win.location.href));
 (win as unknown as { quorvelApp?: typeof app }).quorvelApp = app;

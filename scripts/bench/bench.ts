@@ -1,6 +1,8 @@
 // Measures the built app as a reader's phone runs it: headless chromium at 390 × 844, at normal speed and
-// with the CPU slowed four times. Each figure is the median of several runs. Prints a table, then JSON.
-// Run: npm run bench   (RUNS=n for another number of runs)
+// with the CPU slowed four times, a fresh browser context for every load. Each figure is the median of
+// several loads. Beside the app it measures a floor: the app's own finished page, saved as static HTML
+// with the same style sheets and no scripts, served from the same address. Prints a table, then JSON.
+// Run: npm run bench   (RUNS=n for another number of loads, at least 7 by default; SPEEDS=4 for one speed)
 import { gzipSync } from 'node:zlib';
 import { readFileSync, statSync } from 'node:fs';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -8,11 +10,12 @@ import { startHarness, type Harness } from '../../tests/browser/harness.ts';
 import { measureReading } from './reading.ts';
 import { mapPaint } from './map.ts';
 
-const runs = Number(process.env.RUNS ?? 5);
+const runs = Number(process.env.RUNS ?? 7);
 const viewport = { width: 390, height: 844 };
-const speeds = [1, 4];
+const speeds = (process.env.SPEEDS ?? '1,4').split(',').map(Number);
 
 type Figures = Record<string, number | null>;
+type Started = { quorvelApp: { started: Promise<{ model: { setReadIndex(n: number): void; getReadIndex(): number } }> } };
 
 const median = (values: number[]): number | null => {
   if (values.length === 0) return null;
@@ -26,39 +29,35 @@ const hasPlan = (plan: string) => statSync(planPath(plan), { throwIfNoEntry: fal
 const dayCount = (plan: string, duration: string): number =>
   (JSON.parse(readFileSync(planPath(plan), 'utf8')) as { durations: Record<string, unknown[]> }).durations[duration].length;
 
-/** Records the time of the first frame painted after the first day card stands in the page. */
+/** Records the time of the first frame painted once the page is parsed and a day card stands in it. */
 const paintProbe = `
   window.__painted = new Promise((done) => {
-    const seen = () => document.querySelector('.day-card');
+    const seen = () => document.readyState !== 'loading' && document.querySelector('.day-card');
     const after = () => requestAnimationFrame(() => setTimeout(() => done(performance.now())));
-    if (seen()) return after();
-    new MutationObserver((_, observer) => { if (seen()) { observer.disconnect(); after(); } })
-      .observe(document, { subtree: true, childList: true });
+    const watch = () => {
+      if (seen()) return after();
+      new MutationObserver((_, observer) => { if (seen()) { observer.disconnect(); after(); } })
+        .observe(document, { subtree: true, childList: true });
+    };
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch, { once: true });
+    else watch();
   });`;
 
 const seed = (record: unknown) =>
   `if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); localStorage.setItem('QuorvelModel', ${JSON.stringify(JSON.stringify(record))}); }`;
 
-/** The floor: a bare page that builds as many plain day cards with createElement, and nothing else. */
-function floorPage(cards: number): string {
-  return `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><body><script>
-    const list = document.createElement('div');
-    for (let n = 1; n <= ${cards}; n++) {
-      const card = document.createElement('div');
-      card.className = 'day-card';
-      const date = document.createElement('div');
-      date.textContent = 'Day ' + n;
-      const box = document.createElement('input');
-      box.type = 'checkbox';
-      const link = document.createElement('a');
-      link.href = '#';
-      link.textContent = 'Genesis ' + n;
-      card.append(date, box, link);
-      list.append(card);
-    }
-    document.body.append(list);
-    ${paintProbe}
-  </script>`;
+/** A reader some days into a plan, with an end date kept, so that a tick only moves markers. */
+function returning(plan: string, duration: string, readIndex: number, overlays: boolean): unknown {
+  const today = new Date();
+  // the stored form of an end date: the local calendar date written as midnight UTC
+  const end = new Date(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate() + dayCount(plan, duration) - readIndex));
+  return {
+    version: 7,
+    currentSchedule: plan,
+    showEvents: overlays,
+    showLocations: overlays,
+    schedules: { sequential: {}, written: {}, chronological: {}, [plan]: { duration, readIndex, endDate: end.toISOString() } },
+  };
 }
 
 interface Session {
@@ -89,14 +88,36 @@ async function startApp(harness: Harness, speed: number, record?: unknown): Prom
   const session = await open(harness, speed, [paintProbe, ...(record ? [seed(record)] : [])]);
   await session.page.goto(harness.baseUrl);
   const start = await painted(session.page);
-  await session.page.evaluate(() => (window as unknown as { quorvelApp: { started: Promise<unknown> } }).quorvelApp.started);
+  await session.page.evaluate(() => (window as unknown as Started).quorvelApp.started);
   return { ...session, start };
+}
+
+/** The app's finished page as static HTML: the same markup and style sheets, every script taken out. */
+async function floorOf(harness: Harness, record?: unknown): Promise<string> {
+  const app = await startApp(harness, 1, record);
+  await app.page.waitForTimeout(500); // what comes after the first frame
+  const html = await app.page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    for (const node of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"], link[rel="manifest"]')) node.remove();
+    return `<!doctype html>\n${copy.outerHTML}`;
+  });
+  await app.context.close();
+  return html;
+}
+
+async function startFloor(harness: Harness, speed: number, name: string, html: string): Promise<number> {
+  const floor = await open(harness, speed, [paintProbe]);
+  await floor.page.route(`**/${name}`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
+  await floor.page.goto(`${harness.baseUrl}${name}`);
+  const start = await painted(floor.page);
+  await floor.context.close();
+  return start;
 }
 
 /** Runs an action in the page; gives the script time of the action and the time to the next frame. */
 async function timed(page: Page, action: string): Promise<{ script: number; frame: number }> {
   return page.evaluate(async (source) => {
-    const controller = await (window as unknown as { quorvelApp: { started: Promise<unknown> } }).quorvelApp.started;
+    const controller = await (window as unknown as Started).quorvelApp.started;
     // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the bench's own action texts, run in the page it drives
     const run = new Function('controller', source) as (controller: unknown) => void;
     const t0 = performance.now();
@@ -114,40 +135,28 @@ const untickLast = `
   const index = controller.model.getReadIndex();
   document.getElementById('readCheckbox' + index).click();`;
 
-async function measure(harness: Harness, speed: number): Promise<Figures> {
+const largestRecord = {
+  version: 7,
+  currentSchedule: 'chronological',
+  showEvents: true,
+  showLocations: true,
+  schedules: { sequential: {}, written: {}, chronological: { duration: '4y' } },
+};
+
+async function measure(harness: Harness, speed: number, floors: { normal: string; largest?: string }): Promise<Figures> {
   const figures: Record<string, number[]> = {};
   const add = (name: string, value: number) => (figures[name] ??= []).push(value);
-  const defaultCards = dayCount('sequential', '1y');
 
   for (let run = 0; run < runs; run++) {
-    // the floor
-    const floor = await open(harness, speed, []);
-    await floor.page.route('**/floor.html', (route) => route.fulfill({ contentType: 'text/html', body: floorPage(defaultCards) }));
-    await floor.page.goto(`${harness.baseUrl}floor.html`);
-    add('floor start (ms)', await painted(floor.page));
-    await floor.context.close();
-
-    // the default plan and duration, on a first visit
+    // the default plan and duration, on a first visit, and its floor
+    add('floor, default (ms)', await startFloor(harness, speed, 'floor-default.html', floors.normal));
     const app = await startApp(harness, speed);
     add('start, default (ms)', app.start);
-    await app.page.waitForTimeout(300); // what loads after the first screen
+    await app.page.waitForTimeout(600); // what loads after the first screen
     add('first start transfer (KB)', app.bytes() / 1024);
     await app.cdp.send('HeapProfiler.collectGarbage');
     const heap = (await app.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     add('JS heap after start (MB)', heap.usedSize / 1024 / 1024);
-    // a reader some days into the plan, with an end date kept: the common tick
-    await app.page.evaluate(() =>
-      (window as unknown as { quorvelApp: { started: Promise<{ model: { setReadIndex(n: number): void } }> } }).quorvelApp.started.then((controller) => controller.model.setReadIndex(10)),
-    );
-    await app.page.waitForTimeout(100);
-    for (let i = 0; i < 3; i++) {
-      const tick = await timed(app.page, tickNext);
-      add('tick script (ms)', tick.script);
-      add('tick to frame (ms)', tick.frame);
-      const untick = await timed(app.page, untickLast);
-      add('tick script (ms)', untick.script);
-      add('tick to frame (ms)', untick.frame);
-    }
     const today = await timed(app.page, `document.getElementById('todayButton').click();`);
     add('today button to frame (ms)', today.frame);
     for (const [plan, back] of [['written', 'sequential']]) {
@@ -158,28 +167,37 @@ async function measure(harness: Harness, speed: number): Promise<Figures> {
     add('duration change to frame (ms)', (await timed(app.page, `controller.model.setDuration('1y');`)).frame);
     await app.context.close();
 
-    // the largest list: chronological 4y with both overlays
-    if (hasPlan('chronological')) {
-      const largest = await startApp(harness, speed, {
-        version: 7,
-        currentSchedule: 'chronological',
-        showEvents: true,
-        showLocations: true,
-        schedules: { sequential: {}, written: {}, chronological: { duration: '4y' } },
-      });
+    // a reader ten days into the default plan: the first tick after start, then more
+    const reader = await startApp(harness, speed, returning('sequential', '1y', 10, false));
+    await reader.page.waitForTimeout(300);
+    const first = await timed(reader.page, tickNext);
+    add('first tick after start, script (ms)', first.script);
+    add('first tick after start, to frame (ms)', first.frame);
+    for (let i = 0; i < 3; i++) {
+      add('later ticks, script (ms)', (await timed(reader.page, untickLast)).script);
+      add('later ticks, script (ms)', (await timed(reader.page, tickNext)).script);
+    }
+    await reader.context.close();
+
+    // the largest list: chronological 4y with both overlays, and its floor
+    if (floors.largest) {
+      add('floor, largest (ms)', await startFloor(harness, speed, 'floor-largest.html', floors.largest));
+      const largest = await startApp(harness, speed, largestRecord);
       add('start, chronological 4y + overlays (ms)', largest.start);
-      await largest.page.evaluate(() =>
-        (window as unknown as { quorvelApp: { started: Promise<{ model: { setReadIndex(n: number): void } }> } }).quorvelApp.started.then((controller) => controller.model.setReadIndex(40)),
-      );
-      await largest.page.waitForTimeout(100);
-      const tick = await timed(largest.page, tickNext);
-      add('tick script, chronological 4y (ms)', tick.script);
       await largest.context.close();
+      const largeReader = await startApp(harness, speed, returning('chronological', '4y', 40, true));
+      await largeReader.page.waitForTimeout(300);
+      add('first tick, chronological 4y + overlays, script (ms)', (await timed(largeReader.page, tickNext)).script);
+      await largeReader.context.close();
     }
 
     add('map of a day painted, data at hand (ms)', await mapPaint(harness, speed));
   }
-  return Object.fromEntries(Object.entries(figures).map(([name, values]) => [name, median(values)]));
+  const result: Figures = Object.fromEntries(Object.entries(figures).map(([name, values]) => [name, median(values)]));
+  const ratio = (app: string, floor: string) => (result[app] ?? NaN) / (result[floor] ?? NaN);
+  result['ratio, default / floor'] = ratio('start, default (ms)', 'floor, default (ms)');
+  if (floors.largest) result['ratio, largest / floor'] = ratio('start, chronological 4y + overlays (ms)', 'floor, largest (ms)');
+  return result;
 }
 
 /** What the worker downloads once, in the background, to make the app work offline. */
@@ -195,25 +213,40 @@ function precacheKilobytes(): number {
 
 const harness = await startHarness();
 try {
+  const floors = {
+    normal: await floorOf(harness),
+    largest: hasPlan('chronological') ? await floorOf(harness, largestRecord) : undefined,
+  };
   const results: Record<string, Figures> = {};
-  for (const speed of speeds) results[`${speed}x CPU`] = { ...(await measure(harness, speed)), ...(await measureReading(harness, speed, runs)) };
-  const names = Object.keys(results['1x CPU']);
-  const round = (value: number | null | undefined) => (value === null || value === undefined ? 'n/a' : value.toFixed(1));
+  for (const speed of speeds) results[`${speed}x CPU`] = { ...(await measure(harness, speed, floors)), ...(await measureReading(harness, speed, runs)) };
+  const names = Object.keys(results[`${speeds[0]}x CPU`]);
+  const round = (value: number | null | undefined, digits = 1) => (value === null || value === undefined || Number.isNaN(value) ? 'n/a' : value.toFixed(digits));
   const width = Math.max(...names.map((name) => name.length));
-  console.log(`median of ${runs} runs, viewport ${viewport.width} × ${viewport.height}, chromium headless`);
+  console.log(`median of ${runs} loads, viewport ${viewport.width} × ${viewport.height}, chromium headless`);
   console.log(`${'figure'.padEnd(width)}  ${speeds.map((speed) => `${speed}x CPU`.padStart(10)).join('')}`);
-  for (const name of names) console.log(`${name.padEnd(width)}  ${speeds.map((speed) => round(results[`${speed}x CPU`][name]).padStart(10)).join('')}`);
+  for (const name of names) {
+    const digits = name.startsWith('ratio') ? 2 : 1;
+    console.log(`${name.padEnd(width)}  ${speeds.map((speed) => round(results[`${speed}x CPU`][name], digits).padStart(10)).join('')}`);
+  }
   const precache = precacheKilobytes();
   console.log(`${'precache, once, in the background (KB)'.padEnd(width)}  ${precache.toFixed(1).padStart(10)}`);
-  const ratio = (speed: number) => (results[`${speed}x CPU`]['start, default (ms)'] ?? NaN) / (results[`${speed}x CPU`]['floor start (ms)'] ?? NaN);
-  const targets = {
-    'default start ≤ 1.5 × floor': speeds.map((speed) => `${speed}x: ${ratio(speed).toFixed(2)}`).join(', '),
-    'tick script < 8 ms at 4x': round(results['4x CPU']['tick script (ms)']),
-    'first start < 600 KB': round(results['1x CPU']['first start transfer (KB)']),
-    'kept day to text ≤ 100 ms at 4x': round(results['4x CPU']['open a kept day, after a restart (ms)']),
-  };
-  for (const [target, value] of Object.entries(targets)) console.log(`target ${target}: ${value}`);
-  console.log(JSON.stringify({ runs, viewport, results, precacheKilobytes: precache, targets }, null, 2));
+  const slow = results[`${Math.max(...speeds)}x CPU`];
+  const any = (name: string) => Object.values(results).map((figures) => figures[name]).find((value) => value !== null && value !== undefined);
+  const targets = [
+    ['default start ≤ 1.2 × floor', slow['ratio, default / floor'], 1.2, 2],
+    ['largest start ≤ 1.2 × floor', slow['ratio, largest / floor'], 1.2, 2],
+    ['first tick ≤ 4 ms of script', slow['first tick after start, script (ms)'], 4, 1],
+    ['JS heap after start ≤ 25 MB', any('JS heap after start (MB)'), 25, 1],
+    ['first start ≤ 600 KB transferred', any('first start transfer (KB)'), 600, 1],
+    ['kept day to text ≤ 100 ms', slow['open a kept day, after a restart (ms)'], 100, 1],
+  ] as const;
+  const met: Record<string, { value: number | null | undefined; met: boolean }> = {};
+  for (const [target, value, limit, digits] of targets) {
+    const ok = value !== null && value !== undefined && value <= limit;
+    met[target] = { value, met: ok };
+    console.log(`target ${target} (${Math.max(...speeds)}x CPU): ${round(value, digits)} ${ok ? 'met' : 'NOT met'}`);
+  }
+  console.log(JSON.stringify({ runs, viewport, results, precacheKilobytes: precache, targets: met }, null, 2));
 } finally {
   await harness.close();
 }

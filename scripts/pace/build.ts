@@ -2,6 +2,9 @@
 import { generatedBanner, readSource } from '../lib/project.ts';
 import { loadBible, verseStatsFile } from '../plans/bible.ts';
 import { parseVerseWords, type VerseWords } from './verse-words.ts';
+import { readInterfaceLanguages } from '../i18n/source.ts';
+import { unitTextsFile, unitTextsFileText } from './unit-texts.ts';
+import { dateTextsFile, dateTextsFileText } from './date-texts.ts';
 
 export const verseWordsFile = 'src/data/pace/verse-words.json';
 
@@ -14,5 +17,9 @@ export function verseWordsFileText(words: VerseWords): string {
 export const name = 'pace';
 
 export function build(): Record<string, string> {
-  return { [verseWordsFile]: verseWordsFileText(parseVerseWords(loadBible().books, readSource(verseStatsFile))) };
+  return {
+    [verseWordsFile]: verseWordsFileText(parseVerseWords(loadBible().books, readSource(verseStatsFile))),
+    [unitTextsFile]: unitTextsFileText(readInterfaceLanguages()),
+    [dateTextsFile]: dateTextsFileText(readInterfaceLanguages()),
+  };
 }

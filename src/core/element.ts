@@ -9,6 +9,40 @@ function isProps(value: unknown): value is Props {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value as Node).nodeType;
 }
 
+interface Parsed {
+  tag: string;
+  className: string;
+  id: string;
+}
+
+const tagPattern = /^([a-zA-Z][\w-]*)?((?:\.[\w-]+)*)(?:#([\w-]+))?((?:\.[\w-]+)*)$/;
+
+// a list asks for the same few tags thousands of times, each with its own id: the part before the id is
+// read once, and the id and the classes after it are cut out without a pattern
+const known = new Map<string, Parsed>();
+
+function parseOnce(tag: string): Parsed {
+  const match = tagPattern.exec(tag);
+  if (!match) throw new Error(`not an element tag: ${tag}`);
+  return { tag: match[1] ?? 'div', className: `${match[2]}${match[4]}`.split('.').filter(Boolean).join(' '), id: match[3] ?? '' };
+}
+
+function parse(tag: string): Parsed {
+  const hash = tag.indexOf('#');
+  const head = hash < 0 ? tag : tag.slice(0, hash);
+  let parsed = known.get(head);
+  if (!parsed) {
+    parsed = parseOnce(head);
+    known.set(head, parsed);
+  }
+  if (hash < 0) return parsed;
+  const dot = tag.indexOf('.', hash);
+  const id = dot < 0 ? tag.slice(hash + 1) : tag.slice(hash + 1, dot);
+  const tail = dot < 0 ? '' : tag.slice(dot + 1).split('.').join(' ');
+  if (!id || !/^[\w-]+(?:\.[\w-]+)*$/.test(tag.slice(hash + 1))) throw new Error(`not an element tag: ${tag}`);
+  return { tag: parsed.tag, className: parsed.className && tail ? `${parsed.className} ${tail}` : parsed.className || tail, id };
+}
+
 export function elementBuilder(doc: Document): Builder {
   function append(parent: HTMLElement, child: Child): void {
     if (child === null || child === undefined || child === false) return;
@@ -22,16 +56,15 @@ export function elementBuilder(doc: Document): Builder {
   }
 
   return function h(tag, propsOrChild, ...children) {
-    const match = /^([a-zA-Z][\w-]*)?((?:\.[\w-]+)*)(?:#([\w-]+))?((?:\.[\w-]+)*)$/.exec(tag);
-    if (!match) throw new Error(`not an element tag: ${tag}`);
-    const element = doc.createElement(match[1] ?? 'div');
-    const classes = `${match[2]}${match[4]}`.split('.').filter(Boolean);
-    if (classes.length) element.className = classes.join(' ');
-    if (match[3]) element.id = match[3];
+    const parsed = parse(tag);
+    const element = doc.createElement(parsed.tag);
+    if (parsed.className) element.className = parsed.className;
+    if (parsed.id) element.id = parsed.id;
 
     let rest: Child[] = children;
     if (isProps(propsOrChild)) {
-      for (const [key, value] of Object.entries(propsOrChild)) {
+      for (const key in propsOrChild) {
+        const value = propsOrChild[key];
         if (value === undefined) continue;
         if (key.startsWith('on') && typeof value === 'function') {
           element.addEventListener(key.slice(2), value as EventListener);

@@ -110,8 +110,22 @@ describe('element builder', () => {
     expect(line.querySelector('b')).toBeNull();
   });
 
-  it('rejects a tag it cannot read', () => {
-    expect(() => h('div"><img src=x onerror=alert(1)>')).toThrow();
+  it.each([
+    ['div.marker#ahead.unread', 'DIV', 'marker unread', 'ahead'],
+    ['div.marker#behind.unread.x', 'DIV', 'marker unread x', 'behind'],
+    ['#solo.late', 'DIV', 'late', 'solo'],
+    ['span', 'SPAN', '', ''],
+  ])('reads classes after the id as well (%s), the same head with any id', (tag, name, classes, id) => {
+    for (let i = 0; i < 2; i++) {
+      const element = h(tag);
+      expect([element.tagName, element.className, element.id]).toEqual([name, classes, id]);
+    }
+  });
+
+  it.each(['div"><img src=x onerror=alert(1)>', 'div#a"b', 'div#', 'div#a#b', 'div#a.', 'div#a.b"c', '.x y'])('rejects a tag it cannot read: %s', (tag) => {
+    expect(() => h(tag)).toThrow('not an element tag');
+    // a good tag with the same head still works afterwards
+    expect(h('div#fine').id).toBe('fine');
   });
 });
 

@@ -17,7 +17,7 @@ interface MentionsModule {
 
 const planLoaders = import.meta.glob<PlanLoader>('./plans/load-plans.ts');
 const mentionModules = import.meta.glob<MentionsModule>('./place-mentions.ts');
-const mentionFiles = import.meta.glob<unknown>('./place-mentions.json', { import: 'default' });
+const mentionFiles = import.meta.glob<string>('./place-mentions.json', { query: '?raw', import: 'default' });
 const eventFiles = import.meta.glob<{ events: Record<string, EventRecord> }>('./events.json', { import: 'default' });
 const locationFiles = import.meta.glob<{ locations: Record<string, LocationRecord> }>('./locations.json', { import: 'default' });
 const verseWordFiles = import.meta.glob<VerseWordsFile>('./pace/verse-words.json', { import: 'default' });
@@ -36,8 +36,11 @@ const first = <T>(loaders: Record<string, () => Promise<T>>): Promise<T | undefi
 };
 
 async function locationIndex(): Promise<LocationsOf> {
-  const [module, json] = await Promise.all([first(mentionModules), first(mentionFiles)]);
-  return module && json ? module.createLocationIndex(json) : () => [];
+  const [module, text] = await Promise.all([first(mentionModules), first(mentionFiles)]);
+  if (!module || text === undefined) return () => [];
+  // read when a list first shows its places
+  let index: LocationsOf | undefined;
+  return (startIndex, endIndex) => (index ??= module.createLocationIndex(JSON.parse(text)))(startIndex, endIndex);
 }
 
 export async function loadTables(): Promise<Tables> {

@@ -499,9 +499,10 @@ export class PageController {
       });
   }
 
-  inAppBrowserHandler = (event: Event): void => {
+  /** The click action of a link that leaves the app; a list listening for its links names the link. */
+  inAppBrowserHandler = (event: Event, clicked?: HTMLAnchorElement): void => {
     if (!this.config.runsAsAnApp || !this.config.platform.present) return;
-    const link = (event.currentTarget ?? event.target) as HTMLAnchorElement;
+    const link = clicked ?? ((event.currentTarget ?? event.target) as HTMLAnchorElement);
     event.preventDefault();
     const target = this.config.publisherAppInstalled ? '_system' : '_blank';
     this.config.platform.openBrowser(link.href, target, browserOptions);

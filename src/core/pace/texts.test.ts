@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fixtureI18n, englishFixture } from '../testing/fakes.ts';
 import type { TextKey } from '../../i18n/i18n.ts';
 import { paceTexts } from './texts.ts';
@@ -67,5 +67,44 @@ describe('pace texts', () => {
     expect(date).toBe('20 декабря 2027 г.');
     expect(texts.text('endBecomes', { date })).toBe('Новая дата окончания: 20 декабря 2027 г.');
     expect(texts.text('untilDate', { minutes: '≈ 5 мин.', date: '1.' })).toBe('≈ 5 мин. до 1.');
+  });
+});
+
+describe('units before the platform’s formatters have started', () => {
+  // each case a fresh copy of the module, so that the formatters start anew
+  async function fresh() {
+    vi.resetModules();
+    return import('./texts.ts');
+  }
+
+  it.each([
+    ['en', 9, '≈\u00a09 min'],
+    ['de', 1, '≈\u00a01 Min.'],
+    ['ru', 21, '≈\u00a021 мин'],
+    ['cs', 5, '≈\u00a05 min'],
+  ])('%s: the generated patterns give what the formatters give', async (language, minutes, minuteText) => {
+    const early = await fresh();
+    i18n.setLanguage(language);
+    const first = early.paceTexts(i18n);
+    const shown = [first.minutes(minutes), first.days(3), first.days(1), first.minutes(1234)];
+    expect(shown[0]).toBe(minuteText);
+    expect(early.startFormatting(language)).toBe(false);
+    expect([first.minutes(minutes), first.days(3), first.days(1), first.minutes(1234)]).toEqual(shown);
+  });
+
+  it('asks for a redraw when the platform writes a language otherwise, and then writes it the platform’s way', async () => {
+    const early = await fresh();
+    i18n.setLanguage('de');
+    const first = early.paceTexts(i18n);
+    expect(first.minutes(2)).toBe('≈\u00a02 Min.');
+    // a web view without German locale data
+    const spy = vi.spyOn(Intl.NumberFormat, 'supportedLocalesOf').mockImplementation((locales) => [locales ?? []].flat().map(String).filter((l) => l !== 'de'));
+    try {
+      expect(early.startFormatting('de')).toBe(true);
+      expect(first.minutes(2)).toBe('≈\u00a02 min'); // the table's own words, as without the patterns
+      expect(early.startFormatting('de')).toBe(false); // told once
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

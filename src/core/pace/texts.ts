@@ -2,6 +2,17 @@
 // numbers, units, percentages and dates from the platform's own formatters.
 import { formatDate, tidyDateArticles } from '../../i18n/dates.ts';
 import { fillText, type CountedKey, type I18n, type TextKey } from '../../i18n/i18n.ts';
+import unitFile from '../../data/pace/unit-texts.json';
+import { earlyTexts } from '../early-texts.ts';
+import { warmDateNames } from '../date-names.ts';
+
+type Unit = 'minute' | 'day';
+const unitOptions: Record<Unit, Intl.NumberFormatOptions> = {
+  minute: { style: 'unit', unit: 'minute', unitDisplay: 'short' },
+  day: { style: 'unit', unit: 'day', unitDisplay: 'long' },
+};
+const unitPatterns = (unitFile as { units: Record<string, Partial<Record<Unit, Partial<Record<string, string>>>>> }).units;
+const inTable = (language: string) => Object.prototype.hasOwnProperty.call(unitPatterns, language);
 
 /** English wording, used where the table has no text (the table's English entry says the same). */
 const defaults: Record<string, string> = {
@@ -45,6 +56,51 @@ function formatter<T extends Intl.NumberFormat | Intl.DateTimeFormat>(language: 
   return made;
 }
 
+const plurals = new Map<string, Intl.PluralRules>();
+const patterned = new Map<string, string>();
+
+/** A unit's text from the generated patterns while the formatters have not started; undefined otherwise. */
+function patternText(language: string, unit: Unit, n: number): string | undefined {
+  if (earlyTexts.started() || !Number.isInteger(n) || n < 0 || n >= 1000) return undefined;
+  const key = `${language}\u0000${unit}\u0000${n}`;
+  const known = patterned.get(key);
+  if (known !== undefined) return known;
+  const forms = unitPatterns[language]?.[unit];
+  if (!forms) return undefined;
+  let plural = plurals.get(language);
+  if (!plural) {
+    plural = new Intl.PluralRules(language); // no locale data to load: quick even before the formatters
+    plurals.set(language, plural);
+  }
+  const pattern = forms[plural.select(n)] ?? forms.other;
+  if (pattern === undefined) return undefined;
+  const text = pattern.replace('{n}', String(n));
+  patterned.set(key, text);
+  earlyTexts.given(key, () => unitText(language, unit, n) === text);
+  return text;
+}
+
+/** The platform's text for a number of a unit, or undefined where it cannot write the language. */
+function unitText(language: string, unit: Unit, n: number): string | undefined {
+  const early = patternText(language, unit, n);
+  if (early !== undefined) return early;
+  earlyTexts.begin();
+  if (!supported(language)) return undefined;
+  return formatter(language, unit, () => new Intl.NumberFormat(language, unitOptions[unit])).format(n);
+}
+
+/**
+ * Starts the platform's formatters, and tells whether a text shown before they ran differs from theirs
+ * (the page then wants drawing again). For the first idle moment after the first screen.
+ */
+export function startFormatting(language: string): boolean {
+  const differs = earlyTexts.check();
+  unitText(language, 'minute', 1);
+  if (supported(language)) formatter(language, 'number', () => new Intl.NumberFormat(language)).format(1);
+  warmDateNames(language);
+  return differs;
+}
+
 export interface PaceTexts {
   text(key: TextKey<'pace'>, values?: Record<string, string | number>): string;
   /** The counted text of key in the plural form that count takes; {n} is count as a number of the language. */
@@ -61,13 +117,26 @@ export interface PaceTexts {
 }
 
 export function paceTexts(i18n: I18n): PaceTexts {
-  const lang = () => (supported(i18n.getLanguage()) ? i18n.getLanguage() : 'en');
-  // where the platform cannot count in the interface language, the table's own words do
-  const own = () => !supported(i18n.getLanguage());
+  const lang = () => {
+    const language = i18n.getLanguage();
+    // before the formatters start, a language of the generated table is taken as one they write
+    if (!earlyTexts.started() && inTable(language)) {
+      earlyTexts.given(`\u0000supported\u0000${language}`, () => supported(language));
+      return language;
+    }
+    return supported(language) ? language : 'en';
+  };
+  /** Small whole numbers are written with plain digits until the formatters start, then checked. */
+  const earlyNumber = (value: number): string | undefined => {
+    const language = i18n.getLanguage();
+    if (earlyTexts.started() || !inTable(language) || !Number.isInteger(value) || value < 0 || value >= 1000) return undefined;
+    const text = String(value);
+    earlyTexts.given(`\u0000number\u0000${language}\u0000${value}`, () => !supported(language) || formatter(language, 'number', () => new Intl.NumberFormat(language)).format(value) === text);
+    return text;
+  };
   const texts: PaceTexts = {
     text: (key, values = {}) => tidyDateArticles(lang(), fillText(i18n.text('pace', key, defaults[key] ?? ''), values)),
-    minutes: (minutes) =>
-      `≈\u00a0${own() ? texts.text('minutesShort', { n: minutes }) : formatter(lang(), 'minutes', () => new Intl.NumberFormat(lang(), { style: 'unit', unit: 'minute', unitDisplay: 'short' })).format(minutes)}`,
+    minutes: (minutes) => `≈\u00a0${unitText(i18n.getLanguage(), 'minute', minutes) ?? texts.text('minutesShort', { n: minutes })}`,
     counted(key, count, values = {}) {
       const fallback = countedDefaults[key]?.[count === 1 ? 0 : 1] ?? '';
       return tidyDateArticles(lang(), fillText(i18n.counted('pace', key, count, fallback), { n: texts.number(count), ...values }));
@@ -80,7 +149,7 @@ export function paceTexts(i18n: I18n): PaceTexts {
     },
     percent: (share) => formatter(lang(), 'percent', () => new Intl.NumberFormat(lang(), { style: 'percent', maximumFractionDigits: 0 })).format(Math.floor(share * 100) / 100),
     date: (date) => formatDate(formatter(lang(), 'date', () => new Intl.DateTimeFormat(lang(), { day: 'numeric', month: 'long', year: 'numeric' })), date),
-    number: (value) => formatter(lang(), 'number', () => new Intl.NumberFormat(lang())).format(value),
+    number: (value) => earlyNumber(value) ?? formatter(lang(), 'number', () => new Intl.NumberFormat(lang())).format(value),
   };
   return texts;
 }

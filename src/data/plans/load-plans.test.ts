@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { expandPlan, loadPlanLists, type CompactPlan } from './load-plans.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { expandPlan, expandPlanFiles, loadPlanLists, type CompactPlan } from './load-plans.ts';
 import { createPlanTable } from '../plan-table.ts';
 
 const compact: CompactPlan = {
@@ -50,8 +50,12 @@ describe('lists expanded on first use', () => {
     const table = createPlanTable({ sequential: lists });
     expect([table.dayCount('sequential', '4y'), table.dayCount('sequential', '3m'), table.hasDuration('sequential', '3m')]).toEqual([4, 2, true]);
     expect([asked, table.readyDurations('sequential')]).toEqual([[], []]);
-    expect(table.dayList('sequential', '3m')).toBe(table.dayList('sequential', '3m'));
-    expect([asked.length, table.readyDurations('sequential')]).toEqual([3, ['3m']]);
+    const list = table.dayList('sequential', '3m');
+    expect(list).toBe(table.dayList('sequential', '3m'));
+    // the places of a passage are asked for only when a list shows them, and once
+    expect([asked, table.readyDurations('sequential')]).toEqual([[], ['3m']]);
+    expect([list![1]![0].locations, list![1]![0].locations]).toEqual([[], []]);
+    expect(asked).toEqual(['9014001']);
   });
 });
 
@@ -65,5 +69,25 @@ describe('loadPlanLists', () => {
     expect(lists.sequential['3m'][0]![0].section.ref).toBe('1-15');
     // generous bound for a shared test machine; a phone's start-up must not hang on this
     expect(elapsed).toBeLessThan(1000);
+  });
+});
+
+describe('plan files read on first use', () => {
+  it('leave a plan’s text unread until the plan is asked for, then read it once', () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const lists = expandPlanFiles([JSON.stringify(compact), 'not JSON at all', undefined], () => []);
+      const table = createPlanTable(lists);
+      expect(table.planKeys()).toEqual(['sequential', 'written', 'chronological']);
+      expect(parse).not.toHaveBeenCalled();
+      expect([table.dayCount('sequential', '3m'), table.hasDuration('sequential', '6m'), Object.keys(lists.sequential)]).toEqual([2, false, ['3m', '4y']]);
+      expect(table.dayList('sequential', '3m')).toHaveLength(2);
+      expect(parse).toHaveBeenCalledTimes(1);
+      // a broken file fails where its plan is first used, and says so; a missing one has no lists
+      expect(() => table.dayCount('written', '1y')).toThrow(SyntaxError);
+      expect([table.hasDuration('chronological', '1y'), table.dayList('chronological', '1y')]).toEqual([false, undefined]);
+    } finally {
+      parse.mockRestore();
+    }
   });
 });

@@ -32,10 +32,19 @@ export function expandPlan(compact: CompactPlan, locationsOf: LocationsOf): Reco
     compact.durations[duration].map((day) =>
       day === null
         ? null
-        : day.map(([bookIndex, startIndex, endIndex, ref, events]): SectionEntry => ({
-            events,
-            locations: placesOf(startIndex, endIndex),
-            section: {
+        : day.map(([bookIndex, startIndex, endIndex, ref, events]): SectionEntry => {
+            const entry = { events } as SectionEntry;
+            // the place index is read only once a list shows its places
+            Object.defineProperty(entry, 'locations', {
+              enumerable: true,
+              configurable: true,
+              get: () => {
+                const locations = placesOf(startIndex, endIndex);
+                Object.defineProperty(entry, 'locations', { value: locations, enumerable: true, writable: true, configurable: true });
+                return locations;
+              },
+            });
+            entry.section = {
               bookIndex,
               chapter: chapterOf(startIndex),
               endChapter: chapterOf(endIndex),
@@ -43,8 +52,9 @@ export function expandPlan(compact: CompactPlan, locationsOf: LocationsOf): Reco
               startIndex,
               endIndex,
               url: urlCode(startIndex, endIndex),
-            },
-          })),
+            };
+            return entry;
+          }),
     );
   // a reader needs one or two of the fifteen lists: each is expanded when it is first read
   const lists: Record<string, DayList> = {};
@@ -80,21 +90,60 @@ function inDurationOrder(lists: Record<string, DayList>): Record<string, DayList
   return ordered;
 }
 
-export type PlanFiles = Array<CompactPlan | undefined>;
+/** A plan file as shipped: its JSON text, read when the plan is first asked for. */
+export type PlanFiles = Array<CompactPlan | string | undefined>;
 
 /** The three plan files as they are shipped, in plan order; a missing file is undefined. */
 export function loadPlanFiles(): Promise<PlanFiles> {
-  // each file becomes a chunk of its own; the glob stays inside so that Node tools can import expandPlan
-  const planFiles = import.meta.glob<CompactPlan>('./*.json', { import: 'default' });
+  // each file becomes a chunk of its own, kept as text; the glob stays inside so that Node tools can import expandPlan
+  const planFiles = import.meta.glob<string>('./*.json', { query: '?raw', import: 'default' });
   return Promise.all(planKeys.map((plan) => planFiles[`./${plan}.json`]?.()));
 }
 
-/** The three plans, expanded; a plan whose file is missing has no lists. */
+/**
+ * A plan's duration → list object that reads its file when first asked anything: a reader sees one plan,
+ * and the others' files wait until then.
+ */
+function planOnFirstUse(read: () => Record<string, DayList>): Record<string, DayList> {
+  let lists: Record<string, DayList> | undefined;
+  const target: Record<string, DayList> = {};
+  const ready = () => {
+    if (!lists) {
+      lists = read();
+      for (const key of Object.keys(lists)) Object.defineProperty(target, key, Object.getOwnPropertyDescriptor(lists, key)!);
+    }
+    return target;
+  };
+  const plan = new Proxy(target, {
+    get: (_, key): unknown => Reflect.get(ready(), key),
+    has: (_, key) => Reflect.has(ready(), key),
+    ownKeys: () => Reflect.ownKeys(ready()),
+    getOwnPropertyDescriptor: (_, key) => Reflect.getOwnPropertyDescriptor(ready(), key),
+    set: (_, key, value) => Reflect.set(ready(), key, value),
+    defineProperty: (_, key, descriptor) => Reflect.defineProperty(ready(), key, descriptor),
+    deleteProperty: (_, key) => Reflect.deleteProperty(ready(), key),
+  });
+  lazyLists.set(plan, {
+    get counts() {
+      ready();
+      return lazyLists.get(lists!)!.counts;
+    },
+    get expanded() {
+      ready();
+      return lazyLists.get(lists!)!.expanded;
+    },
+  });
+  return plan;
+}
+
+/** The three plans, each expanded when first used; a plan whose file is missing has no lists. */
 export function expandPlanFiles(files: PlanFiles, locationsOf: LocationsOf): PlanLists {
   const lists: PlanLists = {};
   planKeys.forEach((plan, at) => {
     const file = files[at];
-    lists[plan] = file ? inDurationOrder(expandPlan(file, locationsOf)) : {};
+    if (file === undefined) lists[plan] = {};
+    else if (typeof file === 'string') lists[plan] = planOnFirstUse(() => inDurationOrder(expandPlan(JSON.parse(file) as CompactPlan, locationsOf)));
+    else lists[plan] = inDurationOrder(expandPlan(file, locationsOf));
   });
   return lists;
 }

@@ -19,8 +19,6 @@ function built(extra: Partial<DayListConfig>) {
     symbol: (key) => key,
     getLocation: () => ({}),
     locationName: (key) => key,
-    onLinkClick: () => {},
-    onDayToggle: () => {},
     ...extra,
   });
 }

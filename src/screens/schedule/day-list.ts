@@ -1,5 +1,7 @@
-// Builds the day cards of one plan's day list. DOM-building only: no model writes, no listeners but the given ones.
+// Builds the day cards of one plan's day list. DOM-building only: no model writes and no listeners; the
+// list's row listens for its links and boxes.
 import { addDays } from '../../core/dates.ts';
+import { dateNames } from '../../core/date-names.ts';
 import type { Builder } from '../../core/element.ts';
 import type { EventRecord, LocationRecord } from '../../data/records.ts';
 import type { BookRecord } from '../../data/bible-languages.ts';
@@ -25,12 +27,8 @@ export interface DayListConfig {
   symbol(key: string): string;
   getLocation(key: string): LocationRecord;
   locationName(key: string): string;
-  onLinkClick: (event: Event) => void;
-  /** Opens the day of the clicked passage (its "data-day") on the reading page. */
-  onReadClick?: (event: Event) => void;
-  onDayToggle: (event: Event) => void;
-  /** With locations shown, a day that names places gets a button to its map. */
-  mapButton?: { label: string; description: string; onClick: (event: Event) => void };
+  /** With locations shown, a day that names places gets a button to its map (the list's click listener opens it). */
+  mapButton?: { label: string; description: string };
   /** The estimated reading time of a day ("≈ 9 min"), shown small under its date. */
   minutesOf?(day: SectionEntry[]): string | undefined;
 }
@@ -47,87 +45,154 @@ export interface BuiltList {
 const regularCell = 'col-12.col-sm-6.col-md-4.col-lg-3.col-xl-2';
 const wideCell = 'col-12.col-md-6.col-lg-4.col-xl-3';
 
-function formatterFor(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const supported = Intl.DateTimeFormat.supportedLocalesOf([locale]);
-  return new Intl.DateTimeFormat(supported.length ? supported : ['en'], options);
+const copy = <T extends Node>(node: T): T => node.cloneNode(true) as T;
+
+/** The parts of a card that every day repeats, built once per list and cloned for each day. */
+function prototypes(h: Builder, cellClass: string) {
+  const box = h('input.readIndex.tick-box#x', { type: 'checkbox', 'data-key': '', 'aria-label': '' });
+  const dated = h('div.day-date.small', h('span.day-of-month', ''), h('br'), h('span.weekday', ''));
+  const numbered = h('div.day-date.small', h('span.day-number', ''));
+  const aside = h('div.day-aside', h('div.day-minutes', ''));
+  const card = h('div.card.day-card.shadow-sm#x', h('div.day-card-body', h('div.day-content')));
+  const cell = h(`div.day-cell.${cellClass}`);
+  const link = { target: '_blank', rel: 'noopener' };
+  const entryWithRef = h('div.section-entry', h('a.section-link', { href: '', ...link }, '', h('span.ref', '')));
+  const entry = h('div.section-entry', h('a.section-link', { href: '', ...link }, ''));
+  const readEntryWithRef = h('div.section-entry', h('a.section-link', { href: '#read', 'data-day': '' }, '', h('span.ref', '')));
+  const readEntry = h('div.section-entry', h('a.section-link', { href: '#read', 'data-day': '' }, ''));
+  const placeholder = h('div.placeholder-wrapper', h('div.readIndex.day-placeholder#x', { hidden: true }));
+  // a whole empty card in each of its four forms: with a date or a day number, with an estimate or not
+  const shells = new Map<string, HTMLElement>();
+  const shell = (withDate: boolean, withMinutes: boolean): HTMLElement => {
+    const key = `${withDate}${withMinutes}`;
+    let made = shells.get(key);
+    if (!made) {
+      const date = copy(withDate ? dated : numbered);
+      let column = date;
+      if (withMinutes) {
+        // the estimate stands under the date, outside the date's own element
+        column = copy(aside);
+        column.insertBefore(date, column.firstChild);
+      }
+      const shellCard = copy(card);
+      const body = shellCard.firstChild!;
+      body.insertBefore(column, body.firstChild);
+      body.lastChild!.appendChild(copy(box));
+      made = copy(cell);
+      made.appendChild(shellCard);
+      shells.set(key, made);
+    }
+    return made;
+  };
+  return { shell, entryWithRef, entry, readEntryWithRef, readEntry, placeholder };
 }
 
 export function buildDayList(config: DayListConfig): BuiltList {
   const { h, days, startDate } = config;
   const cellClass = config.chronological ? wideCell : regularCell;
-  const months = startDate ? formatterFor(config.locale, { month: 'long' }) : undefined;
-  const weekdays = startDate ? formatterFor(config.locale, { weekday: 'short' }) : undefined;
-  const longDate = startDate ? formatterFor(config.locale, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }) : undefined;
+  const names = dateNames(config.locale);
   const era = { ce: config.symbol('C.E.'), bce: config.symbol('B.C.E.') };
   const built: BuiltList = { nodes: [], cells: [], boxes: [] };
-  const mapButton = config.showLocations ? config.mapButton : undefined;
+  const made = prototypes(h, cellClass);
+  const mapButton = config.showLocations && config.mapButton
+    ? h('button.map-button', { type: 'button', 'data-key': '', 'aria-label': config.mapButton.description },
+      h('i.material-icons', { 'aria-hidden': 'true' }, 'place'), config.mapButton.label)
+    : undefined;
 
   const bookName = (index: number) =>
     config.books?.[index]?.standardSingularBookName ?? config.fallbackBooks?.[index]?.standardSingularBookName ?? `${index + 1}`;
 
+  // an event comes back in every list of a plan and in several days: its line is made once and copied
+  const eventLines = new Map<string, HTMLElement>();
   function eventLine(key: string): HTMLElement {
-    const record = config.getEvent(key);
-    const text = config.describeEvent(key);
-    const date = eventDateParts(config.locale, record.prefix, record.prefix ? config.symbol(record.prefix) : '', record.year ?? '', record.isCE ? era.ce : era.bce);
-    return h('div.event-line.small',
-      date.lead || null,
-      h('b', date.year),
-      `${date.trail} ${text?.description ?? ''}`,
-      // a reference breaks only after its commas and semicolons, never between a book and its chapter
-      text?.ref ? ` (${text.ref.replace(/(?<![;,]) /g, '\u00a0')})` : null);
+    let line = eventLines.get(key);
+    if (!line) {
+      const record = config.getEvent(key);
+      const text = config.describeEvent(key);
+      const date = eventDateParts(config.locale, record.prefix, record.prefix ? config.symbol(record.prefix) : '', record.year ?? '', record.isCE ? era.ce : era.bce);
+      line = h('div.event-line.small',
+        date.lead || null,
+        h('b', date.year),
+        `${date.trail} ${text?.description ?? ''}`,
+        // a reference breaks only after its commas and semicolons, never between a book and its chapter
+        text?.ref ? ` (${text.ref.replace(/(?<![;,]) /g, '\u00a0')})` : null);
+      eventLines.set(key, line);
+    }
+    return copy(line);
   }
 
+  // the same verse ranges come back in every list of a plan: one line per set of places, copied
+  const locationLines = new Map<string[], HTMLElement>();
   function locationLine(keys: string[]): HTMLElement {
-    const items = keys.map((key) => `${config.locationName(key)} ${config.getLocation(key).refs ?? ''}`);
-    return h('div.location-line.small', h('i.material-icons.location-icon', { 'aria-hidden': 'true' }, 'place'), items.join(' — '));
+    let line = locationLines.get(keys);
+    if (!line) {
+      const items = keys.map((key) => `${config.locationName(key)} ${config.getLocation(key).refs ?? ''}`);
+      line = h('div.location-line.small', h('i.material-icons.location-icon', { 'aria-hidden': 'true' }, 'place'), items.join(' — '));
+      locationLines.set(keys, line);
+    }
+    return copy(line);
   }
 
   function sectionEntry(entry: SectionEntry, day: number): HTMLElement {
     const { section } = entry;
     const finder = config.finderLink(section);
     // the link's text is the section title; its chapters and verses never break over two lines
-    const title = section.ref ? [`${bookName(section.bookIndex)} `, h('span.ref', section.ref)] : [bookName(section.bookIndex)];
-    return h('div.section-entry',
-      finder
-        ? h('a.section-link', { href: finder, target: '_blank', rel: 'noopener', onclick: config.onLinkClick }, ...title)
-        : h('a.section-link', { href: '#read', 'data-day': day, onclick: config.onReadClick }, ...title),
-      config.showEvents ? entry.events.map(eventLine) : null,
-      config.showLocations && entry.locations.length > 0 ? locationLine(entry.locations) : null);
+    // without a link outside the app, the passage opens its day on the reading page
+    const block = copy(finder ? (section.ref ? made.entryWithRef : made.entry) : section.ref ? made.readEntryWithRef : made.readEntry);
+    const link = block.firstChild as HTMLAnchorElement;
+    if (finder) link.setAttribute('href', finder);
+    else link.setAttribute('data-day', String(day));
+    if (section.ref) {
+      (link.firstChild as Text).data = `${bookName(section.bookIndex)} `;
+      link.lastChild!.textContent = section.ref;
+    } else {
+      (link.firstChild as Text).data = bookName(section.bookIndex);
+    }
+    if (config.showEvents) for (const key of entry.events) block.appendChild(eventLine(key));
+    if (config.showLocations && entry.locations.length > 0) block.appendChild(locationLine(entry.locations));
+    return block;
   }
 
   days.forEach((day, i) => {
     const n = i + 1;
     const date = startDate ? addDays(startDate, i) : undefined;
     if (date && (n === 1 || date.getDate() === 1)) {
-      built.nodes.push(h('h5.month-heading.col-12', `${months!.format(date)} ${date.getFullYear()}`));
+      built.nodes.push(h('h5.month-heading.col-12', `${names.month(date)} ${date.getFullYear()}`));
     }
     if (!day) {
-      const placeholder = h(`div.readIndex.day-placeholder#section${n}`, { hidden: true }) as HTMLInputElement;
-      const wrapper = h('div.placeholder-wrapper', placeholder);
+      const wrapper = copy(made.placeholder);
+      const placeholder = wrapper.firstChild as HTMLInputElement;
+      placeholder.id = `section${n}`;
       built.nodes.push(wrapper);
       built.cells.push(wrapper);
       built.boxes.push(placeholder);
       return;
     }
-    const box = h(`input.readIndex.tick-box#readCheckbox${n}`, {
-      type: 'checkbox',
-      'data-key': n,
-      'aria-label': date ? longDate!.format(date) : String(n),
-      onchange: config.onDayToggle,
-    }) as HTMLInputElement;
     const minutes = config.minutesOf?.(day);
-    const dateOnly = date
-      ? h('div.day-date.small', h('span.day-of-month', date.getDate()), h('br'), h('span.weekday', weekdays!.format(date)))
-      : h('div.day-date.small', h('span.day-number', n));
-    // the estimate stands under the date, outside the date's own element
-    const dateColumn = minutes ? h('div.day-aside', dateOnly, h('div.day-minutes', minutes)) : dateOnly;
-    const map = mapButton && day.some((entry) => entry.locations.length > 0)
-      ? h('button.map-button', { type: 'button', 'data-key': n, 'aria-label': mapButton.description, onclick: mapButton.onClick },
-        h('i.material-icons', { 'aria-hidden': 'true' }, 'place'), mapButton.label)
-      : null;
-    const card = h(`div.card.day-card.shadow-sm#section${n}`,
-      h('div.day-card-body', dateColumn, h('div.day-content', box, day.map((entry) => sectionEntry(entry, n)), map)));
-    const cell = h(`div.day-cell.${cellClass}`, card);
+    const cell = copy(made.shell(date !== undefined, Boolean(minutes)));
+    const card = cell.firstChild as HTMLElement;
+    card.id = `section${n}`;
+    const body = card.firstChild!;
+    const column = body.firstChild!;
+    const content = body.lastChild!;
+    const box = content.firstChild as HTMLInputElement;
+    box.id = `readCheckbox${n}`;
+    box.setAttribute('data-key', String(n));
+    box.setAttribute('aria-label', date ? names.long(date) : String(n));
+    const dateOnly = minutes ? column.firstChild! : column;
+    if (minutes) column.lastChild!.textContent = minutes;
+    if (date) {
+      dateOnly.firstChild!.textContent = String(date.getDate());
+      dateOnly.lastChild!.textContent = names.weekday(date);
+    } else {
+      dateOnly.firstChild!.textContent = String(n);
+    }
+    for (const entry of day) content.appendChild(sectionEntry(entry, n));
+    if (mapButton && day.some((entry) => entry.locations.length > 0)) {
+      const map = copy(mapButton);
+      map.setAttribute('data-key', String(n));
+      content.appendChild(map);
+    }
     built.nodes.push(cell);
     built.cells.push(cell);
     built.boxes.push(box);

@@ -27,6 +27,8 @@ export interface ScheduleConfig {
   now?: () => Date;
   /** Reading-time estimates for the day cards and the duration menu; without it none are shown. */
   readingTime?: ReadingTime;
+  /** Told each time a list has been put into the page. */
+  onListShown?: () => void;
 }
 
 /** The link of a passage into the publisher's online Bible in the reading language; undefined without its host or codes. */
@@ -225,17 +227,9 @@ export class ScheduleController {
       symbol: (key) => i18n.text('symbols', key, key),
       getLocation: (key) => model.getLocation(key),
       locationName: (key) => i18n.text('locations', key, key),
-      onLinkClick: this.controller.inAppBrowserHandler,
-      onReadClick: (event) => {
-        event.preventDefault();
-        const day = Number((event.currentTarget as HTMLElement).getAttribute('data-day'));
-        this.controller.goPage('#read', { plan, day });
-      },
-      onDayToggle: this.onDayToggle,
       mapButton: {
         label: i18n.text('map', 'map', 'Map'),
         description: i18n.text('map', 'openMap', 'Map of this day’s places'),
-        onClick: this.onMapClick,
       },
       minutesOf: this.config.readingTime ? (day) => this.texts.minutes(this.config.readingTime!.minutesOfDay(day)) : undefined,
     });
@@ -299,10 +293,12 @@ export class ScheduleController {
     if (keepList) {
       for (const marker of this.markers) marker.remove();
     } else {
-      const row = this.h('div.row.day-list');
+      // one listener each for every link and box of the list
+      const row = this.h('div.row.day-list', { onchange: this.onDayToggle, onclick: this.onLinkClick });
       row.append(...list.nodes);
       this.notices = this.h('div.schedule-notices#scheduleNotices');
       page.replaceChildren(this.notices, row);
+      this.config.onListShown?.();
     }
     this.drawNotices(finished ? 'finished' : model.getIntroDismissed() ? undefined : 'intro');
     const [from, to] = shown === undefined ? [0, list.boxes.length] : [Math.min(shown, read), Math.max(shown, read)];
@@ -311,7 +307,7 @@ export class ScheduleController {
     const place = (id: string, classes: string, day: number, label: string) => {
       const cell = list.cells[day - 1];
       if (!cell?.parentNode) return undefined;
-      const marker = this.h(`div.marker.col-12${classes}#${id}`, { role: 'separator', 'aria-label': label }, this.h('span.marker-label', { 'aria-hidden': 'true' }, label));
+      const marker = this.marker(id, classes, label);
       cell.parentNode.insertBefore(marker, cell);
       this.markers.push(marker);
       return marker;
@@ -330,6 +326,21 @@ export class ScheduleController {
       this.layOutAround(list, toDue ? due : read);
       target?.scrollIntoView({ block: 'center' });
     }
+  }
+
+  private readonly madeMarkers = new Map<string, HTMLElement>();
+
+  /** A marker line, made once and then moved; only its label changes. */
+  private marker(id: string, classes: string, label: string): HTMLElement {
+    let marker = this.madeMarkers.get(id);
+    if (!marker) {
+      marker = this.h(`div.marker.col-12${classes}#${id}`, { role: 'separator', 'aria-label': label }, this.h('span.marker-label', { 'aria-hidden': 'true' }, label));
+      this.madeMarkers.set(id, marker);
+    } else if (marker.getAttribute('aria-label') !== label) {
+      marker.setAttribute('aria-label', label);
+      marker.firstChild!.textContent = label;
+    }
+    return marker;
   }
 
   private notices: HTMLElement | undefined;
@@ -400,16 +411,35 @@ export class ScheduleController {
     for (const cell of this.laidOut) cell.classList.add('laid-out');
   }
 
+  private readonly onLinkClick = (event: Event): void => {
+    const target = event.target as Element;
+    const map = target.closest?.('button.map-button');
+    if (map) {
+      this.openMap(event, map);
+      return;
+    }
+    const link = target.closest?.('a.section-link');
+    if (!link) return;
+    const day = link.getAttribute('data-day');
+    if (day === null) {
+      this.controller.inAppBrowserHandler(event, link as HTMLAnchorElement);
+      return;
+    }
+    // a passage without a link outside the app opens its day on the reading page
+    event.preventDefault();
+    this.controller.goPage('#read', { plan: this.model.getCurrentSchedule(), day: Number(day) });
+  };
+
   /** The day whose map or text was open: coming back, the schedule shows that day's card again. */
   private returnDay: { plan: string; day: number } | undefined;
 
-  private readonly onMapClick = (event: Event): void => {
+  private openMap(event: Event, button: Element): void {
     event.preventDefault();
-    const day = Number((event.currentTarget as HTMLElement).getAttribute('data-key'));
+    const day = Number(button.getAttribute('data-key'));
     const plan = this.model.getCurrentSchedule();
     this.returnDay = { plan, day };
     this.controller.goPage('#map', { plan, day });
-  };
+  }
 
   /** Brings the card of the day whose map or text was open back into view, once. */
   private showReturnDay(): void {
@@ -428,17 +458,18 @@ export class ScheduleController {
 
   private readonly onDayToggle = (event: Event): void => {
     const box = event.target as HTMLInputElement;
-    const day = box.getAttribute('data-key') ?? '';
+    if (!box.classList.contains('readIndex')) return;
+    const day = Number(box.getAttribute('data-key'));
     const ticked = box.checked;
     // whatever the answer, the box ends showing what the model holds
     const settle = () => {
-      box.checked = Number(day) <= this.model.getReadIndex();
+      box.checked = day <= this.model.getReadIndex();
     };
     const apply = () => {
       this.model.markDay(day, ticked);
       settle();
     };
-    if (Math.abs(Number(day) - this.model.getReadIndex()) <= 5) {
+    if (Math.abs(day - this.model.getReadIndex()) <= 5) {
       apply();
       return;
     }
