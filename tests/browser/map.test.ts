@@ -202,6 +202,27 @@ describe('the map of a day', () => {
     await hidden.context.close();
   });
 
+  it('goes back to the same day after the map page was reloaded', async () => {
+    const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(seedOnce({ QuorvelModel: { ...record(true), schedules: { sequential: { readIndex: 0 }, written: {}, chronological: {} } } }));
+    const page = await context.newPage();
+    await openApp(page, harness.baseUrl);
+    await page.waitForSelector('.day-card');
+    // a day far below the first unread one, where the schedule would not stand on its own
+    const card = await page.evaluate(() => [...document.querySelectorAll('.day-card')].filter((day) => day.querySelector('.map-button'))[60].id);
+    await page.click(`#${card} .map-button`);
+    await page.waitForSelector('.map-mark');
+    await page.reload();
+    await page.waitForSelector('.map-mark');
+    await page.click('#back');
+    await page.waitForSelector(`#${card}`);
+    await expect.poll(() => page.evaluate((id) => {
+      const box = document.getElementById(id)!.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= innerHeight;
+    }, card)).toBe(true);
+    await context.close();
+  });
+
   it('lists a place the gazetteer cannot locate as not on the map', async () => {
     const { page, context } = await open();
     // Nod, east of Eden (Genesis 4:16), has no site
