@@ -29,7 +29,7 @@ import { MapController } from './screens/map/map-controller.ts';
 import { renderCatchUp } from './screens/progress/catch-up-view.ts';
 import { elementBuilder } from './core/element.ts';
 import { confirmThen } from './screens/confirm.ts';
-import { TogetherController, joinLinkPattern } from './screens/together/together-controller.ts';
+import { TogetherController, joinCodeOfLink } from './screens/together/together-controller.ts';
 
 const win = window;
 // the address the app was opened with, before the page history takes it over
@@ -108,8 +108,8 @@ const app = createApp({
     new MapController(controller, { i18n, bible, win });
     // an invitation link (#join=<code>) opens the invitation's preview, at start and while the app runs
     const openJoinLink = (hash: string) => {
-      const match = joinLinkPattern.exec(hash);
-      if (match) together.openInvitation(match[1]);
+      const code = joinCodeOfLink(hash);
+      if (code !== undefined) together.openInvitation(code);
     };
     win.addEventListener('hashchange', () => openJoinLink(win.location.hash));
     void app.started.then(() => openJoinLink(startHash));

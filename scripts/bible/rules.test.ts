@@ -74,6 +74,9 @@ describe('each rule finds its fault in a tiny table', () => {
     ['known-values', table({ ase: record({ langcode: 'ASE' }) }), 'ase.langcode is "ASE", expected "ASL"'],
     ['known-values', table({ de: record({ books: books((names) => { names[0] = 'Genesis'; }) }) }), 'de book 1 is "Genesis", expected "1. Mose"'],
     ['known-values', table({ en: record() }), 'en book 19 is ["Book 19","Bk. 19","B19",""], expected "Psalm"'],
+    ['abbreviations-match-names', table({ ru: record({ books: books((names) => { names[8] = '1 Самуила'; }) }) }), 'ru book 9: "Bk. 9" does not match "1 Самуила"'],
+    ['own-book-names', table({ de: record(), en: record() }), 'de and en share 66 book names'],
+    ['own-book-names', table({ ay: record({ vernacularName: 'Aymar' }), es: record() }), 'ay: its name does not say whose book names it shows'],
     ['book-name-scripts', table({ 'cmn-hant': record({ books: books((names) => names.fill('创世记')) }) }), 'cmn-hant book 1: "创世记" uses simplified characters'],
     ['book-name-scripts', table({ 'az-cyrl': record({ books: books((names) => names.fill('Yaradılış')) }) }), 'az-cyrl book 1: "Yaradılış" is not all Cyrillic'],
     ['book-name-scripts', table({ 'hi-latn': record({ books: books((names) => names.fill('उत्पत्ति')) }) }), 'hi-latn book 1: "उत्पत्ति" is not all Latin'],
@@ -88,7 +91,8 @@ describe('each rule finds its fault in a tiny table', () => {
   it('lets a table that keeps the rule pass', () => {
     // the same tiny records with nothing broken: only the completeness and fixed-value rules speak
     const quiet = rules.filter((rule) => !['reading-languages-complete', 'known-values'].includes(rule.name));
+    const german = books((names) => names.forEach((_, index) => { names[index] = `Bokk ${index + 1}`; }));
     const study = { edition: 'study', vernacularAbbreviation: 'Bible-tt-study' };
-    expect(faults(table({ de: record({ langcode: 'X', ...study, vernacularAbbreviation: 'Bible-de-study' }), tt: record({ vernacularAbbreviation: 'Bible-tt-standard' }) }), quiet)).toEqual([]);
+    expect(faults(table({ de: record({ langcode: 'X', ...study, vernacularAbbreviation: 'Bible-de-study', books: german }), tt: record({ vernacularAbbreviation: 'Bible-tt-standard' }) }), quiet)).toEqual([]);
   });
 });

@@ -108,6 +108,22 @@ function letters(text: string): string {
   return text.replace(/[\p{N}\p{P}\p{Z}\p{M}\p{S}\p{C}\u0640]/gu, '');
 }
 
+/**
+ * Written languages whose book names are for the most part another language's. Where no names of the
+ * language itself were at hand (labelled), its name in the language menu says which names it shows.
+ */
+export const sharedBookNames: Record<string, { with: string; labelled: boolean; reason: string }> = {
+  ay: { with: 'es', labelled: true, reason: 'no Aymara names at hand: the Spanish names stand in' },
+  bas: { with: 'fr', labelled: true, reason: 'no Basaa names at hand: the French names stand in' },
+  bcl: { with: 'hil', labelled: false, reason: 'Bikol and Hiligaynon write most book names alike' },
+  efi: { with: 'en', labelled: true, reason: 'Efik names at hand for 21 books only: the others are English' },
+  gl: { with: 'es', labelled: false, reason: 'Galician and Spanish write most book names alike' },
+  gug: { with: 'es', labelled: true, reason: 'Guarani names at hand for 7 books only: the others are Spanish' },
+};
+
+/** Above this many equal names of 66, two languages' names count as one language's. */
+const sharedNameLimit = 40;
+
 export const rules: BibleRule[] = [
   {
     name: 'keys-ascending',
@@ -219,6 +235,55 @@ export const rules: BibleRule[] = [
       for (const [key, index, name] of knownBookNames) {
         const actual = table.records[key]?.books[index]?.standardSingularBookName;
         if (actual !== name) report(`${key} book ${index + 1} is ${JSON.stringify(actual)}, expected "${name}"`);
+      }
+    },
+  },
+  {
+    name: 'own-book-names',
+    description: `no written language shows more than ${sharedNameLimit} of its 66 book names as another language does, unless documented; one that shows another language's names in place of its own says so in its name`,
+    check(table, report) {
+      const written = table.keys.filter((key) => !table.records[key].isSignLanguage);
+      const names = (key: string) => table.records[key].books.map((book) => book.standardSingularBookName);
+      written.forEach((key, at) => {
+        for (const other of written.slice(at + 1)) {
+          const equal = names(key).filter((name, index) => name === names(other)[index]).length;
+          // names shared through a third language count as documented once both borrow from it
+          const source = (language: string) => sharedBookNames[language]?.with ?? language;
+          const documented = source(key) === source(other);
+          if (equal > sharedNameLimit && !documented) report(`${key} and ${other} share ${equal} book names`);
+        }
+      });
+      for (const [key, { labelled }] of Object.entries(sharedBookNames)) {
+        const record = table.records[key];
+        if (record && labelled && !/\(.+\)$/.test(record.vernacularName)) report(`${key}: its name does not say whose book names it shows`);
+      }
+    },
+  },
+  {
+    name: 'abbreviations-match-names',
+    description:
+      'in the interface languages each abbreviation (shown in the progress page’s book grid) keeps the number of its book’s name and spells letters of the name in order, beginning a word of it: "1 Сам" for "1 Самуила", never "1 Цар"',
+    check(table, report) {
+      const plain = (text: string) => text.normalize('NFD').toLowerCase().replace(/[^\p{L}]/gu, '');
+      for (const key of readInterfaceLanguages()) {
+        table.records[key]?.books.forEach((book, index) => {
+          const name = book.standardSingularBookName;
+          const abbreviation = book.standardAbbreviation;
+          // Ewe writes the number after the name ("Mose I"), its abbreviation before it ("1Mo")
+          const roman: Record<string, string> = { I: '1', II: '2', III: '3', IV: '4', V: '5' };
+          const number = (text: string) => /^\d/.exec(text)?.[0] ?? roman[/\s([IV]+)$/.exec(text)?.[1] ?? ''] ?? '';
+          const letters = plain(abbreviation);
+          const words = name.split(/\s+/).map(plain);
+          let rest = plain(name);
+          const inOrder = [...letters].every((letter) => {
+            const at = rest.indexOf(letter);
+            rest = at < 0 ? '' : rest.slice(at + 1);
+            return at >= 0;
+          });
+          if (number(name) !== number(abbreviation) || !inOrder || !words.some((word) => word.startsWith(letters[0] ?? ''))) {
+            report(`${key} book ${index + 1}: "${abbreviation}" does not match "${name}"`);
+          }
+        });
       }
     },
   },

@@ -1,6 +1,9 @@
 // The shipped event sources as the app and the plans read them.
 import { describe, expect, it } from 'vitest';
-import { generatedBanner } from '../lib/project.ts';
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { BookRecord } from '../../src/data/bible-languages.ts';
+import { generatedBanner, projectRoot } from '../lib/project.ts';
 import { build, eventsFile } from './build.ts';
 import {
   dateValue,
@@ -13,13 +16,14 @@ import {
   readWritingEvents,
 } from './source.ts';
 import { readVersification } from '../lib/versification.ts';
+import { commaLanguages, localReference, type ReferenceStyle } from './references.ts';
 
 const table = readEventTable();
 const chart = readChartEventRows();
 const writing = readWritingEvents();
 const english = readDescriptions('en');
-const portuguese = readDescriptions('pt');
 const versification = readVersification();
+const englishRows = english;
 const englishByKey = new Map(english.map((row) => [row.key, row]));
 const writingKeys = new Set(writing.map((event) => event.key));
 const isHistory = (key: string) => !writingKeys.has(key);
@@ -131,7 +135,7 @@ describe('English descriptions', () => {
   });
 
   it('use typographic apostrophes and quotes', () => {
-    const plain = [...english, ...portuguese].filter((row) => /['"]/.test(row.description));
+    const plain = english.filter((row) => /['"]/.test(row.description));
     expect(plain.map((row) => `${row.key}: ${row.description}`)).toEqual([]);
   });
 
@@ -142,21 +146,36 @@ describe('English descriptions', () => {
   });
 });
 
-describe('Portuguese descriptions', () => {
+const translations = readdirSync(resolve(projectRoot, 'data-src/events'))
+  .map((file) => /^descriptions\.([a-z-]+)\.tsv$/.exec(file)?.[1])
+  .filter((language): language is string => language !== undefined && language !== 'en')
+  .sort();
+
+function styleOf(language: string): ReferenceStyle {
+  const table = JSON.parse(readFileSync(resolve(projectRoot, `src/data/bible-languages/books/${language}.json`), 'utf8')) as { books: BookRecord[] };
+  return { books: table.books.map((book) => book.standardAbbreviation), chapterVerse: commaLanguages.includes(language) ? ',' : ':' };
+}
+
+describe.each(translations)('descriptions in %s', (language) => {
+  const rows = readDescriptions(language);
+
   it('have the English keys in the English order', () => {
-    expect(portuguese.map((row) => row.key)).toEqual(english.map((row) => row.key));
+    expect(rows.map((row) => row.key)).toEqual(english.map((row) => row.key));
   });
 
-  it('are their own for the writing events and the English wording for the rest', () => {
-    for (const [at, row] of portuguese.entries()) {
-      const source = english[at];
-      if (writingKeys.has(row.key)) {
-        expect(row.description, row.key).not.toBe(source.description);
-        expect(row.description, row.key).toMatch(/terminou de escrever o livro de|terminaram de escrever o livro de/);
-        expect(row.ref, row.key).toBe('');
-      } else {
-        expect({ description: row.description, ref: row.ref }, row.key).toEqual({ description: source.description, ref: source.ref });
-      }
-    }
+  it('are the language’s own, without the English era words', () => {
+    const english = rows.filter((row, at) => row.description === englishRows[at].description || /\b(B\.C\.E|C\.E)\./.test(row.description));
+    expect(english.map((row) => `line ${row.line}: ${row.description}`)).toEqual([]);
+  });
+
+  it('cite the English references in the language’s book abbreviations', () => {
+    const style = styleOf(language);
+    const wrong = rows.filter((row, at) => row.ref !== (englishRows[at].ref === '' ? '' : localReference(englishRows[at].ref, style)));
+    expect(wrong.map((row) => `line ${row.line}: ${row.ref}`)).toEqual([]);
+  });
+
+  it('end the writing events with a full stop and the history without one, with typographic apostrophes', () => {
+    const wrong = rows.filter((row, at) => (at < writing.length) !== row.description.endsWith('.') || /['"]/.test(row.description));
+    expect(wrong.map((row) => `line ${row.line}: ${row.description}`)).toEqual([]);
   });
 });

@@ -39,9 +39,8 @@ const minuteAbbreviation: WordingGap = { reason: 'the same abbreviation for minu
 /** The documented gaps of every language, in the table's stored order. */
 export const documentedGaps: Record<string, LanguageGaps> = {
   en: {},
-  cs: { lacks: noEvents, englishWording: [publicationTitles, { reason: 'stored in English', paths: ['durations_header'] }, minuteAbbreviation] },
+  cs: { englishWording: [publicationTitles, { reason: 'stored in English', paths: ['durations_header'] }, minuteAbbreviation] },
   de: {
-    lacks: noEvents,
     pageNameSuffix: 'englisch',
     englishWording: [englishDocuments, publicationTitles, { reason: 'the same word in German', paths: ['version'] }],
   },
@@ -65,7 +64,7 @@ export const documentedGaps: Record<string, LanguageGaps> = {
       { reason: 'reading-together and print texts not translated', paths: ['together'] },
       {
         reason: 'reading-time and catch-up sentences not translated',
-        paths: [/^pace\.(?!(progress|today|dayOne|dayOther|endDate|perDay|dayOf|booksFinishedValue|moveDate)$)/],
+        paths: [/^pace\.(?!(progress|today|days_\w+|endDate|perDay|dayOf|booksFinishedValue|moveDate)$)/],
       },
       {
         reason: 'schedule messages not translated',
@@ -74,9 +73,8 @@ export const documentedGaps: Record<string, LanguageGaps> = {
       { reason: 'the note on reading every fourth day not translated', paths: ['spacedReading.progress'] },
     ],
   },
-  es: { lacks: noEvents, swapped: [['help', 'version']], pageNameSuffix: 'ingles', englishWording: [englishDocuments, publicationTitles, minuteAbbreviation] },
+  es: { swapped: [['help', 'version']], pageNameSuffix: 'ingles', englishWording: [englishDocuments, publicationTitles, minuteAbbreviation] },
   fr: {
-    lacks: noEvents,
     englishWording: [
       { reason: 'help texts not translated', paths: ['helpPage'] },
       publicationTitles,
@@ -84,15 +82,13 @@ export const documentedGaps: Record<string, LanguageGaps> = {
       minuteAbbreviation,
     ],
   },
-  hu: { lacks: noEvents, englishWording: [publicationTitles] },
+  hu: { englishWording: [publicationTitles] },
   it: {
-    lacks: noEvents,
     pageNameSuffix: 'inglese',
     ownKeys: { symbols: { keys: ['a.', 'd.', 'ca.', 'E.V.', 'a.E.V.'], reason: 'own labels; only "a." (after) is read' } },
     englishWording: [englishDocuments, publicationTitles, minuteAbbreviation, { reason: 'the same word in Italian', paths: ['backup.title'] }],
   },
   pl: {
-    lacks: noEvents,
     ownKeys: { symbols: { keys: ['po.', 'przed.', 'ok.', 'n.e.', 'p.n.e.'], reason: 'own labels; none is read' } },
     englishWording: [englishDocuments, publicationTitles, minuteAbbreviation],
   },
@@ -100,13 +96,11 @@ export const documentedGaps: Record<string, LanguageGaps> = {
     englishWording: [
       { reason: 'help items not translated', paths: ['helpPage.3', 'helpPage.4'] },
       publicationTitles,
-      // only the completions of the books' writing (keys ending -z, -y, -x, -w) are translated
-      { reason: 'history events not translated', paths: [/^events\.(?!.*-[wxyz]$)/] },
       minuteAbbreviation,
     ],
   },
-  ro: { lacks: noEvents, pageNameSuffix: 'engleză', englishWording: [englishDocuments, publicationTitles] },
-  ru: { lacks: noEvents, englishWording: [publicationTitles] },
+  ro: { pageNameSuffix: 'engleză', englishWording: [englishDocuments, publicationTitles] },
+  ru: { englishWording: [publicationTitles] },
 };
 
 export function matchesPath(pattern: PathPattern, path: string): boolean {

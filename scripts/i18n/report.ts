@@ -1,5 +1,6 @@
 // Completeness of each interface language against the English entry, group by group.
 // Run: npx tsx scripts/i18n/report.ts   (exits with 1 when a gap is not documented or a data check fails)
+import { splitVariant } from '../../src/i18n/plural.ts';
 import { isMain, projectRoot } from '../lib/project.ts';
 import { documentedGaps, englishWordingReason, type LanguageGaps } from './gaps.ts';
 import { checkTranslations } from './rules.ts';
@@ -27,6 +28,11 @@ export interface LanguageCompleteness {
   extraKeys: string[];
 }
 
+function pluralVariantOfEnglish(path: string, englishPaths: Set<string>): boolean {
+  const variant = splitVariant(path);
+  return variant !== undefined && englishPaths.has(`${variant[0]}_other`);
+}
+
 export function completeness(table: TranslationTable, gaps: Record<string, LanguageGaps>): LanguageCompleteness[] {
   const en = table.en ?? {};
   return Object.entries(table).map(([language, entry]) => {
@@ -37,7 +43,8 @@ export function completeness(table: TranslationTable, gaps: Record<string, Langu
       const own = entry[top] === undefined ? [] : textsOf(top, entry[top]);
       const ownByPath = new Map(own.map(({ path, text }) => [path, text]));
       const englishPaths = new Set(englishTexts.map(({ path }) => path));
-      extraKeys.push(...own.filter(({ path }) => !englishPaths.has(path)).map(({ path }) => path));
+      // a counted text's further plural forms (Polish "_few") are the language's own, not extra keys
+      extraKeys.push(...own.filter(({ path }) => !englishPaths.has(path) && !pluralVariantOfEnglish(path, englishPaths)).map(({ path }) => path));
       const notes = new Set<string>();
       let undocumented = false;
       let present = 0;

@@ -41,6 +41,14 @@ const failing: { rule: string; fault: string; breakIt(table: CheckedTranslations
     fault: 'group keys out of order',
     breakIt: (t) => void (t.entries.xx.pages = { storedData: 'Daten', help: 'Hilfe', privacyPolicy: 'Datenschutz' }),
   },
+  {
+    rule: 'group-keys',
+    fault: 'a counted text without the form for one',
+    breakIt: (t) => {
+      t.entries.en.pace = { days_one: '{n} day', days_other: '{n} days' };
+      t.entries.xx.pace = { days_other: '{n} Tage' };
+    },
+  },
   { rule: 'value-kinds', fault: 'a list stored as a text', breakIt: (t) => void (t.entries.xx.helpPage = 'Über') },
   { rule: 'value-kinds', fault: 'a list shorter than English', breakIt: (t) => void (t.entries.xx.helpPage = ['Über']) },
   { rule: 'value-kinds', fault: 'an event record without description', breakIt: (t) => void (group(t, 'en', 'events')['4026 B.C.E.'] = { ref: 'Gen. 2:7' }) },

@@ -1,6 +1,7 @@
 // Data checks of the interface translation table. Together they describe its shape: which keys each
 // language holds, in which order, of which kind, and where it knowingly keeps the English wording.
 import type { LanguageEntry, TextValue } from '../../src/i18n/i18n.ts';
+import { expectedGroupKeys } from '../../src/i18n/plural.ts';
 import { englishWordingReason, type LanguageGaps } from './gaps.ts';
 import type { TranslationTable } from './source.ts';
 import { allTexts, isEventDescription, kindOf, memberKeys } from './texts.ts';
@@ -67,14 +68,15 @@ export const rules: TranslationRule[] = [
   },
   {
     name: 'group-keys',
-    description: 'Every group holds English’s keys in English order, except a group that is documented as keyed by the language’s own labels.',
+    description:
+      'Every group holds English’s keys in English order (a counted text once per plural category of the language), except a group that is documented as keyed by the language’s own labels.',
     check(table, report) {
       const en = english(table);
       for (const [language, entry] of others(table)) {
         for (const [top, value] of Object.entries(entry)) {
           const englishValue = en[top];
           if (!isGroup(value) || !isGroup(englishValue)) continue;
-          const wanted = table.gaps[language]?.ownKeys?.[top]?.keys ?? Object.keys(englishValue);
+          const wanted = table.gaps[language]?.ownKeys?.[top]?.keys ?? expectedGroupKeys(Object.keys(englishValue), language);
           const found = Object.keys(value);
           if (found.join('|') !== wanted.join('|')) report(`${language}: ${top} keys are ${list(found)}; expected ${list(wanted)}`);
         }

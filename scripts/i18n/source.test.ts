@@ -105,7 +105,7 @@ describe('readTranslationTable', () => {
 
   const source = (label: string) => JSON.stringify({ legal: label, privacyPolicyPage: ['p'], durationsNarrow: { '3m': '3m' } });
 
-  it('merges events into en and pt only, in stored language order', () => {
+  it('merges events into each language that has descriptions, in stored language order', () => {
     const table = readTranslationTable(
       project({
         'data-src/i18n/pt.json': source('Jurídico'),
@@ -113,7 +113,6 @@ describe('readTranslationTable', () => {
         'data-src/i18n/de.json': source('Rechtliches'),
         'data-src/events/descriptions.en.tsv': '1513 B.C.E.-z\tMoses finished Genesis\t\n',
         'data-src/events/descriptions.pt.tsv': '1513 B.C.E.-z\tMoisés terminou Gênesis\t\n',
-        'data-src/events/descriptions.de.tsv': '1513 B.C.E.-z\tnot read\t\n',
       }),
       'https://lib.test',
     );

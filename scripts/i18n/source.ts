@@ -4,9 +4,6 @@ import { resolve } from 'node:path';
 import type { EventDescription, LanguageEntry } from '../../src/i18n/i18n.ts';
 import { projectRoot } from '../lib/project.ts';
 
-/** Languages whose entry carries an `events` group, merged from data-src/events/descriptions.<lang>.tsv. */
-export const eventLanguages: readonly string[] = ['en', 'pt'];
-
 /** The `events` group stands right after this key. */
 const eventsAfter = 'privacyPolicyPage';
 
@@ -142,7 +139,7 @@ export function readTranslationTable(root: string, origin: string): TranslationT
     let entry = withAddresses(parseLanguageSource(readFileSync(sourcePath, 'utf8'), where), origin, where);
     const eventsPath = eventSourcePath(root, language);
     // the descriptions are written alongside; until a file exists the entry simply goes without
-    if (eventLanguages.includes(language) && existsSync(eventsPath)) {
+    if (existsSync(eventsPath)) {
       entry = withEvents(entry, parseEventDescriptions(readFileSync(eventsPath, 'utf8'), `data-src/events/descriptions.${language}.tsv`));
     }
     table[language] = withFeatures(entry, readFeatureTexts(root, language));

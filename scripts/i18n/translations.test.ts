@@ -15,6 +15,8 @@ const table: Record<string, LanguageEntry> = Object.fromEntries(
 const group = (language: string, top: string) => table[language][top] as Record<string, string>;
 const englishKeys = Object.keys(table.en);
 const hasEventSources = existsSync(eventSourcePath(projectRoot, 'en')) && existsSync(eventSourcePath(projectRoot, 'pt'));
+/** The languages whose event descriptions are written, in table order. */
+const eventLanguages = languageOrder.filter((language) => existsSync(eventSourcePath(projectRoot, language)));
 /** The top-level keys of the features' texts, which follow the entry's own. */
 const featureKeys = readFeatureTexts(projectRoot, 'en').flatMap((feature) => Object.keys(feature));
 
@@ -46,7 +48,7 @@ describe('top-level keys', () => {
 
   it.each(languageOrder.filter((language) => language !== 'en'))('of %s are English’s in English order, less the documented gaps', (language) => {
     const keys = Object.keys(table[language]);
-    const wanted = englishKeys.filter((key) => key !== 'events' || language === 'pt');
+    const wanted = englishKeys.filter((key) => key !== 'events' || eventLanguages.includes(language));
     // Spanish alone stores help before version
     if (language === 'es') wanted.splice(wanted.indexOf('version'), 2, 'help', 'version');
     expect(keys).toEqual(wanted);
@@ -145,25 +147,22 @@ describe.runIf(hasEventSources)('events group', () => {
   type Events = Record<string, { description: string; ref?: string }>;
   const events = (language: string) => table[language].events as unknown as Events;
 
-  it('is held by en and pt alone, after the document texts', () => {
-    expect(languageOrder.filter((language) => 'events' in table[language])).toEqual(['en', 'pt']);
-    const keys = Object.keys(table.pt);
-    expect(keys[keys.indexOf('events') - 1]).toBe('privacyPolicyPage');
+  it('is held by every language with descriptions, after the document texts', () => {
+    expect(languageOrder.filter((language) => 'events' in table[language])).toEqual(eventLanguages);
+    for (const language of eventLanguages) {
+      const keys = Object.keys(table[language]);
+      expect(keys[keys.indexOf('events') - 1]).toBe('privacyPolicyPage');
+    }
   });
 
-  it('has the same keys in the same order in pt as in en', () => {
-    expect(Object.keys(events('pt'))).toEqual(Object.keys(events('en')));
-  });
-
-  it('describes the writing of Genesis in Portuguese and the creation of the first man in English wording', () => {
-    const genesis = Object.keys(events('en')).find((key) => /-[wxyz]$/.test(key));
-    expect(genesis).toBeDefined();
-    expect(events('pt')[genesis ?? ''].description).not.toBe(events('en')[genesis ?? ''].description);
-    expect(events('pt')['4026 B.C.E.']).toStrictEqual(events('en')['4026 B.C.E.']);
+  it.each(eventLanguages.filter((language) => language !== 'en'))('has the English keys in the English order in %s, each described in the language', (language) => {
+    expect(Object.keys(events(language))).toEqual(Object.keys(events('en')));
+    expect(events(language)['4026 B.C.E.'].description).not.toBe(events('en')['4026 B.C.E.'].description);
+    expect(events(language)['1513 B.C.E.-z'].description).not.toBe(events('en')['1513 B.C.E.-z'].description);
   });
 
   it('stores no empty ref', () => {
-    const emptyRefs = ['en', 'pt'].flatMap((language) => Object.entries(events(language)).filter(([, record]) => record.ref === ''));
+    const emptyRefs = eventLanguages.flatMap((language) => Object.entries(events(language)).filter(([, record]) => record.ref === ''));
     expect(emptyRefs).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fixtureI18n } from '../core/testing/fakes.ts';
-import type { LanguageEntry, TextGroup, TextKey } from './i18n.ts';
+import type { CountedKey, LanguageEntry, TextGroup, TextKey } from './i18n.ts';
 
 const en: LanguageEntry = {
   pages: { schedule: 'Schedule', help: 'Help' },
@@ -47,6 +47,27 @@ describe('lookups', () => {
     expect(i18n.getReadingLanguages()).toEqual(['az', 'az-cyrl', 'de', 'en', 'hi', 'hi-latn', 'hil']);
     expect(i18n.getLanguageName('de')).toBe('Deutsch');
     expect(i18n.getLanguageName('tlh')).toBe('tlh');
+  });
+});
+
+describe('counted texts', () => {
+  const i18n = fixtureI18n({
+    en: { pace: { days_one: '{n} day', days_other: '{n} days', left_one: '{n} left', left_other: '{n} left' } },
+    pl: { pace: { days_one: '{n} dzień', days_few: '{n} dni', days_many: '{n} dni', days_other: '{n} dnia', left: 'zostało {n}' } },
+    ru: { pace: { days_one: '{n} день', days_other: '' } },
+    de: {},
+  });
+
+  it.each([
+    ['pl', 'days', [1, 2, 5, 22, 1.5], ['{n} dzień', '{n} dni', '{n} dni', '{n} dni', '{n} dnia']],
+    ['ru', 'days', [1, 21, 3], ['{n} день', '{n} день', '{n} days']], // a category the language lacks: English, counted in English
+    ['de', 'days', [1, 2], ['{n} day', '{n} days']], // a group the language lacks
+    ['pl', 'left', [2], ['zostało {n}']], // a text without plural forms serves every count
+    ['xx', 'days', [1, 0], ['{n} day', '{n} days']],
+    ['en', 'unknown', [1], ['fallback']],
+  ])('%s: %s for %j', (language, key, numbers, expected) => {
+    i18n.setLanguage(language);
+    expect(numbers.map((count) => i18n.counted('pace', key as CountedKey<'pace'>, count, 'fallback'))).toEqual(expected);
   });
 });
 

@@ -1,7 +1,8 @@
 // Interface texts in the current language, falling back to English key by key.
-import type { TextGroup, TextKey, TextName } from './text-keys.ts';
+import { pluralCategory } from './plural.ts';
+import type { CountedKey, TextGroup, TextKey, TextName } from './text-keys.ts';
 
-export type { TextGroup, TextKey, TextName };
+export type { CountedKey, TextGroup, TextKey, TextName };
 
 export interface EventDescription {
   description: string;
@@ -37,6 +38,11 @@ export interface I18n {
   tr(path: string[]): LookupResult;
   /** A lookup that answers only with a non-empty text, else the fallback. */
   text<G extends TextGroup>(group: G, key: TextKey<G>, fallback?: string): string;
+  /**
+   * The text of a counted key for count: "<key>_<category>" by the current language's plural rules,
+   * else its "<key>_other", else the plain key; a language without the text answers from English.
+   */
+  counted<G extends TextGroup>(group: G, key: CountedKey<G>, count: number, fallback?: string): string;
   localize(root: Element): void;
 }
 
@@ -88,6 +94,17 @@ export function createI18n(translations: TranslationSource, names: LanguageNames
     return isPresent(value) ? (value as LookupResult) : '';
   }
 
+  function counted(group: string, key: string, count: number, fallback = ''): string {
+    const pick = (groupValue: unknown, language: string) => {
+      for (const name of [`${key}_${pluralCategory(language, count)}`, `${key}_other`, key]) {
+        const value = member(groupValue, name);
+        if (typeof value === 'string' && value !== '') return value;
+      }
+      return undefined;
+    };
+    return pick(member(currentEntry(), group), current) ?? pick(member(english(), group), 'en') ?? fallback;
+  }
+
   function tr(path: string[]): LookupResult {
     return path.length >= 2 ? tt(path[0], path[1]) : t(path[0]);
   }
@@ -116,6 +133,7 @@ export function createI18n(translations: TranslationSource, names: LanguageNames
       const value = tt(group, key);
       return typeof value === 'string' && value !== '' ? value : fallback;
     },
+    counted,
     localize(root) {
       const elements = root.querySelectorAll('[data-i18n], [data-i18n-t], [data-i18n-p]');
       for (const element of Array.from(elements)) {

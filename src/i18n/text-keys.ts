@@ -23,3 +23,6 @@ export type TextKey<G extends TextGroup> = G extends DataKeyedGroup
       ? `${number}`
       : keyof Entry[G] & string
     : never;
+
+/** The counted texts of a group: "daysRead" for the stored "daysRead_one", "daysRead_other" … */
+export type CountedKey<G extends TextGroup> = TextKey<G> extends infer K ? (K extends `${infer Base}_other` ? Base : never) : never;

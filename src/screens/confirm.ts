@@ -1,5 +1,6 @@
 // Every question the app asks before a change goes through the platform's confirmation, in the interface language.
 import type { Platform } from '../core/platform.ts';
+import { tidyDateArticles } from '../i18n/dates.ts';
 import { fillText, type I18n, type TextKey } from '../i18n/i18n.ts';
 
 export interface Question {
@@ -12,7 +13,7 @@ export interface Question {
 
 /** A text of the schedule's own group, with its {name} placeholders filled in. */
 export function dailyText(i18n: I18n, key: TextKey<'daily'>, fallback: string, values: Record<string, string | number> = {}): string {
-  return fillText(i18n.text('daily', key, fallback), values);
+  return tidyDateArticles(i18n.getLanguage(), fillText(i18n.text('daily', key, fallback), values));
 }
 
 /** Asks, then runs `proceed` on any answer but cancel (button 2), else `declined`. */

@@ -194,6 +194,12 @@ describe('accessibility', () => {
     for (const pageName of pages) {
       const { page, context } = await open(pageName, { colorScheme, record: { showLocations: true } });
       await page.waitForSelector(ready[pageName], { state: 'attached' });
+      if (pageName === '#together') {
+        // with an invitation's preview and its buttons open
+        await page.fill('#invitationInput', 'J369AWD');
+        await page.click('#checkInvitation');
+        await page.waitForSelector('#cancelJoin');
+      }
       expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(colorScheme === 'dark');
       // the page's policy allows no inline script; evaluating the source is not subject to it
       await page.evaluate(axeSource);

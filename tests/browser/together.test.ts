@@ -65,7 +65,20 @@ describe('reading together', () => {
 
   it('refuses a mistyped or foreign code with its own message, from the page and from the stored-data code field', async () => {
     const { page, context } = await profile(undefined, '#together');
+    // a plan not yet started gets its first day fixed before it is shared, so that the inviter's first tick keeps it
+    expect(await page.textContent('#inviteStart')).toContain('day 1 will be March 20, 2026');
+    await page.click('#startAndInvite');
+    await page.waitForSelector('#invitationCode');
     const code = (await page.textContent('#invitationCode'))!.trim().replace('-', '');
+    const startOf = () => page.evaluate(() => (JSON.parse(localStorage.getItem('QuorvelModel')!) as { schedules: { sequential: { endDate?: string } } }).schedules.sequential.endDate);
+    const fixed = await startOf();
+    expect(fixed).toBe(endDateText(2026, 3, 20, 368));
+    await page.click('#back');
+    await page.click('#readCheckbox1');
+    expect(await startOf()).toBe(fixed);
+    await page.click('#settingsButton');
+    await page.click('#togetherLink');
+    await page.waitForSelector('#invitationCode');
     const typo = code.slice(0, 3) + (code[3] === 'A' ? 'B' : 'A') + code.slice(4);
     for (const [input, message] of [
       [typo, 'This code has a typing error. Check each character.'],
@@ -80,14 +93,47 @@ describe('reading together', () => {
 
     // the stored-data page's code field takes an invitation and opens its preview
     const other = await profile({ version: 7, schedules: {} }, '#storedData');
-    await other.page.waitForSelector('#transferCodeInput');
-    await other.page.fill('#transferCodeInput', code.toLowerCase());
-    await other.page.click('#checkTransferCode');
-    await other.page.waitForSelector('#invitationOutcome');
-    await other.page.click('#cancelJoin');
-    expect(await other.page.locator('#invitationOutcome').count()).toBe(0);
+    // as typed, and as the invitation message pasted whole
+    for (const [i, input] of [code.toLowerCase(), `Invitation code: ${code.slice(0, 4)}-${code.slice(4)} ${harness.baseUrl}#join=${code}`].entries()) {
+      if (i > 0) await other.page.click('#back');
+      await other.page.waitForSelector('#transferCodeInput');
+      await other.page.fill('#transferCodeInput', input);
+      await other.page.click('#checkTransferCode');
+      await other.page.waitForSelector('#invitationOutcome');
+      await other.page.click('#cancelJoin');
+      expect(await other.page.locator('#invitationOutcome').count()).toBe(0);
+    }
     expect(before).not.toBeNull();
     await other.context.close();
+  });
+
+  it('answers every #join= link on the read-together page, also when that page is already open', async () => {
+    const code = 'J369AWD'; // chronological, two years, from 8 March 2026
+    const bad = 'This is not an invitation code: an invitation code has seven characters and begins with J.';
+    // a link cut, padded or decorated by the app it was sent through still gets an answer, never a silent schedule
+    for (const [link, problem] of [
+      [`#join=${code}&utm_source=chat`, bad],
+      [`#join=${'A'.repeat(300)}`, bad],
+      ['#join=%3Cb%3Ex%3C%2Fb%3E', bad],
+      [`#join=%20${code}`, undefined],
+    ] as const) {
+      const { page, context } = await profile(undefined, '#schedule', `${harness.baseUrl}${link}`);
+      await page.waitForSelector(problem ? '#invitationProblem' : '#invitationOutcome', { timeout: 5000 });
+      if (problem) expect(await page.textContent('#invitationProblem')).toBe(problem);
+      await context.close();
+    }
+    // the read-together page was the last one open, and the link comes at start, then another while it is open
+    const { page, context } = await profile(undefined, '#together', `${harness.baseUrl}#join=${code.toLowerCase()}`);
+    await page.waitForSelector('#invitationOutcome');
+    expect(await page.locator('#invitationOutcome li').first().innerText()).toBe('Plan: Chronological, 2 years');
+    await page.evaluate(() => (location.hash = '#join=hello'));
+    await page.waitForSelector('#invitationProblem');
+    expect(await page.inputValue('#invitationInput')).toBe('hello');
+    // the invitation message pasted whole into the field
+    await page.fill('#invitationInput', `Read the Bible with me in Quorvel. Invitation code: J369-AWD ${harness.baseUrl}#join=${code}`);
+    await page.click('#checkInvitation');
+    await page.waitForSelector('#invitationOutcome');
+    await context.close();
   });
 
   it('prints every reading day once with the days read ticked, without the screen’s controls, on at most 8 A4 pages', async () => {

@@ -4,12 +4,20 @@ import type { TextKey } from '../../i18n/i18n.ts';
 import { paceTexts } from './texts.ts';
 
 const i18n = fixtureI18n({
-  en: { ...englishFixture, pace: { ahead: '{days} ahead', behind: '{days} behind', onTime: 'On time', perDay: '{minutes} a day', dayOne: '{n} day', dayOther: '{n} days', minutesShort: '{n} min' } },
-  de: { pace: { ahead: '{days} voraus', behind: '{days} im Rückstand', onTime: 'Im Zeitplan' } },
+  en: {
+    ...englishFixture,
+    pace: {
+      ahead_one: '{n} day ahead', ahead_other: '{n} days ahead', behind_one: '{n} day behind', behind_other: '{n} days behind',
+      onTime: 'On time', perDay: '{minutes} a day', days_one: '{n} day', days_other: '{n} days', minutesShort: '{n} min',
+    },
+  },
+  de: { pace: { ahead_one: '{n} Tag voraus', ahead_other: '{n} Tage voraus', behind_one: '{n} Tag im Rückstand', behind_other: '{n} Tage im Rückstand', onTime: 'Im Zeitplan' } },
   ru: { pace: { endBecomes: 'Новая дата окончания: {date}.', untilDate: '{minutes} до {date}' } },
-  cs: { pace: { behind: '{days} pozadu' } },
-  // a language the platform cannot count in: the table's own words
-  xq: { pace: { behind: 'behind by {days}', dayOne: '{n} dayo', dayOther: '{n} dayos', minutesShort: '{n} mi' } },
+  cs: { pace: { behind_one: '{n} den pozadu', behind_few: '{n} dny pozadu', behind_many: '{n} dne pozadu', behind_other: '{n} dní pozadu' } },
+  fr: { pace: { endStays: 'La date de fin reste le {date}.' } },
+  it: { pace: { endStays: 'La data di fine resta il {date}.', untilDate: '{minutes} al giorno fino al {date}' } },
+  // a language the platform cannot count in: the table's own words, counted as English counts
+  xq: { pace: { behind_one: 'behind by {n} dayo', behind_other: 'behind by {n} dayos', minutesShort: '{n} mi' } },
 });
 const texts = paceTexts(i18n);
 
@@ -22,10 +30,10 @@ describe('pace texts', () => {
     ['de', 1, '1 Tag voraus'],
     ['de', -3, '3 Tage im Rückstand'],
     ['cs', -3, '3 dny pozadu'],
-    ['cs', -5, '5 dnů pozadu'],
+    ['cs', -5, '5 dní pozadu'],
     ['xq', -1, 'behind by 1 dayo'],
     ['xq', -2, 'behind by 2 dayos'],
-    ['xq', 2, '2 dayos ahead'], // a text the language lacks comes from English
+    ['xq', 2, '2 days ahead'], // a text the language lacks comes from English, counted in English
   ])('%s: standing %d reads "%s"', (language, difference, text) => {
     i18n.setLanguage(language);
     expect(texts.standing(difference)).toBe(text);
@@ -39,6 +47,18 @@ describe('pace texts', () => {
     i18n.setLanguage('en');
     expect(texts.text('perDay', { minutes: texts.minutes(14) })).toBe('≈\u00a014 min a day');
     expect(texts.text('unknownKey' as TextKey<'pace'>, { n: 1 })).toBe('');
+  });
+
+  it.each([
+    ['fr', new Date(2027, 0, 1), 'endStays', 'La date de fin reste le 1er janvier 2027.'],
+    ['fr', new Date(2027, 0, 11), 'endStays', 'La date de fin reste le 11 janvier 2027.'],
+    ['it', new Date(2027, 2, 8), 'endStays', 'La data di fine resta l’8 marzo 2027.'],
+    ['it', new Date(2027, 3, 11), 'untilDate', '≈ 5 min al giorno fino all’11 aprile 2027'],
+    ['it', new Date(2027, 2, 1), 'endStays', 'La data di fine resta il 1º marzo 2027.'],
+    ['it', new Date(2027, 2, 18), 'endStays', 'La data di fine resta il 18 marzo 2027.'],
+  ])('%s: a date in a sentence takes the article and ordinal of the language (%s, %s)', (language, date, key, expected) => {
+    i18n.setLanguage(language);
+    expect(texts.text(key as TextKey<'pace'>, { date: texts.date(date), minutes: '≈ 5 min' })).toBe(expected);
   });
 
   it('ends a sentence once when the value before its full stop ends in one (a Russian date)', () => {

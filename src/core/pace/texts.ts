@@ -1,18 +1,22 @@
 // The texts of reading times and standings, in the interface language: words from the "pace" group,
 // numbers, units, percentages and dates from the platform's own formatters.
-import { fillText, type I18n, type TextKey } from '../../i18n/i18n.ts';
+import { formatDate, tidyDateArticles } from '../../i18n/dates.ts';
+import { fillText, type CountedKey, type I18n, type TextKey } from '../../i18n/i18n.ts';
 
 /** English wording, used where the table has no text (the table's English entry says the same). */
 const defaults: Record<string, string> = {
   progress: 'Progress',
   perDay: '{minutes} a day',
-  ahead: '{days} ahead',
-  behind: '{days} behind',
   onTime: 'On time',
   today: 'Today',
-  dayOne: '{n} day',
-  dayOther: '{n} days',
   minutesShort: '{n} min',
+};
+
+/** English wording of the counted texts, used where the table has none. */
+const countedDefaults: Record<string, [string, string]> = {
+  days: ['{n} day', '{n} days'],
+  ahead: ['{n} day ahead', '{n} days ahead'],
+  behind: ['{n} day behind', '{n} days behind'],
 };
 
 const support = new Map<string, boolean>();
@@ -43,6 +47,8 @@ function formatter<T extends Intl.NumberFormat | Intl.DateTimeFormat>(language: 
 
 export interface PaceTexts {
   text(key: TextKey<'pace'>, values?: Record<string, string | number>): string;
+  /** The counted text of key in the plural form that count takes; {n} is count as a number of the language. */
+  counted(key: CountedKey<'pace'>, count: number, values?: Record<string, string | number>): string;
   /** "≈ 9 min" */
   minutes(minutes: number): string;
   /** "3 days" */
@@ -59,20 +65,21 @@ export function paceTexts(i18n: I18n): PaceTexts {
   // where the platform cannot count in the interface language, the table's own words do
   const own = () => !supported(i18n.getLanguage());
   const texts: PaceTexts = {
-    text: (key, values = {}) => fillText(i18n.text('pace', key, defaults[key] ?? ''), values),
+    text: (key, values = {}) => tidyDateArticles(lang(), fillText(i18n.text('pace', key, defaults[key] ?? ''), values)),
     minutes: (minutes) =>
       `≈\u00a0${own() ? texts.text('minutesShort', { n: minutes }) : formatter(lang(), 'minutes', () => new Intl.NumberFormat(lang(), { style: 'unit', unit: 'minute', unitDisplay: 'short' })).format(minutes)}`,
-    days: (days) =>
-      own()
-        ? texts.text(days === 1 ? 'dayOne' : 'dayOther', { n: days })
-        : formatter(lang(), 'days', () => new Intl.NumberFormat(lang(), { style: 'unit', unit: 'day', unitDisplay: 'long' })).format(days),
+    counted(key, count, values = {}) {
+      const fallback = countedDefaults[key]?.[count === 1 ? 0 : 1] ?? '';
+      return tidyDateArticles(lang(), fillText(i18n.counted('pace', key, count, fallback), { n: texts.number(count), ...values }));
+    },
+    days: (days) => texts.counted('days', days),
     standing(difference) {
-      if (difference > 0) return texts.text('ahead', { days: texts.days(difference) });
-      if (difference < 0) return texts.text('behind', { days: texts.days(-difference) });
+      if (difference > 0) return texts.counted('ahead', difference);
+      if (difference < 0) return texts.counted('behind', -difference);
       return texts.text('onTime');
     },
     percent: (share) => formatter(lang(), 'percent', () => new Intl.NumberFormat(lang(), { style: 'percent', maximumFractionDigits: 0 })).format(Math.floor(share * 100) / 100),
-    date: (date) => formatter(lang(), 'date', () => new Intl.DateTimeFormat(lang(), { day: 'numeric', month: 'long', year: 'numeric' })).format(date),
+    date: (date) => formatDate(formatter(lang(), 'date', () => new Intl.DateTimeFormat(lang(), { day: 'numeric', month: 'long', year: 'numeric' })), date),
     number: (value) => formatter(lang(), 'number', () => new Intl.NumberFormat(lang())).format(value),
   };
   return texts;

@@ -23,7 +23,7 @@ describe('invitation code', () => {
     expect(decode(typed)).toEqual(decode(code));
   });
 
-  it('refuses every single mistyped character and every swap of two neighbours as a typing error', () => {
+  it('refuses every single mistyped character and every swap of two neighbours (but 0 and Z) as a typing error', () => {
     const code = encodeInvitation({ plan: 'sequential', duration: '1y', startDate: new Date(2026, 8, 14) });
     const alphabet = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
     for (let at = 1; at < code.length; at += 1) {
@@ -37,6 +37,22 @@ describe('invitation code', () => {
         expect(decode(swapped), swapped).toEqual({ ok: false, problem: 'damagedInvitation' });
       }
     }
+  });
+
+  it('finds the code in the invitation message or its link pasted whole', () => {
+    const code = encodeInvitation({ plan: 'chronological', duration: '2y', startDate: new Date(2026, 2, 8) });
+    const expected = decode(code);
+    for (const text of [
+      `Read the Bible with me in Quorvel. Invitation code: ${formatInvitation(code)} https://example.org/app/#join=${code}`,
+      `Lies die Bibel mit mir in Quorvel. Einladungscode: ${formatInvitation(code)}`,
+      `https://example.org/app/#join=${code.toLowerCase()}`,
+    ]) {
+      expect(decode(text), text).toEqual(expected);
+      expect(looksLikeInvitation(text), text).toBe(true);
+    }
+    expect(looksLikeInvitation('Q1AbC_JAB0-XYZ_dEf9-xy')).toBe(false); // a transfer code stays one
+    // a word that merely looks like a code is no invitation
+    expect(decode('Join me: J1234567 is my number')).toEqual({ ok: false, problem: 'badInvitation' });
   });
 
   it.each([

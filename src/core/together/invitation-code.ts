@@ -86,15 +86,25 @@ export function normalizeInvitation(input: string): string {
     .replace(/O/g, '0');
 }
 
+/** The code in a longer text: the invitation message or its link, pasted whole. */
+function codeIn(input: string): string {
+  if (input.length <= 16) return input;
+  const link = /#join=([0-9A-Za-z-]+)/.exec(input);
+  if (link) return link[1];
+  // the code as the app writes it in its message, "JXXX-XXX"
+  const shown = /(?<![\w-])J[0-9A-Z]{3}-[0-9A-Z]{3}(?![\w-])/.exec(input);
+  return shown ? shown[0] : input;
+}
+
 /** Whether the text looks like an invitation rather than a transfer code or a backup. */
 export function looksLikeInvitation(input: string): boolean {
-  const code = normalizeInvitation(input);
+  const code = normalizeInvitation(codeIn(input));
   return code.length === invitationLength && code.startsWith(invitationPrefix);
 }
 
-/** Reads a code as typed, scanned or taken from a link, and checks what it carries. */
+/** Reads a code as typed, scanned, taken from a link or pasted with its message, and checks what it carries. */
 export function decodeInvitation(input: string, hasDuration: (plan: string, duration: string) => boolean): CheckedInvitation {
-  const code = normalizeInvitation(input);
+  const code = normalizeInvitation(codeIn(input));
   if (code.length !== invitationLength || !code.startsWith(invitationPrefix)) return { ok: false, problem: 'badInvitation' };
   const body = code.slice(1, 6);
   if ([...body, code[6]].some((char) => !alphabet.includes(char))) return { ok: false, problem: 'badInvitation' };

@@ -1,6 +1,7 @@
 // The preview of an import: each plan and option as it is now and as it will be, and the two choices.
 import type { Builder } from '../../core/element.ts';
 import type { PlanSummary, RecordSummary } from '../../core/backup/preview.ts';
+import { formatDate } from '../../i18n/dates.ts';
 import type { I18n } from '../../i18n/i18n.ts';
 import { backupText, type BackupTextKey } from './backup-texts.ts';
 
@@ -41,7 +42,7 @@ export function buildImportPreview(config: PreviewConfig): HTMLElement {
     // a plan whose lists this build lacks has no day count to show
     const read = (entry?: PlanSummary) =>
       !entry ? '' : entry.dayCount > 0 ? text('daysOf', { read: entry.readIndex, days: entry.dayCount }) : String(entry.readIndex);
-    const end = (entry?: PlanSummary) => (entry?.endDate ? dates.format(entry.endDate) : text('noEndDate'));
+    const end = (entry?: PlanSummary) => (entry?.endDate ? formatDate(dates, entry.endDate) : text('noEndDate'));
     return [
       h('tr.plan-heading', h('th', { colSpan: 3, scope: 'rowgroup' }, planName(plan))),
       row(text('duration'), duration(now), duration(next)),

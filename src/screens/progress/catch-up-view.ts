@@ -113,7 +113,7 @@ export function renderCatchUp(container: HTMLElement, config: CatchUpViewConfig)
 
   container.append(
     h('h3.catch-up-heading#catchUpHeading', texts.text('catchUp')),
-    h('p.description.small#catchUpIntro', texts.text('catchUpIntro', { days: texts.days(state.behind) })),
+    h('p.description.small#catchUpIntro', texts.counted('catchUpIntro', state.behind)),
     h('fieldset.catch-up-choices', { 'aria-labelledby': 'catchUpHeading' },
       radio('shift', texts.text('shift')),
       radio('catchUpBy', texts.text('catchUpBy'), byDate),

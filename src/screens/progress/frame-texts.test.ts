@@ -5,8 +5,8 @@ import { frameFixture } from '../frame-fixture.ts';
 
 function frame(language: string) {
   const i18n = fixtureI18n({
-    en: { ...englishFixture, pace: { ahead: '{days} ahead', behind: '{days} behind', progress: 'Progress' } },
-    de: { pages: { schedule: 'Zeitplan' }, pace: { ahead: '{days} voraus', behind: '{days} im Rückstand', progress: 'Fortschritt' } },
+    en: { ...englishFixture, pace: { ahead_one: '{n} day ahead', ahead_other: '{n} days ahead', behind_one: '{n} day behind', behind_other: '{n} days behind', progress: 'Progress' } },
+    de: { pages: { schedule: 'Zeitplan' }, pace: { ahead_other: '{n} Tage voraus', behind_other: '{n} Tage im Rückstand', progress: 'Fortschritt' } },
   });
   i18n.setLanguage(language);
   const { model } = makeModel();

@@ -39,7 +39,7 @@ export function buildProgressView(config: ProgressViewConfig): HTMLElement[] {
     progress,
     h('p.progress-share#progressShare',
       texts.text('shareRead', { percent: texts.percent(figures.shareRead) }), ' · ',
-      texts.text('daysRead', { read: texts.number(figures.readDays), count: texts.number(figures.dayCount) })),
+      texts.counted('daysRead', figures.readDays, { read: texts.number(figures.readDays), count: texts.number(figures.dayCount) })),
     figures.endDate && !config.finished ? h(`p.progress-standing${standingClass}#progressStanding`, texts.standing(figures.standing)) : null,
     h('dl.progress-figures',
       figure(texts.text('endDate'), figures.endDate ? texts.date(figures.endDate) : texts.text('noEndDate'), 'progressEndDate'),

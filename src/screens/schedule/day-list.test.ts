@@ -47,3 +47,28 @@ describe('reading-time estimates on the day cards', () => {
     expect(card(none, 2)?.querySelector('.day-minutes')).toBeNull();
   });
 });
+
+describe('event lines', () => {
+  const withEvents = (locale: string) => {
+    const list = days('x');
+    list[0]![0].events = ['a. 443 B.C.E.', '29 C.E.'];
+    const records: Record<string, object> = { 'a. 443 B.C.E.': { prefix: 'a.', year: '443', isCE: false }, '29 C.E.': { prefix: null, year: '29', isCE: true } };
+    const symbols: Record<string, Record<string, string>> = {
+      hu: { 'a.': 'után', 'C.E.': 'i. sz.', 'B.C.E.': 'i. e.' },
+      de: { 'a.': 'n.', 'C.E.': 'u. Z.', 'B.C.E.': 'v. u. Z.' },
+    };
+    const texts: Record<string, { description: string; ref?: string }> = {
+      'a. 443 B.C.E.': { description: 'Nehemiah returns', ref: '1 Sam. 10:1, 24; Acts 13:21' },
+      '29 C.E.': { description: 'Jesus is baptised' },
+    };
+    return built({ days: list, locale, showEvents: true, getEvent: (key) => records[key], describeEvent: (key) => texts[key], symbol: (key) => symbols[locale][key] ?? key });
+  };
+  const lines = (locale: string) => [...card(withEvents(locale), 1)!.querySelectorAll('.event-line')].map((line) => [line.querySelector('b')?.textContent, line.textContent]);
+
+  it.each([
+    ['de', [['n. 443', 'n. 443 v. u. Z. Nehemiah returns (1\u00a0Sam.\u00a010:1, 24; Acts\u00a013:21)'], ['29', '29 u. Z. Jesus is baptised']]],
+    ['hu', [['443 után', 'i. e. 443 után Nehemiah returns (1\u00a0Sam.\u00a010:1, 24; Acts\u00a013:21)'], ['29', 'i. sz. 29 Jesus is baptised']]],
+  ])('%s: the date in the language’s order, the reference breaking only after its separators', (locale, expected) => {
+    expect(lines(locale)).toEqual(expected);
+  });
+});

@@ -5,6 +5,7 @@ import type { EventRecord, LocationRecord } from '../../data/records.ts';
 import type { BookRecord } from '../../data/bible-languages.ts';
 import type { DayList, SectionEntry } from '../../data/plan-types.ts';
 import type { EventDescription } from '../../i18n/i18n.ts';
+import { eventDateParts } from '../../i18n/dates.ts';
 
 export interface DayListConfig {
   h: Builder;
@@ -67,11 +68,13 @@ export function buildDayList(config: DayListConfig): BuiltList {
   function eventLine(key: string): HTMLElement {
     const record = config.getEvent(key);
     const text = config.describeEvent(key);
-    const prefix = record.prefix ? `${config.symbol(record.prefix)} ` : '';
+    const date = eventDateParts(config.locale, record.prefix, record.prefix ? config.symbol(record.prefix) : '', record.year ?? '', record.isCE ? era.ce : era.bce);
     return h('div.event-line.small',
-      h('b', prefix, record.year ?? ''),
-      ` ${record.isCE ? era.ce : era.bce} ${text?.description ?? ''}`,
-      text?.ref ? ` (${text.ref})` : null);
+      date.lead || null,
+      h('b', date.year),
+      `${date.trail} ${text?.description ?? ''}`,
+      // a reference breaks only after its commas and semicolons, never between a book and its chapter
+      text?.ref ? ` (${text.ref.replace(/(?<![;,]) /g, '\u00a0')})` : null);
   }
 
   function locationLine(keys: string[]): HTMLElement {

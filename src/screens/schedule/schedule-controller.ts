@@ -8,6 +8,7 @@ import type { EventDescription, I18n } from '../../i18n/i18n.ts';
 import type { ReadingTime } from '../../core/pace/reading-time.ts';
 import { paceTexts, type PaceTexts } from '../../core/pace/texts.ts';
 import { addDays, calendarDaysBetween, dueIndex, standing, startOfDay } from '../../core/pace/standing.ts';
+import { formatDate, tidyDateArticles } from '../../i18n/dates.ts';
 import { fillText } from '../../i18n/i18n.ts';
 import type { DayList } from '../../data/plan-types.ts';
 import { planMenu, type PageController, type PageDescription } from '../controller.ts';
@@ -250,11 +251,11 @@ export class ScheduleController {
   private startsOn(start: Date): string {
     let date: string;
     try {
-      date = new Intl.DateTimeFormat(this.model.getLanguage(), { day: 'numeric', month: 'long', year: 'numeric' }).format(start);
+      date = formatDate(new Intl.DateTimeFormat(this.model.getLanguage(), { day: 'numeric', month: 'long', year: 'numeric' }), start);
     } catch {
       date = start.toDateString();
     }
-    return fillText(this.config.i18n.text('keep', 'startsOn', 'Starts on {date}'), { date });
+    return tidyDateArticles(this.model.getLanguage(), fillText(this.config.i18n.text('keep', 'startsOn', 'Starts on {date}'), { date }));
   }
 
   /** The read index that each built list's boxes show, and the markers in the page. */

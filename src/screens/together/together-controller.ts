@@ -6,6 +6,7 @@ import type { Platform } from '../../core/platform.ts';
 import { decodeInvitation, encodeInvitation, formatInvitation, type Invitation } from '../../core/together/invitation-code.ts';
 import { invitationOf, joinOutcome, joinPlan } from '../../core/together/join.ts';
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';
+import { tidyDateArticles } from '../../i18n/dates.ts';
 import type { I18n } from '../../i18n/i18n.ts';
 import { copyText } from '../backup/save-file.ts';
 import { planMenu, type PageController } from '../controller.ts';
@@ -27,7 +28,22 @@ export interface TogetherContext {
   join?: string;
 }
 
-export const joinLinkPattern = /^#join=([0-9A-Za-z-]{1,16})$/;
+const joinLinkPattern = /^#join=(.*)$/s;
+/** Enough of a link's code to show what was wrong with it. */
+const joinTextLimit = 64;
+
+/** The code of a `#join=` link as it came, even when damaged on the way, so that the page can say what is wrong with it. */
+export function joinCodeOfLink(hash: string): string | undefined {
+  const match = joinLinkPattern.exec(hash);
+  if (!match) return undefined;
+  let code = match[1];
+  try {
+    code = decodeURIComponent(code);
+  } catch {
+    // a broken escape stays as it came, and is refused as no invitation
+  }
+  return code.slice(0, joinTextLimit);
+}
 
 export class TogetherController {
   private readonly controller: PageController;
@@ -54,7 +70,7 @@ export class TogetherController {
   }
 
   private text(key: TogetherTextKey, params?: Record<string, string | number>): string {
-    return togetherText(this.config.i18n, key, params);
+    return tidyDateArticles(this.config.i18n.getLanguage(), togetherText(this.config.i18n, key, params));
   }
 
   private now(): Date {
@@ -63,7 +79,9 @@ export class TogetherController {
 
   /** Opens the page with an invitation to check, as a `#join=` link or the stored-data page's code field does. */
   openInvitation(code: string): void {
-    this.controller.goPage('#together', { join: code } satisfies TogetherContext);
+    // on the page already, it is drawn again for this code
+    const shown = this.controller.getHistory()[0]?.pageName === '#together';
+    this.controller.goPage('#together', { join: code } satisfies TogetherContext, shown);
   }
 
   /** The links and the print button that the settings and the progress page show. */
@@ -95,7 +113,7 @@ export class TogetherController {
     const h = this.h;
     const preview = h('div.join-preview#joinPreview', { 'aria-live': 'polite' });
     const input = h('input.form-control.invitation-input#invitationInput', {
-      type: 'text', autocomplete: 'off', autocapitalize: 'characters', spellcheck: false, maxLength: 16, value: join,
+      type: 'text', autocomplete: 'off', autocapitalize: 'characters', spellcheck: false, maxLength: 1000, value: join,
     }) as HTMLInputElement;
     const check = () => this.showPreview(input.value, preview);
     input.addEventListener('keydown', (event) => {
@@ -125,6 +143,19 @@ export class TogetherController {
       h('h2.section-heading#inviteHeading', this.text('inviteTitle')));
     if (!invitation) {
       section.append(h('p.description#inviteNoDates', this.text('noDates')));
+      return section;
+    }
+    if (!model.getEndDate(invitation.plan)) {
+      // a plan not yet started floats with today: its first day is fixed before anyone takes it as theirs
+      section.append(
+        h('p.description.small#inviteStart', this.text('startText', { date: this.pace.date(invitation.startDate) })),
+        h('div.together-actions', h('button.btn.btn-outline-primary#startAndInvite', {
+          type: 'button',
+          onclick: () => {
+            model.setStartDate(invitation.startDate, invitation.plan);
+            this.controller.renderPage();
+          },
+        }, this.text('startButton'))));
       return section;
     }
     const code = encodeInvitation(invitation);
