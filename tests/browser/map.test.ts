@@ -94,6 +94,15 @@ describe('the map of a day', () => {
     // an uncertain site is drawn apart and says so in the list
     expect(await page.locator('.map-mark.uncertain').count()).toBeGreaterThan(0);
     expect(await page.locator('.map-place-button', { hasText: 'Zoar' }).textContent()).toMatch(/location uncertain/);
+    // the legend's second key stands clearly apart from the first key's word, so that each reads with its own
+    const keyGaps = await page.evaluate(() => {
+      const [place, uncertain] = [...document.querySelectorAll('.map-legend .map-key-mark')].map((key) => key.getBoundingClientRect());
+      const word = document.createRange();
+      word.selectNodeContents(document.querySelector('.map-legend')!.childNodes[1]);
+      const placeWord = word.getBoundingClientRect();
+      return { own: placeWord.left - place.right, next: uncertain.left - placeWord.right };
+    });
+    expect(keyGaps.next).toBeGreaterThan(keyGaps.own);
     expect(await page.locator('.map-credit').textContent()).toMatch(/Open Bible Geocoding Data.*CC BY 4\.0.*Natural Earth/);
     await context.close();
   });
