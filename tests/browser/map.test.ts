@@ -94,6 +94,15 @@ describe('the map of a day', () => {
     // an uncertain site is drawn apart and says so in the list
     expect(await page.locator('.map-mark.uncertain').count()).toBeGreaterThan(0);
     expect(await page.locator('.map-place-button', { hasText: 'Zoar' }).textContent()).toMatch(/location uncertain/);
+    // the legend's second key stands clearly apart from the first key's word, so that each reads with its own
+    const keyGaps = await page.evaluate(() => {
+      const [place, uncertain] = [...document.querySelectorAll('.map-legend .map-key-mark')].map((key) => key.getBoundingClientRect());
+      const word = document.createRange();
+      word.selectNodeContents(document.querySelector('.map-legend')!.childNodes[1]);
+      const placeWord = word.getBoundingClientRect();
+      return { own: placeWord.left - place.right, next: uncertain.left - placeWord.right };
+    });
+    expect(keyGaps.next).toBeGreaterThan(keyGaps.own);
     expect(await page.locator('.map-credit').textContent()).toMatch(/Open Bible Geocoding Data.*CC BY 4\.0.*Natural Earth/);
     await context.close();
   });
@@ -200,6 +209,27 @@ describe('the map of a day', () => {
     const hidden = await open({ width: 390, height: 844 }, false);
     expect(await hidden.page.locator('.map-button').count()).toBe(0);
     await hidden.context.close();
+  });
+
+  it('goes back to the same day after the map page was reloaded', async () => {
+    const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(seedOnce({ QuorvelModel: { ...record(true), schedules: { sequential: { readIndex: 0 }, written: {}, chronological: {} } } }));
+    const page = await context.newPage();
+    await openApp(page, harness.baseUrl);
+    await page.waitForSelector('.day-card');
+    // a day far below the first unread one, where the schedule would not stand on its own
+    const card = await page.evaluate(() => [...document.querySelectorAll('.day-card')].filter((day) => day.querySelector('.map-button'))[60].id);
+    await page.click(`#${card} .map-button`);
+    await page.waitForSelector('.map-mark');
+    await page.reload();
+    await page.waitForSelector('.map-mark');
+    await page.click('#back');
+    await page.waitForSelector(`#${card}`);
+    await expect.poll(() => page.evaluate((id) => {
+      const box = document.getElementById(id)!.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= innerHeight;
+    }, card)).toBe(true);
+    await context.close();
   });
 
   it('lists a place the gazetteer cannot locate as not on the map', async () => {

@@ -70,6 +70,24 @@ describe('the reading page', () => {
     await context.close();
   });
 
+  it('fits its day links into a narrow phone in the languages with the longest words', async () => {
+    for (const language of ['ru', 'it', 'ee']) {
+      const { page, context } = await harness.newPage({
+        viewport: { width: 360, height: 780 },
+        init: seedOnce({ QuorvelModel: { ...fresh, language, withEndDate: true }, controller: { history: [{ pageName: '#read', context: { plan: 'sequential', day: 200 } }] } }),
+      });
+      await openApp(page, harness.baseUrl);
+      await page.waitForSelector('.read-passage');
+      const fit = await page.evaluate(() => {
+        const nav = document.querySelector('.read-days')!;
+        // a pixel of rounding at the arrow's edge is no overflow a reader sees
+        return { nav: nav.scrollWidth <= nav.clientWidth + 1, page: document.documentElement.scrollWidth <= innerWidth };
+      });
+      expect(fit, language).toEqual({ nav: true, page: true });
+      await context.close();
+    }
+  });
+
   it('opens in the reading language\'s translation, or says that none ships', async () => {
     const { page, context } = await harness.newPage({ init: seedOnce({ QuorvelModel: { ...fresh, readingLanguage: 'es' } }) });
     await openApp(page, harness.baseUrl);

@@ -3,6 +3,7 @@ import { elementBuilder, type Builder } from '../../core/element.ts';
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';
 import type { I18n } from '../../i18n/i18n.ts';
 import type { PageController } from '../controller.ts';
+import { returnToDay } from '../read/return-day.ts';
 import mapTemplate from './map.html?url';
 
 export interface MapConfig {
@@ -28,6 +29,9 @@ export class MapController {
   }
 
   render(container: HTMLElement, pageName: string, context: unknown): void {
+    // drawn again after a reload, the page still knows which day the schedule comes back to
+    const { plan, day } = (context ?? {}) as { plan?: unknown; day?: unknown };
+    if (typeof plan === 'string' && Number.isInteger(day)) returnToDay.set(plan, day as number);
     this.controller.fetchPage(mapTemplate, () => {
       const page = container.querySelector<HTMLElement>('#page');
       if (!page) return;
