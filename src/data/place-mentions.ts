@@ -1,5 +1,6 @@
 // The places each verse names, and the lookup that lists the places of a passage.
 // Part of the start-up path (every section of every plan asks once): keep the query cheap.
+import { firstAtOrAfter } from './sorted.ts';
 
 export interface PlaceMentionsJson {
   generated?: string;
@@ -57,13 +58,7 @@ export function createLocationIndex(json: PlaceMentionsJson): LocationIndex {
   let stamp = 0;
 
   return (startIndex, endIndex) => {
-    let low = 0;
-    let high = verses.length;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if (verses[middle] < startIndex) low = middle + 1;
-      else high = middle;
-    }
+    const low = firstAtOrAfter(verses, startIndex);
     let end = low;
     while (end < verses.length && verses[end] <= endIndex) end++;
     if (end === low) return [];

@@ -2,15 +2,9 @@
 // Only the model's own operations change the record; the other plans and their progress stay.
 import { addDays, startOfDay } from '../dates.ts';
 import type { QuorvelModel } from '../model.ts';
+import { previewDurationChange } from '../pace/duration-change.ts';
+import { calendarDaysBetween } from '../pace/standing.ts';
 import { canInvite, type Invitation } from './invitation-code.ts';
-
-const dayLength = 86400000;
-
-/** Calendar days from one local date to another (daylight saving does not count). */
-function calendarDays(from: Date, to: Date): number {
-  const utc = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
-  return Math.round((utc(to) - utc(from)) / dayLength);
-}
 
 /** The invitation to the current plan, or undefined while the schedule has no dates to share. */
 export function invitationOf(model: QuorvelModel): Invitation | undefined {
@@ -38,26 +32,14 @@ export interface JoinOutcome {
   unchanged: boolean;
 }
 
-/** Days read after a change of duration: the share read is kept, then any empty days right after are passed. */
-export function carriedReadIndex(model: QuorvelModel, plan: string, duration: string): number {
-  const previous = model.getDuration(plan);
-  const read = model.getReadIndex(plan);
-  if (duration === previous) return read;
-  const oldCount = model.getPlanDuration(plan, previous);
-  const days = model.getPlanTable().dayList(plan, duration) ?? [];
-  const count = days.length;
-  let next = oldCount > 0 ? (read * count) / oldCount : 0;
-  while (!days[Math.floor(next)] && next < count) next += 1;
-  return Math.floor(Math.min(next, count));
-}
-
 export function joinOutcome(model: QuorvelModel, invitation: Invitation, now: Date): JoinOutcome {
   const { plan, duration, startDate } = invitation;
   const dayCount = model.getPlanDuration(plan, duration);
   const endDate = addDays(startDate, dayCount);
-  const elapsed = calendarDays(startDate, now);
+  const elapsed = calendarDaysBetween(startDate, now);
   const start = model.getStartDate(plan);
-  const readAfter = carriedReadIndex(model, plan, duration);
+  // the days read carried over as the change of duration will carry them
+  const readAfter = previewDurationChange(model, duration, now, plan)?.readAfter ?? model.getReadIndex(plan);
   return {
     invitation,
     dayCount,
@@ -68,7 +50,7 @@ export function joinOutcome(model: QuorvelModel, invitation: Invitation, now: Da
     durationBefore: model.getDuration(plan),
     turnsOnDates: !model.getWithEndDate(),
     unchanged: model.getCurrentSchedule() === plan && model.getDuration(plan) === duration && model.getWithEndDate()
-      && start !== undefined && model.getEndDate(plan) !== undefined && calendarDays(startDate, start) === 0,
+      && start !== undefined && model.getEndDate(plan) !== undefined && calendarDaysBetween(startDate, start) === 0,
   };
 }
 

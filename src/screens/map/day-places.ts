@@ -4,6 +4,7 @@ import { project } from '../../data/map/projection.ts';
 import { placeOf, type MapPlace, type PlaceTableJson } from '../../data/map/places.ts';
 import type { PlaceMentionsJson } from '../../data/place-mentions.ts';
 import type { SectionEntry } from '../../data/plan-types.ts';
+import { firstAtOrAfter } from '../../data/sorted.ts';
 
 /** The verses between two verse indexes (both included) that name a place, ascending. */
 export type VerseFinder = (startIndex: number, endIndex: number, key: string) => number[];
@@ -26,13 +27,7 @@ function makeVerseFinder(json: PlaceMentionsJson): VerseFinder {
   return (startIndex, endIndex, key) => {
     const wanted = position.get(key);
     if (wanted === undefined) return [];
-    let low = 0;
-    let high = verses.length;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if (verses[middle] < startIndex) low = middle + 1;
-      else high = middle;
-    }
+    const low = firstAtOrAfter(verses, startIndex);
     const found: number[] = [];
     for (let at = low; at < verses.length && verses[at] <= endIndex; at++) {
       if (json.mentions[at].indexOf(wanted, 1) > 0) found.push(verses[at]);
