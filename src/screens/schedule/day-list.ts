@@ -42,160 +42,103 @@ export interface BuiltList {
   boxes: HTMLInputElement[];
 }
 
-const regularCell = 'col-12.col-sm-6.col-md-4.col-lg-3.col-xl-2';
-const wideCell = 'col-12.col-md-6.col-lg-4.col-xl-3';
+const regularCell = 'col-12 col-sm-6 col-md-4 col-lg-3 col-xl-2';
+const wideCell = 'col-12 col-md-6 col-lg-4 col-xl-3';
 
-const copy = <T extends Node>(node: T): T => node.cloneNode(true) as T;
+const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+/** Text and attribute values go into the list's markup escaped: data never becomes markup. */
+const escape = (text: string): string => (/[&<>"]/.test(text) ? text.replace(/[&<>"]/g, (c) => escapes[c]) : text);
 
-/** The parts of a card that every day repeats, built once per list and cloned for each day. */
-function prototypes(h: Builder, cellClass: string) {
-  const box = h('input.readIndex.tick-box#x', { type: 'checkbox', 'data-key': '', 'aria-label': '' });
-  const dated = h('div.day-date.small', h('span.day-of-month', ''), h('br'), h('span.weekday', ''));
-  const numbered = h('div.day-date.small', h('span.day-number', ''));
-  const aside = h('div.day-aside', h('div.day-minutes', ''));
-  const card = h('div.card.day-card.shadow-sm#x', h('div.day-card-body', h('div.day-content')));
-  const cell = h(`div.day-cell.${cellClass}`);
-  const link = { target: '_blank', rel: 'noopener' };
-  const entryWithRef = h('div.section-entry', h('a.section-link', { href: '', ...link }, '', h('span.ref', '')));
-  const entry = h('div.section-entry', h('a.section-link', { href: '', ...link }, ''));
-  const readEntryWithRef = h('div.section-entry', h('a.section-link', { href: '#read', 'data-day': '' }, '', h('span.ref', '')));
-  const readEntry = h('div.section-entry', h('a.section-link', { href: '#read', 'data-day': '' }, ''));
-  const placeholder = h('div.placeholder-wrapper', h('div.readIndex.day-placeholder#x', { hidden: true }));
-  // a whole empty card in each of its four forms: with a date or a day number, with an estimate or not
-  const shells = new Map<string, HTMLElement>();
-  const shell = (withDate: boolean, withMinutes: boolean): HTMLElement => {
-    const key = `${withDate}${withMinutes}`;
-    let made = shells.get(key);
-    if (!made) {
-      const date = copy(withDate ? dated : numbered);
-      let column = date;
-      if (withMinutes) {
-        // the estimate stands under the date, outside the date's own element
-        column = copy(aside);
-        column.insertBefore(date, column.firstChild);
-      }
-      const shellCard = copy(card);
-      const body = shellCard.firstChild!;
-      body.insertBefore(column, body.firstChild);
-      body.lastChild!.appendChild(copy(box));
-      made = copy(cell);
-      made.appendChild(shellCard);
-      shells.set(key, made);
-    }
-    return made;
-  };
-  return { shell, entryWithRef, entry, readEntryWithRef, readEntry, placeholder };
-}
-
+// The whole list is written as one piece of markup and parsed once: the parser builds a list of a few
+// thousand elements faster than as many calls that create, copy or fill elements one by one.
 export function buildDayList(config: DayListConfig): BuiltList {
   const { h, days, startDate } = config;
-  const cellClass = config.chronological ? wideCell : regularCell;
+  const cellOpen = `<div class="day-cell ${config.chronological ? wideCell : regularCell}"><div class="card day-card shadow-sm" id="section`;
   const names = dateNames(config.locale);
   const era = { ce: config.symbol('C.E.'), bce: config.symbol('B.C.E.') };
-  const built: BuiltList = { nodes: [], cells: [], boxes: [] };
-  const made = prototypes(h, cellClass);
   const mapButton = config.showLocations && config.mapButton
-    ? h('button.map-button', { type: 'button', 'data-key': '', 'aria-label': config.mapButton.description },
-      h('i.material-icons', { 'aria-hidden': 'true' }, 'place'), config.mapButton.label)
+    ? [`<button class="map-button" type="button" data-key="`,
+      `" aria-label="${escape(config.mapButton.description)}"><i class="material-icons" aria-hidden="true">place</i>${escape(config.mapButton.label)}</button>`]
     : undefined;
 
+  const bookNames: string[] = [];
   const bookName = (index: number) =>
-    config.books?.[index]?.standardSingularBookName ?? config.fallbackBooks?.[index]?.standardSingularBookName ?? `${index + 1}`;
+    (bookNames[index] ??= escape(config.books?.[index]?.standardSingularBookName ?? config.fallbackBooks?.[index]?.standardSingularBookName ?? `${index + 1}`));
 
-  // an event comes back in every list of a plan and in several days: its line is made once and copied
-  const eventLines = new Map<string, HTMLElement>();
-  function eventLine(key: string): HTMLElement {
+  // an event comes back in every list of a plan and in several days: its line is written once
+  const eventLines = new Map<string, string>();
+  function eventLine(key: string): string {
     let line = eventLines.get(key);
-    if (!line) {
+    if (line === undefined) {
       const record = config.getEvent(key);
       const text = config.describeEvent(key);
       const date = eventDateParts(config.locale, record.prefix, record.prefix ? config.symbol(record.prefix) : '', record.year ?? '', record.isCE ? era.ce : era.bce);
-      line = h('div.event-line.small',
-        date.lead || null,
-        h('b', date.year),
-        `${date.trail} ${text?.description ?? ''}`,
-        // a reference breaks only after its commas and semicolons, never between a book and its chapter
-        text?.ref ? ` (${text.ref.replace(/(?<![;,]) /g, '\u00a0')})` : null);
+      // a reference breaks only after its commas and semicolons, never between a book and its chapter
+      const ref = text?.ref ? ` (${text.ref.replace(/(?<![;,]) /g, '\u00a0')})` : '';
+      line = `<div class="event-line small">${escape(date.lead)}<b>${escape(date.year)}</b>${escape(`${date.trail} ${text?.description ?? ''}${ref}`)}</div>`;
       eventLines.set(key, line);
     }
-    return copy(line);
+    return line;
   }
 
-  // the same verse ranges come back in every list of a plan: one line per set of places, copied
-  const locationLines = new Map<string[], HTMLElement>();
-  function locationLine(keys: string[]): HTMLElement {
+  // the same verse ranges come back in every list of a plan: one line per set of places
+  const locationLines = new Map<string[], string>();
+  function locationLine(keys: string[]): string {
     let line = locationLines.get(keys);
-    if (!line) {
+    if (line === undefined) {
       const items = keys.map((key) => `${config.locationName(key)} ${config.getLocation(key).refs ?? ''}`);
-      line = h('div.location-line.small', h('i.material-icons.location-icon', { 'aria-hidden': 'true' }, 'place'), items.join(' — '));
+      line = `<div class="location-line small"><i class="material-icons location-icon" aria-hidden="true">place</i>${escape(items.join(' — '))}</div>`;
       locationLines.set(keys, line);
     }
-    return copy(line);
+    return line;
   }
 
-  function sectionEntry(entry: SectionEntry, day: number): HTMLElement {
+  function sectionEntry(entry: SectionEntry, day: number): string {
     const { section } = entry;
     const finder = config.finderLink(section);
     // the link's text is the section title; its chapters and verses never break over two lines
     // without a link outside the app, the passage opens its day on the reading page
-    const block = copy(finder ? (section.ref ? made.entryWithRef : made.entry) : section.ref ? made.readEntryWithRef : made.readEntry);
-    const link = block.firstChild as HTMLAnchorElement;
-    if (finder) link.setAttribute('href', finder);
-    else link.setAttribute('data-day', String(day));
-    if (section.ref) {
-      (link.firstChild as Text).data = `${bookName(section.bookIndex)} `;
-      link.lastChild!.textContent = section.ref;
-    } else {
-      (link.firstChild as Text).data = bookName(section.bookIndex);
-    }
-    if (config.showEvents) for (const key of entry.events) block.appendChild(eventLine(key));
-    if (config.showLocations && entry.locations.length > 0) block.appendChild(locationLine(entry.locations));
-    return block;
+    const link = finder
+      ? `<a class="section-link" href="${escape(finder)}" target="_blank" rel="noopener">`
+      : `<a class="section-link" href="#read" data-day="${day}">`;
+    const title = section.ref ? `${bookName(section.bookIndex)} <span class="ref">${escape(section.ref)}</span>` : bookName(section.bookIndex);
+    let block = `<div class="section-entry">${link}${title}</a>`;
+    if (config.showEvents) for (const key of entry.events) block += eventLine(key);
+    if (config.showLocations && entry.locations.length > 0) block += locationLine(entry.locations);
+    return `${block}</div>`;
   }
 
+  let markup = '';
   days.forEach((day, i) => {
     const n = i + 1;
     const date = startDate ? addDays(startDate, i) : undefined;
     if (date && (n === 1 || date.getDate() === 1)) {
-      built.nodes.push(h('h5.month-heading.col-12', `${names.month(date)} ${date.getFullYear()}`));
+      markup += `<h5 class="month-heading col-12">${escape(`${names.month(date)} ${date.getFullYear()}`)}</h5>`;
     }
     if (!day) {
-      const wrapper = copy(made.placeholder);
-      const placeholder = wrapper.firstChild as HTMLInputElement;
-      placeholder.id = `section${n}`;
-      built.nodes.push(wrapper);
-      built.cells.push(wrapper);
-      built.boxes.push(placeholder);
+      markup += `<div class="placeholder-wrapper"><div class="readIndex day-placeholder" id="section${n}" hidden=""></div></div>`;
       return;
     }
     const minutes = config.minutesOf?.(day);
-    const cell = copy(made.shell(date !== undefined, Boolean(minutes)));
-    const card = cell.firstChild as HTMLElement;
-    card.id = `section${n}`;
-    const body = card.firstChild!;
-    const column = body.firstChild!;
-    const content = body.lastChild!;
-    const box = content.firstChild as HTMLInputElement;
-    box.id = `readCheckbox${n}`;
-    box.setAttribute('data-key', String(n));
-    box.setAttribute('aria-label', date ? names.long(date) : String(n));
-    const dateOnly = minutes ? column.firstChild! : column;
-    if (minutes) column.lastChild!.textContent = minutes;
-    if (date) {
-      dateOnly.firstChild!.textContent = String(date.getDate());
-      dateOnly.lastChild!.textContent = names.weekday(date);
-    } else {
-      dateOnly.firstChild!.textContent = String(n);
-    }
-    for (const entry of day) content.appendChild(sectionEntry(entry, n));
-    if (mapButton && day.some((entry) => entry.locations.length > 0)) {
-      const map = copy(mapButton);
-      map.setAttribute('data-key', String(n));
-      content.appendChild(map);
-    }
-    built.nodes.push(cell);
-    built.cells.push(cell);
-    built.boxes.push(box);
+    const dateColumn = date
+      ? `<div class="day-date small"><span class="day-of-month">${date.getDate()}</span><br><span class="weekday">${escape(names.weekday(date))}</span></div>`
+      : `<div class="day-date small"><span class="day-number">${n}</span></div>`;
+    // the estimate stands under the date, outside the date's own element
+    const column = minutes ? `<div class="day-aside">${dateColumn}<div class="day-minutes">${escape(minutes)}</div></div>` : dateColumn;
+    markup += `${cellOpen}${n}"><div class="day-card-body">${column}<div class="day-content">`
+      + `<input class="readIndex tick-box" id="readCheckbox${n}" type="checkbox" data-key="${n}" aria-label="${date ? escape(names.long(date)) : n}">`;
+    for (const entry of day) markup += sectionEntry(entry, n);
+    if (mapButton && day.some((entry) => entry.locations.length > 0)) markup += `${mapButton[0]}${n}${mapButton[1]}`;
+    markup += '</div></div></div></div>';
   });
-  return built;
+
+  const container = h('div');
+  container.innerHTML = markup;
+  const nodes = Array.from(container.children) as HTMLElement[];
+  return {
+    nodes,
+    cells: nodes.filter((node) => node.tagName !== 'H5'),
+    // every day has one: the box of a card, or the hidden placeholder of an empty day
+    boxes: Array.from(container.getElementsByClassName('readIndex')) as HTMLInputElement[],
+  };
 }
