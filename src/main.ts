@@ -10,6 +10,7 @@ import { createI18n } from './i18n/i18n.ts';
 import { appVersion } from './core/version.ts';
 import { ScheduleController } from './screens/schedule/schedule-controller.ts';
 import scheduleTemplate from './screens/schedule/schedule.html?url';
+import scheduleMarkup from './screens/schedule/schedule.html?raw';
 import { prefetchPage } from './screens/controller.ts';
 import { SettingsController } from './screens/settings/settings-controller.ts';
 import { DocumentsController } from './screens/documents/documents-controller.ts';
@@ -46,7 +47,7 @@ const deviceLanguage = () => win.navigator.language ?? '';
 const tables = loadTables();
 const wanted = storedLanguages(win, translations.languageKeys(), deviceLanguage(), bible.readingLanguageKeys());
 const languages = Promise.all([translations.load(wanted.language), bible.load(wanted.readingLanguage)]);
-prefetchPage(win.document, scheduleTemplate);
+prefetchPage(win.document, scheduleTemplate, scheduleMarkup);
 
 // kept from the loaded tables for the screens that estimate reading times
 const pace = { plans: undefined as PlanTable | undefined, lengths: createVerseLengths({ books: [] }) };

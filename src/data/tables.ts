@@ -2,6 +2,7 @@
 import type { EventRecord, LocationRecord } from './records.ts';
 import { emptyPlanLists } from './plan-table.ts';
 import type { PlanLists } from './plan-types.ts';
+import { createLocationIndex, type PlaceMentionsJson } from './place-mentions.ts';
 import { createVerseLengths, type VerseLengths, type VerseWordsFile } from './pace/verse-lengths.ts';
 
 type LocationsOf = (startIndex: number, endIndex: number) => string[];
@@ -11,12 +12,8 @@ interface PlanLoader {
   loadPlanFiles(): Promise<PlanFiles>;
   expandPlanFiles(files: PlanFiles, locationsOf: LocationsOf): PlanLists;
 }
-interface MentionsModule {
-  createLocationIndex(json: unknown): LocationsOf;
-}
 
 const planLoaders = import.meta.glob<PlanLoader>('./plans/load-plans.ts');
-const mentionModules = import.meta.glob<MentionsModule>('./place-mentions.ts');
 const mentionFiles = import.meta.glob<string>('./place-mentions.json', { query: '?raw', import: 'default' });
 const eventFiles = import.meta.glob<{ events: Record<string, EventRecord> }>('./events.json', { import: 'default' });
 const locationFiles = import.meta.glob<{ locations: Record<string, LocationRecord> }>('./locations.json', { import: 'default' });
@@ -36,11 +33,12 @@ const first = <T>(loaders: Record<string, () => Promise<T>>): Promise<T | undefi
 };
 
 async function locationIndex(): Promise<LocationsOf> {
-  const [module, text] = await Promise.all([first(mentionModules), first(mentionFiles)]);
-  if (!module || text === undefined) return () => [];
-  // read when a list first shows its places
+  // the lookup is small and comes with the app, so that no second request waits for it; its table is
+  // fetched at start and read when a list first shows its places
+  const text = await first(mentionFiles);
+  if (text === undefined) return () => [];
   let index: LocationsOf | undefined;
-  return (startIndex, endIndex) => (index ??= module.createLocationIndex(JSON.parse(text)))(startIndex, endIndex);
+  return (startIndex, endIndex) => (index ??= createLocationIndex(JSON.parse(text) as PlaceMentionsJson))(startIndex, endIndex);
 }
 
 export async function loadTables(): Promise<Tables> {

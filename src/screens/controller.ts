@@ -103,12 +103,20 @@ function choiceMark(current: string | undefined, key: string): Record<string, st
   return { role: 'menuitemradio', 'aria-checked': String(key === current) };
 }
 
+/** Template texts bundled with the script, by address. */
+const templateTexts = new Map<string, string>();
+
 /** A template loader that fetches each page template once, relative to the document, and keeps it. */
 export function templateLoader(doc: Document): LoadTemplate {
   const templates = new Map<string, Promise<string>>();
   return (path) => {
     const address = new URL(path, doc.baseURI).href;
     let text = templates.get(address);
+    const given = templateTexts.get(address);
+    if (!text && given !== undefined) {
+      text = Promise.resolve(given);
+      templates.set(address, text);
+    }
     if (!text) {
       text = fetch(address).then((response) => {
         if (!response.ok) throw new Error(`${address}: ${response.status}`);
@@ -134,7 +142,9 @@ function sharedLoader(doc: Document): LoadTemplate {
 }
 
 /** Starts fetching a page template before the page is shown, so that showing it need not wait. */
-export function prefetchPage(doc: Document, path: string): void {
+export function prefetchPage(doc: Document, path: string, text?: string): void {
+  // a template that comes with the app's script is there at once: the first page waits for no request
+  if (text !== undefined) templateTexts.set(new URL(path, doc.baseURI).href, text);
   sharedLoader(doc)(path).catch(() => {
     // fetchPage tries again when the page is shown
   });
