@@ -54,10 +54,13 @@ const pace = { plans: undefined as PlanTable | undefined, lengths: createVerseLe
 
 // the work the first screen does not need waits until it has been painted (or a moment, whichever first)
 let settled = false;
+let schedule: ScheduleController | undefined;
 function settle(controller: PageController): void {
   if (settled) return;
   settled = true;
   if (startFormatting(i18n.getLanguage())) controller.renderPage();
+  // the markers' own path runs once now, so that the reader's first tick costs what later ticks do
+  schedule?.refresh();
 }
 // two turns after the frame: what waits for the first paint (a measurement, a tap) goes first
 const afterFirstFrame = (run: () => void) => win.requestAnimationFrame(() => win.setTimeout(() => win.setTimeout(run)));
@@ -83,7 +86,7 @@ const app = createApp({
   createScreens(controller) {
     const readingTime = createReadingTime(pace.lengths, pace.plans);
     const onListShown = () => afterFirstFrame(() => settle(controller));
-    new ScheduleController(controller, { i18n, bible, platform, win, readingTime, onListShown });
+    schedule = new ScheduleController(controller, { i18n, bible, platform, win, readingTime, onListShown });
     const loadLanguage = (language: string) => translations.load(language);
     const together = new TogetherController(controller, { i18n, bible, platform, win });
     const panels = lazyPanels({ controller, i18n, bible, win, appVersion, loadLanguage, platform, openInvitation: (code) => together.openInvitation(code) });

@@ -4,7 +4,7 @@ import type { QuorvelModel, MenuGroup } from '../core/model.ts';
 import type { Platform } from '../core/platform.ts';
 import type { I18n } from '../i18n/i18n.ts';
 import { dropdownHandler } from './dropdown.ts';
-import { paceTexts } from '../core/pace/texts.ts';
+import { paceTexts, type PaceTexts } from '../core/pace/texts.ts';
 
 export interface ScreenController {
   render(container: HTMLElement, pageName: string, context: unknown): void;
@@ -425,15 +425,19 @@ export class PageController {
     }
   }
 
+  private paceTexts: PaceTexts | undefined;
+
   setBadge(value: number, action?: (event: Event) => void): void {
     const badge = this.elements.badge;
     const shown = Math.floor(Math.abs(value));
-    badge.textContent = shown === 0 ? '' : String(shown);
+    // a tick that leaves the standing as it was writes nothing
+    const text = shown === 0 ? '' : String(shown);
+    if (badge.textContent !== text) badge.textContent = text;
     badge.classList.toggle('badge-success', value > 0);
     badge.classList.toggle('badge-danger', !(value > 0));
     // the number alone says nothing to assistive technology: say ahead or behind
     if (shown === 0) badge.removeAttribute('aria-label');
-    else badge.setAttribute('aria-label', paceTexts(this.config.i18n).standing(value > 0 ? shown : -shown));
+    else badge.setAttribute('aria-label', (this.paceTexts ??= paceTexts(this.config.i18n)).standing(value > 0 ? shown : -shown));
     if (action) this.badgeAction = action;
   }
 

@@ -5,6 +5,7 @@ import { fillText, type CountedKey, type I18n, type TextKey } from '../../i18n/i
 import unitFile from '../../data/pace/unit-texts.json';
 import { earlyTexts } from '../early-texts.ts';
 import { warmDateNames } from '../date-names.ts';
+import { pluralCategory } from '../../i18n/plural.ts';
 
 type Unit = 'minute' | 'day';
 const unitOptions: Record<Unit, Intl.NumberFormatOptions> = {
@@ -98,6 +99,8 @@ export function startFormatting(language: string): boolean {
   unitText(language, 'minute', 1);
   if (supported(language)) formatter(language, 'number', () => new Intl.NumberFormat(language)).format(1);
   warmDateNames(language);
+  // the plural rules of the counted texts: the first tick that moves a standing asks for them
+  pluralCategory(language, 1);
   return differs;
 }
 

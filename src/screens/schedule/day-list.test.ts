@@ -70,3 +70,39 @@ describe('event lines', () => {
     expect(lines(locale)).toEqual(expected);
   });
 });
+
+describe('texts from the tables', () => {
+  it('stand as text, never as markup, in names, titles, event lines, places and links', () => {
+    const list = days('x');
+    list[0]![0].events = ['e'];
+    list[0]![0].locations = ['p'];
+    const evil = '<img src=x onerror="alert(1)">&amp;"';
+    const built = buildDayList({
+      h: elementBuilder(document),
+      days: list,
+      chronological: true,
+      locale: 'en',
+      books: [{ standardSingularBookName: evil } as never],
+      fallbackBooks: undefined,
+      finderLink: () => `https://example.test/?a=1&b="${evil}`,
+      showEvents: true,
+      showLocations: true,
+      getEvent: () => ({ prefix: null, year: '1', isCE: true }),
+      describeEvent: () => ({ description: evil, ref: evil }),
+      symbol: (key) => key,
+      getLocation: () => ({ refs: evil }),
+      locationName: () => evil,
+      mapButton: { label: evil, description: evil },
+      minutesOf: () => evil,
+    });
+    const cell = built.cells[0];
+    expect(cell.querySelector('img')).toBeNull();
+    expect(cell.querySelector('a.section-link')?.getAttribute('href')).toBe(`https://example.test/?a=1&b="${evil}`);
+    expect(cell.querySelector('a.section-link')?.textContent).toContain(evil);
+    expect(cell.querySelector('.event-line')?.textContent).toContain(evil);
+    expect(cell.querySelector('.location-line')?.textContent).toBe(`place${evil} ${evil}`);
+    expect(cell.querySelector('.map-button')?.getAttribute('aria-label')).toBe(evil);
+    expect(cell.querySelector('.day-minutes')?.textContent).toBe(evil);
+    expect(built.boxes).toHaveLength(1);
+  });
+});

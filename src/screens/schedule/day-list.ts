@@ -83,10 +83,20 @@ export function buildDayList(config: DayListConfig): BuiltList {
 
   // the same verse ranges come back in every list of a plan: one line per set of places
   const locationLines = new Map<string[], string>();
+  // a place comes back in many lines: its name and references are looked up once
+  const places = new Map<string, string>();
+  const place = (key: string) => {
+    let item = places.get(key);
+    if (item === undefined) {
+      item = `${config.locationName(key)} ${config.getLocation(key).refs ?? ''}`;
+      places.set(key, item);
+    }
+    return item;
+  };
   function locationLine(keys: string[]): string {
     let line = locationLines.get(keys);
     if (line === undefined) {
-      const items = keys.map((key) => `${config.locationName(key)} ${config.getLocation(key).refs ?? ''}`);
+      const items = keys.map(place);
       line = `<div class="location-line small"><i class="material-icons location-icon" aria-hidden="true">place</i>${escape(items.join(' — '))}</div>`;
       locationLines.set(keys, line);
     }
@@ -133,6 +143,7 @@ export function buildDayList(config: DayListConfig): BuiltList {
   });
 
   const container = h('div');
+  // eslint-disable-next-line no-restricted-syntax -- every text and attribute value above went through escape()
   container.innerHTML = markup;
   const nodes = Array.from(container.children) as HTMLElement[];
   return {

@@ -65,9 +65,7 @@ export class ScheduleController {
   /** A new day moves the markers and the badge: when the page shows again, gets the focus, and at local midnight. */
   private followClock(): void {
     const { win } = this.config;
-    const update = () => {
-      if (this.page?.isConnected) this.updateMarkers(true, false, false);
-    };
+    const update = () => this.refresh();
     win.document.addEventListener('visibilitychange', () => {
       if (win.document.visibilityState === 'visible') update();
     });
@@ -81,6 +79,11 @@ export class ScheduleController {
       }, startOfDay(addDays(now, 1)).getTime() - now.getTime() + 1000);
     };
     atMidnight();
+  }
+
+  /** Moves the markers and the badge to where the record and the clock put them; nothing moves when nothing changed. */
+  refresh(): void {
+    if (this.page?.isConnected) this.updateMarkers(true, false, false);
   }
 
   private get model() {
@@ -290,9 +293,9 @@ export class ScheduleController {
     if (!page) return;
     // a tick touches only what changed: the two markers and the boxes between the old and the new read index
     const shown = keepList ? this.shownRead.get(list) : undefined;
-    if (keepList) {
-      for (const marker of this.markers) marker.remove();
-    } else {
+    // markers that stay where they are are not moved: a tick moves one marker at most
+    const before = keepList ? this.markers : [];
+    if (!keepList) {
       // one listener each for every link and box of the list
       const row = this.h('div.row.day-list', { onchange: this.onDayToggle, onclick: this.onLinkClick });
       row.append(...list.nodes);
@@ -308,13 +311,14 @@ export class ScheduleController {
       const cell = list.cells[day - 1];
       if (!cell?.parentNode) return undefined;
       const marker = this.marker(id, classes, label);
-      cell.parentNode.insertBefore(marker, cell);
+      if (marker.nextSibling !== cell) cell.parentNode.insertBefore(marker, cell);
       this.markers.push(marker);
       return marker;
     };
     this.markers = [];
     const today = place('today', '', due + 1, todayLabel);
     if (read !== due) place(difference >= 0 ? 'ahead' : 'behind', '.unread', read + 1, this.texts.standing(difference));
+    for (const marker of before) if (!this.markers.includes(marker)) marker.remove();
     if (scroll && !toToday && this.shownNotice !== undefined) {
       // a card above the list is what the reader needs to see first
       this.config.win.scrollTo?.(0, 0);
