@@ -18,6 +18,8 @@ export interface DayListConfig {
   locale: string;
   books: BookRecord[] | undefined;
   fallbackBooks: BookRecord[] | undefined;
+  /** Where the reading language shows another language's book names, the words saying so ("(noms français)"). */
+  namesLabel?: string;
   /** The passage's link into the publisher's online Bible; undefined opens it on the reading page. */
   finderLink: (section: SectionEntry['section']) => string | undefined;
   showEvents: boolean;
@@ -111,8 +113,12 @@ export function buildDayList(config: DayListConfig): BuiltList {
     const link = finder
       ? `<a class="section-link" href="${escape(finder)}" target="_blank" rel="noopener">`
       : `<a class="section-link" href="#read" data-day="${day}">`;
-    const title = section.ref ? `${bookName(section.bookIndex)} <span class="ref">${escape(section.ref)}</span>` : bookName(section.bookIndex);
+    // a borrowed name (its book record carries the name's language) is marked as such, the label after its title
+    const lang = config.namesLabel ? config.books?.[section.bookIndex]?.lang : undefined;
+    const name = section.ref ? `${bookName(section.bookIndex)} ` : bookName(section.bookIndex);
+    const title = `${lang ? `<span lang="${escape(lang)}">${name}</span>` : name}${section.ref ? `<span class="ref">${escape(section.ref)}</span>` : ''}`;
     let block = `<div class="section-entry">${link}${title}</a>`;
+    if (lang) block += `<span class="names-note" lang="${escape(lang)}">${escape(config.namesLabel!)}</span>`;
     if (config.showEvents) for (const key of entry.events) block += eventLine(key);
     if (config.showLocations && entry.locations.length > 0) block += locationLine(entry.locations);
     return `${block}</div>`;
