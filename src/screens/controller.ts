@@ -427,7 +427,8 @@ export class PageController {
 
   private paceTexts: PaceTexts | undefined;
 
-  setBadge(value: number, action?: (event: Event) => void): void {
+  /** Shows the standing in the header; label is its words ("3 days ahead") where the caller has them already. */
+  setBadge(value: number, action?: (event: Event) => void, label?: string): void {
     const badge = this.elements.badge;
     const shown = Math.floor(Math.abs(value));
     // a tick that leaves the standing as it was writes nothing
@@ -437,7 +438,7 @@ export class PageController {
     badge.classList.toggle('badge-danger', !(value > 0));
     // the number alone says nothing to assistive technology: say ahead or behind
     if (shown === 0) badge.removeAttribute('aria-label');
-    else badge.setAttribute('aria-label', (this.paceTexts ??= paceTexts(this.config.i18n)).standing(value > 0 ? shown : -shown));
+    else badge.setAttribute('aria-label', label ?? (this.paceTexts ??= paceTexts(this.config.i18n)).standing(value > 0 ? shown : -shown));
     if (action) this.badgeAction = action;
   }
 

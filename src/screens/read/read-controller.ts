@@ -48,9 +48,11 @@ export class ReadController {
       getLabel: () => this.text('title', 'Read'),
     });
     // the book of the next day to read is read from the device while nothing else runs, so it opens at once
-    controller.model.setReadIndexEvent.attach(() => this.warmNextDay());
     const win = config.win as Window & { requestIdleCallback?: (run: () => void) => void };
-    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => this.warmNextDay());
+    // the next day's text is fetched when the page is idle: a tick pays nothing for it
+    const whenIdle = (run: () => void) => (typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(run) : win.setTimeout(run, 50));
+    controller.model.setReadIndexEvent.attach(() => whenIdle(() => this.warmNextDay()));
+    whenIdle(() => this.warmNextDay());
   }
 
   private warmNextDay(): void {

@@ -83,7 +83,11 @@ export class ScheduleController {
 
   /** Moves the markers and the badge to where the record and the clock put them; nothing moves when nothing changed. */
   refresh(): void {
-    if (this.page?.isConnected) this.updateMarkers(true, false, false);
+    if (!this.page?.isConnected) return;
+    this.updateMarkers(true, false, false);
+    // the markers a tick may call for are made now, while nothing waits
+    this.marker('ahead', '.unread', '');
+    this.marker('behind', '.unread', '');
   }
 
   private get model() {
@@ -268,6 +272,7 @@ export class ScheduleController {
     let due = read;
     let difference = 0;
     let todayLabel = this.texts.text('today');
+    let standingText: string | undefined;
     const count = model.getPlanDuration(plan);
     const finished = count > 0 && read >= count;
     if (finished) {
@@ -279,10 +284,11 @@ export class ScheduleController {
       due = dueIndex(start, now);
       difference = standing(read, due);
       if (start && calendarDaysBetween(now, start) > 0) todayLabel = this.startsOn(start);
+      standingText = this.texts.standing(difference);
       this.controller.setBadge(difference, (event) => {
         event.preventDefault();
         this.updateMarkers(true, false, true);
-      });
+      }, Number.isInteger(difference) ? standingText : undefined);
     }
     let list = this.lists.get(plan);
     if (list && this.listDays.get(list) !== model.getPlan(plan)) {
@@ -318,7 +324,7 @@ export class ScheduleController {
     };
     this.markers = [];
     const today = place('today', '', due + 1, todayLabel);
-    if (read !== due) place(difference >= 0 ? 'ahead' : 'behind', '.unread', read + 1, this.texts.standing(difference));
+    if (read !== due) place(difference >= 0 ? 'ahead' : 'behind', '.unread', read + 1, standingText ?? this.texts.standing(difference));
     for (const marker of before) if (!this.markers.includes(marker)) marker.remove();
     if (scroll && !toToday && this.shownNotice !== undefined) {
       // a card above the list is what the reader needs to see first
