@@ -77,13 +77,18 @@ describe('the reading page', () => {
         init: seedOnce({ QuorvelModel: { ...fresh, language, withEndDate: true }, controller: { history: [{ pageName: '#read', context: { plan: 'sequential', day: 200 } }] } }),
       });
       await openApp(page, harness.baseUrl);
-      await page.waitForSelector('.read-passage');
-      const fit = await page.evaluate(() => {
-        const nav = document.querySelector('.read-days')!;
-        // a pixel of rounding at the arrow's edge is no overflow a reader sees
-        return { nav: nav.scrollWidth <= nav.clientWidth + 1, page: document.documentElement.scrollWidth <= innerWidth };
-      });
-      expect(fit, language).toEqual({ nav: true, page: true });
+      // every weekday once: the longest names differ by language
+      for (let day = 200; day < 207; day++) {
+        await page.waitForSelector(`.read-passage`);
+        const fit = await page.evaluate(() => {
+          const nav = document.querySelector('.read-days')!;
+          // a pixel of rounding at the arrow's edge is no overflow a reader sees
+          return { nav: nav.scrollWidth <= nav.clientWidth + 1, page: document.documentElement.scrollWidth <= innerWidth, label: nav.querySelector('.read-day-label')?.textContent };
+        });
+        expect(fit, language).toEqual({ nav: true, page: true, label: fit.label });
+        await page.click('.read-days .read-day-link.next');
+        await page.waitForFunction((shown) => document.querySelector('.read-day-label')?.textContent !== shown, fit.label);
+      }
       await context.close();
     }
   });
