@@ -30,7 +30,7 @@ export interface DayListConfig {
   /** With locations shown, a day that names places gets a button to its map (the list's click listener opens it). */
   mapButton?: { label: string; description: string };
   /** The estimated reading time of a day ("≈ 9 min"), shown small under its date. */
-  minutesOf?(day: SectionEntry[]): string | undefined;
+  minutesOf?(day: SectionEntry[], index: number): string | undefined;
 }
 
 export interface BuiltList {
@@ -168,7 +168,7 @@ export function buildDayList(config: DayListConfig): BuiltList {
       built.boxes.push(placeholder);
       return;
     }
-    const minutes = config.minutesOf?.(day);
+    const minutes = config.minutesOf?.(day, i);
     const cell = copy(made.shell(date !== undefined, Boolean(minutes)));
     const card = cell.firstChild as HTMLElement;
     card.id = `section${n}`;
