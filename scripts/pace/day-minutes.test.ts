@@ -30,6 +30,6 @@ describe('the committed minute table', () => {
     expect(counted.average(plan, duration)).toBe(time.averageMinutes(plan, duration));
     expect(counted.average(plan, duration)).toBe(shared.averageMinutes(plan, duration));
     const withTable = createReadingTime(createVerseLengths({ books: [] }), plans, wordsPerMinute, counted);
-    expect(days.map((day, index) => withTable.minutesOfListDay(plan, duration, days, index))).toEqual(counted.minutes(plan, duration));
+    expect(days.map((_day, index) => withTable.minutesOfListDay(plan, duration, days, index))).toEqual(counted.minutes(plan, duration));
   });
 });
