@@ -69,6 +69,24 @@ describe('what start-up reads', () => {
     await context.close();
   });
 
+  it('shows the first list with its reading times before the verse-word table has arrived', async () => {
+    const { page, context } = await harness.newPage();
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    let served = false;
+    await page.route(/verse-words-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+      served = true;
+    });
+    await page.goto(harness.baseUrl);
+    await page.waitForSelector('.day-card .day-minutes');
+    expect(served).toBe(false);
+    expect(await page.locator('.day-card .day-minutes').first().textContent()).toMatch(/^≈\u00a0\d+ min$/);
+    release();
+    await context.close();
+  });
+
   it('opened at the progress page, shows the same figures as when the page is reached later', async () => {
     const record = { version: 7, currentSchedule: 'sequential', schedules: { sequential: { duration: '1y', readIndex: 40 }, written: {}, chronological: {} } };
     const seeded = (pageName: string) => seedOnce({ QuorvelModel: record, controller: { history: [{ pageName, context: null }, { pageName: '#schedule', context: null }] } });
