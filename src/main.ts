@@ -76,6 +76,8 @@ const app = createApp({
     const [loaded] = await Promise.all([tables, languages]);
     pace.plans = createPlanTable(loaded.plans);
     pace.minutes = loaded.dayMinutes;
+    // without the counted minutes the first list's reading times come from the verse lengths
+    if (!loaded.dayMinutes) await verseLengths();
     return {
       plans: pace.plans,
       i18n,

@@ -16,19 +16,15 @@ describe('the minute table', () => {
     ['a list', []],
     ['no speed', { plans: {} }],
     ['no plans', { wordsPerMinute: 238 }],
-  ])('is none for %s', (_case, file) => {
+    ['a plan that is not an object', { wordsPerMinute: 238, plans: { sequential: 'damaged' } }],
+    ['a negative minute', { wordsPerMinute: 238, plans: { sequential: { '3m': list([1, -1]) } } }],
+    ['a fraction of a minute', { wordsPerMinute: 238, plans: { sequential: { '1y': list([2]), '6m': list([1.5]) } } }],
+    ['a list without its average', { wordsPerMinute: 238, plans: { sequential: { '1y': { minutes: [1] } } } }],
+  ])('is none for %s, so that nothing is taken from a damaged file', (_case, file) => {
     expect(createDayMinutes(file)).toBeUndefined();
   });
 
-  it('leaves out a damaged list and keeps the rest', () => {
-    const table = createDayMinutes({
-      wordsPerMinute: 238,
-      plans: {
-        sequential: { '3m': list([1, -1]), '6m': list([1.5]), '1y': { minutes: [1] }, '2y': list([4, 4]), '5y': list([1]) },
-        written: 'damaged',
-      },
-    })!;
-    expect(table.counts('sequential')).toEqual({ '2y': 2 });
-    expect([table.minutes('sequential', '3m'), table.minutes('sequential', '5y'), table.counts('written')]).toEqual([undefined, undefined, undefined]);
+  it('leaves out a duration the app does not offer', () => {
+    expect(createDayMinutes({ wordsPerMinute: 238, plans: { sequential: { '2y': list([4, 4]), '5y': list([1]) } } })!.counts('sequential')).toEqual({ '2y': 2 });
   });
 });

@@ -35,20 +35,20 @@ function isListMinutes(value: unknown): value is ListMinutes {
 }
 
 /**
- * The table of a shipped file; a list that is damaged is left out (its figures are then counted from
- * the verse words), and a file that is not a table at all gives none.
+ * The table of a shipped file, or none when the file is not a sound table: then every figure is counted
+ * from the verse words, as without a table. Durations the app does not offer are left out.
  */
 export function createDayMinutes(file: unknown): DayMinutes | undefined {
-  if (!isObject(file) || !isMinutes(file.wordsPerMinute) || !isObject(file.plans)) return undefined;
+  if (!isObject(file) || !isMinutes(file.wordsPerMinute) || file.wordsPerMinute === 0 || !isObject(file.plans)) return undefined;
   const plans = new Map<string, Map<string, ListMinutes>>();
   const counts = new Map<string, Record<string, number>>();
   for (const [plan, lists] of Object.entries(file.plans)) {
-    if (!isObject(lists)) continue;
+    if (!isObject(lists) || !Object.values(lists).every(isListMinutes)) return undefined;
     const kept = new Map<string, ListMinutes>();
     const planCounts: Record<string, number> = {};
     for (const duration of durationKeys) {
-      const list = own(lists, duration) ? lists[duration] : undefined;
-      if (!isListMinutes(list)) continue;
+      if (!own(lists, duration)) continue;
+      const list = lists[duration] as ListMinutes;
       kept.set(duration, list);
       planCounts[duration] = list.minutes.length;
     }
