@@ -22,7 +22,10 @@ describe('the generated Bible language files', () => {
     const keys = Object.keys(index.languages);
     expect(keys).toEqual([...keys].sort());
     expect(keys[0]).toBe('aed');
-    for (const key of keys) expect(Object.keys(index.languages[key])).toEqual(summaryFields);
+    for (const key of keys) {
+      const borrowing = 'namesLanguage' in index.languages[key];
+      expect(Object.keys(index.languages[key])).toEqual(borrowing ? [...summaryFields, 'namesLanguage', 'namesLabel'] : summaryFields);
+    }
   });
 
   it('hold one books file of 66 records per language, and no other', () => {
@@ -31,8 +34,26 @@ describe('the generated Bible language files', () => {
     for (const path of bookPaths) {
       const { books } = JSON.parse(files[path]);
       expect(books).toHaveLength(66);
-      expect(Object.keys(books[0])).toEqual(bookFields);
+      for (const book of books) expect(Object.keys(book)).toEqual('lang' in book ? [...bookFields, 'lang'] : bookFields);
     }
+  });
+
+  it('mark the records that show another language’s book names, with the menu’s words and each borrowed name’s language', () => {
+    const marked = Object.keys(index.languages).filter((key) => 'namesLanguage' in index.languages[key]);
+    expect(marked).toEqual(['ay', 'bas', 'efi', 'gug']);
+    expect(index.languages.bas).toMatchObject({ namesLanguage: 'fr', namesLabel: '(noms français)' });
+    expect(index.languages.efi).toMatchObject({ namesLanguage: 'en', namesLabel: '(partly English names)' });
+    const langs = (key: string) => booksOf(key).books.map((book: { lang?: string }) => book.lang);
+    // wholly borrowed: every name, even one the other table writes otherwise (ay "Salmos", es "Salmo")
+    expect(new Set(langs('bas'))).toEqual(new Set(['fr']));
+    expect(new Set(langs('ay'))).toEqual(new Set(['es']));
+    // partly: only the names written as the other language writes them
+    const efi = booksOf('efi').books;
+    expect(efi[0]).toMatchObject({ standardSingularBookName: 'Genesis', lang: 'en' });
+    expect(efi[10]).toEqual(expect.not.objectContaining({ lang: expect.anything() }));
+    expect(langs('efi').filter(Boolean)).toHaveLength(45);
+    expect(langs('gug').filter(Boolean)).toHaveLength(59);
+    for (const key of ['en', 'fr', 'es', 'gl', 'bcl', 'aed']) expect(langs(key).filter(Boolean)).toEqual([]);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BibleLanguageRecord, BookRecord } from '../../src/data/bible-languages.ts';
-import { faults } from './rules.ts';
+import { faults, sharedBookNames } from './rules.ts';
 import { parseBooks, parseLanguages, type BookRow } from './source.ts';
 import { assembleTable, type BibleTable } from './table.ts';
 import { generatedBanner as banner, projectRoot } from '../lib/project.ts';
@@ -17,7 +17,27 @@ export function readTable(dir = sourceDir): BibleTable {
   for (const file of readdirSync(resolve(dir, 'books')).filter((name) => name.endsWith('.tsv')).sort()) {
     bookFiles[file.replace(/\.tsv$/, '')] = parseBooks(`books/${file}`, readFileSync(resolve(dir, 'books', file), 'utf8'));
   }
-  return assembleTable(rows, bookFiles);
+  return markBorrowedNames(assembleTable(rows, bookFiles));
+}
+
+/**
+ * A labelled record that shows another language's book names gets that language's code and the words
+ * of its menu label ("(noms français)") for its section titles, and each borrowed name the code, for
+ * screen readers. The label is written in the names' language, as the menu writes it.
+ */
+export function markBorrowedNames(table: BibleTable, shared = sharedBookNames): BibleTable {
+  for (const [key, { with: source, labelled, wholly }] of Object.entries(shared)) {
+    const record = table.records[key];
+    const other = table.records[source];
+    const label = record && /\((.+)\)$/.exec(record.vernacularName)?.[0];
+    if (!labelled || !record || !other || !label) continue;
+    record.namesLanguage = source;
+    record.namesLabel = label;
+    record.books.forEach((book, index) => {
+      if (wholly || book.standardSingularBookName === other.books[index].standardSingularBookName) book.lang = source;
+    });
+  }
+  return table;
 }
 
 /** One book per line: small diffs, and still a few kilobytes per language. */

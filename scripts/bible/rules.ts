@@ -110,11 +110,13 @@ function letters(text: string): string {
 
 /**
  * Written languages whose book names are for the most part another language's. Where no names of the
- * language itself were at hand (labelled), its name in the language menu says which names it shows.
+ * language itself were at hand (labelled), its name in the language menu says which names it shows, and
+ * so do its section titles; `wholly` when every name is the other language's, else only those that
+ * are written as that language's table writes them.
  */
-export const sharedBookNames: Record<string, { with: string; labelled: boolean; reason: string }> = {
-  ay: { with: 'es', labelled: true, reason: 'no Aymara names at hand: the Spanish names stand in' },
-  bas: { with: 'fr', labelled: true, reason: 'no Basaa names at hand: the French names stand in' },
+export const sharedBookNames: Record<string, { with: string; labelled: boolean; wholly?: boolean; reason: string }> = {
+  ay: { with: 'es', labelled: true, wholly: true, reason: 'no Aymara names at hand: the Spanish names stand in' },
+  bas: { with: 'fr', labelled: true, wholly: true, reason: 'no Basaa names at hand: the French names stand in' },
   bcl: { with: 'hil', labelled: false, reason: 'Bikol and Hiligaynon write most book names alike' },
   efi: { with: 'en', labelled: true, reason: 'Efik names at hand for 21 books only: the others are English' },
   gl: { with: 'es', labelled: false, reason: 'Galician and Spanish write most book names alike' },

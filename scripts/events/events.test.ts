@@ -17,6 +17,7 @@ import {
 } from './source.ts';
 import { readVersification } from '../lib/versification.ts';
 import { commaLanguages, localReference, type ReferenceStyle } from './references.ts';
+import { documentedGaps, englishWordingReason } from '../i18n/gaps.ts';
 
 const table = readEventTable();
 const chart = readChartEventRows();
@@ -163,8 +164,11 @@ describe.each(translations)('descriptions in %s', (language) => {
     expect(rows.map((row) => row.key)).toEqual(english.map((row) => row.key));
   });
 
-  it('are the language’s own, without the English era words', () => {
-    const english = rows.filter((row, at) => row.description === englishRows[at].description || /\b(B\.C\.E|C\.E)\./.test(row.description));
+  // a language that keeps the English era symbols on its dates (a documented gap) writes them in its lines too
+  const englishEra = englishWordingReason(documentedGaps[language], 'symbols') !== undefined;
+
+  it(`are the language’s own${englishEra ? '' : ', without the English era words'}`, () => {
+    const english = rows.filter((row, at) => row.description === englishRows[at].description || (!englishEra && /\b(B\.C\.E|C\.E)\./.test(row.description)));
     expect(english.map((row) => `line ${row.line}: ${row.description}`)).toEqual([]);
   });
 

@@ -31,8 +31,6 @@ const publicationTitles: WordingGap = {
   paths: ['showEvents.title', 'showEvents.chapter', 'showLocations.title'],
 };
 
-const noEvents = ['events'];
-
 // the reading-time fallback "{n} min": these languages abbreviate minutes as English does
 const minuteAbbreviation: WordingGap = { reason: 'the same abbreviation for minutes', paths: ['pace.minutesShort'] };
 
@@ -45,10 +43,10 @@ export const documentedGaps: Record<string, LanguageGaps> = {
     englishWording: [englishDocuments, publicationTitles, { reason: 'the same word in German', paths: ['version'] }],
   },
   ee: {
-    lacks: noEvents,
     englishWording: [
       englishDocuments,
       publicationTitles,
+      // the event lines write these same era symbols, so that a line agrees with the date before it
       { reason: 'symbols not translated', paths: ['symbols'] },
       { reason: 'message of a later feature not yet translated', paths: ['storageFailed'] },
       { reason: 'storage and start-up messages not translated', paths: ['keep'] },

@@ -7,6 +7,8 @@ export interface BookRecord {
   standardAbbreviation: string;
   officialAbbreviation: string;
   urlSegment: string;
+  /** The language of this name where the record shows another language's name in place of its own. */
+  lang?: string;
 }
 
 export interface BibleLanguageSummary {
@@ -20,6 +22,9 @@ export interface BibleLanguageSummary {
   edition: string;
   url: string;
   bookCount: string;
+  /** Where the book names are another language's: its code, and the menu's words saying so ("(noms français)"). */
+  namesLanguage?: string;
+  namesLabel?: string;
 }
 
 export interface BibleLanguageRecord extends BibleLanguageSummary {

@@ -1,12 +1,12 @@
 // Draws one passage of a day from a book's text: chapter headings, psalm titles, verse numbers, and
 // the verse part where a passage starts or ends inside a verse ("6:4b").
-import type { Builder } from '../../core/element.ts';
+import type { Builder, Child } from '../../core/element.ts';
 import type { SectionRecord } from '../../data/plan-types.ts';
 import type { BookText } from '../../data/texts/bible-texts.ts';
 
 export interface PassageTexts {
   /** The heading of a chapter, such as "Genesis 3" or "Psalm 23". */
-  chapterHeading(chapter: number): string;
+  chapterHeading(chapter: number): Child;
   /** Stands where the translation has no text at a verse number. */
   missingVerse: string;
 }
@@ -28,7 +28,7 @@ const point = (index: number) => ({ chapter: Math.floor(index / 1000) % 1000, ve
  * The passage's element. With `later`, only what the first screen shows is built now (the first chapter of
  * the day's first passage); the rest is handed to `later`, so the text paints sooner.
  */
-export function buildPassage(h: Builder, section: SectionRecord, book: BookText, title: string, texts: PassageTexts,
+export function buildPassage(h: Builder, section: SectionRecord, book: BookText, title: Child, texts: PassageTexts,
   later?: (work: () => void) => void): HTMLElement {
   const start = point(section.startIndex);
   const end = point(section.endIndex);

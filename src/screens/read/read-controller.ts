@@ -2,7 +2,7 @@
 // and marking the day read exactly as its tick box on the schedule does.
 import { addDays } from '../../core/dates.ts';
 import type { Deployment } from '../../core/deployment.ts';
-import { elementBuilder, type Builder } from '../../core/element.ts';
+import { elementBuilder, type Builder, type Child } from '../../core/element.ts';
 import type { Platform } from '../../core/platform.ts';
 import { deployment, finderAddress } from '../../core/settings.ts';
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';
@@ -160,11 +160,16 @@ export class ReadController {
     const summary = bible.summary(language);
     // what lies below the first screen is built after the first paint
     const work: (() => void)[] = [];
+    // a name that is another language's carries its language, and the passage's title says whose names these are
+    const borrowed = (i: number) => (summary?.namesLabel ? names?.[i]?.lang : undefined);
     const passages = (day ?? []).map(({ section }, i) => {
-      const title = section.ref ? `${bookName(section.bookIndex)} ${section.ref}` : bookName(section.bookIndex);
+      const lang = borrowed(section.bookIndex);
+      const name = bookName(section.bookIndex);
+      const title: Child = !lang ? (section.ref ? `${name} ${section.ref}` : name)
+        : [h('span', { lang }, name), section.ref ? ` ${section.ref}` : null, h('span.names-note', { lang }, summary!.namesLabel)];
       const book = texts.cachedBook(info.id, section.bookIndex) ?? { c: [], t: {} };
       const passageTexts = {
-        chapterHeading: (chapter: number) => `${bookName(section.bookIndex)} ${chapter}`,
+        chapterHeading: (chapter: number): Child => (lang ? [h('span', { lang }, name), ` ${chapter}`] : `${name} ${chapter}`),
         missingVerse: this.text('missingVerse', 'This translation has no text at this verse number.'),
       };
       const passage = i === 0 ? buildPassage(h, section, book, title, passageTexts, (rest) => work.push(rest)) : h('article.read-passage');

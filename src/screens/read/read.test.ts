@@ -101,14 +101,17 @@ function setUp(options: { stored?: unknown; fail?: boolean; confirm?: boolean; d
   vi.spyOn(window.history, 'replaceState').mockImplementation(() => {});
   const confirm = vi.fn(() => options.confirm ?? false);
   window.confirm = confirm;
-  const { model } = makeModel(options.stored);
+  const i18n = fixtureI18n(undefined, { en: 'English', de: 'Deutsch', bas: 'Ɓàsàa (noms français)' });
+  const { model } = makeModel(options.stored, { i18n });
   model.init();
   if (options.readingLanguage) model.setReadingLanguage(options.readingLanguage);
   const platform = { name: '', present: false, hasNativeDialogs: false, confirm: (message, _title, answer) => answer(window.confirm(message) ? 1 : 2) } as Platform;
-  const i18n = fixtureI18n();
   const controller = new PageController(model, '#schedule', { win: window, i18n, platform, runsAsAnApp: false, publisherAppInstalled: true });
   controller.registerPage('#schedule', { render: () => {} }, { showBackLink: false, buttons: [] });
-  const bible = createBibleLanguageTable({ en: summary('E', 'study'), de: summary('X', 'study') }, { en: englishBooks, de: englishBooks });
+  // "bas" stands for a record that shows another language's names: here French ones, every one marked so
+  const borrowed = { ...summary('', 'standard'), namesLanguage: 'fr', namesLabel: '(noms français)' };
+  const frenchBooks = englishBooks.map((book, i) => ({ ...book, standardSingularBookName: i === 0 ? 'Genèse' : book.standardSingularBookName, lang: 'fr' }));
+  const bible = createBibleLanguageTable({ en: summary('E', 'study'), de: summary('X', 'study'), bas: borrowed }, { en: englishBooks, de: englishBooks, bas: frenchBooks });
   const texts = fakeTexts(options.fail);
   new ReadController(controller, { i18n, bible, texts, platform, win: window, deployment: options.deployment ?? {} });
   const main = document.getElementById('mainContainer')!;
@@ -130,6 +133,21 @@ describe('the reading page', () => {
     expect(main.querySelector('.read-online')).toBeNull();
     expect(texts.asked).toEqual(['web/0']);
     expect(document.getElementById('back')?.getAttribute('href')).toBe('#schedule');
+  });
+
+  it.each([
+    ['de', 'Genesis', 0, null],
+    ['bas', 'Genèse', 1, '(noms français)'],
+  ])('in %s, marks the book name in the headings with its language only where it is another language’s', async (language, name, marked, label) => {
+    const { controller, main, settle } = setUp({ readingLanguage: language });
+    controller.goPage('#read', { plan: 'sequential', day: 3 });
+    await settle();
+    const heading = main.querySelector('.passage-heading')!;
+    expect(heading.textContent).toBe(label ? `${name} 3${label}` : `${name} 3`);
+    expect(heading.querySelector('.names-note')?.textContent ?? null).toBe(label);
+    expect(main.querySelector('.chapter-heading')?.textContent).toBe(`${name} 3`);
+    const langs = [...main.querySelectorAll('.passage-heading [lang], .chapter-heading [lang]')].map((part) => `${part.getAttribute('lang')}:${part.textContent}`);
+    expect(langs).toEqual(marked ? ['fr:Genèse', 'fr:(noms français)', 'fr:Genèse'] : []);
   });
 
   it('offers the finder link where the build has a host and the language its codes', async () => {

@@ -70,3 +70,47 @@ describe('event lines', () => {
     expect(lines(locale)).toEqual(expected);
   });
 });
+
+describe('titles of a reading language that shows another language’s book names', () => {
+  const book = (name: string, lang?: string) => ({ standardSingularBookName: name, standardAbbreviation: '', officialAbbreviation: '', urlSegment: '', ...(lang ? { lang } : {}) });
+  // partly borrowed, as Efik: the first book's name is English, the second its own
+  const books = [book('Genesis', 'en'), book('Own name')];
+  const twoBooks = () => {
+    const list = days('xx');
+    list[1]![0].section = { ...list[1]![0].section, bookIndex: 1 };
+    return list;
+  };
+  const entries = (extra: Partial<DayListConfig>) =>
+    [1, 2].map((n) => card(built({ days: twoBooks(), books, ...extra }), n)!.querySelector('.section-entry')!);
+
+  it.each([
+    ['opening the online Bible', () => '#'],
+    ['opening the reading page', () => undefined],
+  ])('mark a borrowed name with its language and follow its title with the label, %s', (_case, finderLink) => {
+    const [borrowed, own] = entries({ namesLabel: '(partly English names)', finderLink });
+    const link = borrowed.querySelector('a.section-link')!;
+    expect(link.firstElementChild?.outerHTML).toBe('<span lang="en">Genesis </span>');
+    // the title text itself is unchanged
+    expect(link.textContent).toBe('Genesis 1');
+    expect(borrowed.querySelector('.names-note')?.outerHTML).toBe('<span class="names-note" lang="en">(partly English names)</span>');
+    expect(link.nextElementSibling).toBe(borrowed.querySelector('.names-note'));
+    // the language's own name stays as it was
+    expect(own.querySelector('[lang], .names-note')).toBeNull();
+    expect(own.querySelector('a.section-link')?.textContent).toBe('Own name 2');
+  });
+
+  it('leave every other record’s titles as they were, and the English names that stand in for missing ones', () => {
+    const plain = entries({}).map((entry) => entry.outerHTML);
+    expect(plain.join('')).not.toMatch(/lang=|names-note/);
+    const fallback = entries({ books: undefined, fallbackBooks: [book('Genesis'), book('Exodus')], namesLabel: '(noms français)' });
+    expect(fallback.map((entry) => entry.outerHTML).join('')).not.toMatch(/lang=|names-note/);
+  });
+
+  it('keep events after the label', () => {
+    const list = twoBooks();
+    list[0]![0].events = ['29 C.E.'];
+    const entry = card(built({ days: list, books, namesLabel: '(partly English names)', showEvents: true,
+      getEvent: () => ({ prefix: null, year: '29', isCE: true }), describeEvent: () => ({ description: 'Jesus is baptised' }) }), 1)!.querySelector('.section-entry')!;
+    expect([...entry.children].map((child) => child.className)).toEqual(['section-link', 'names-note', 'event-line small']);
+  });
+});

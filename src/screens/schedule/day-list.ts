@@ -18,6 +18,8 @@ export interface DayListConfig {
   locale: string;
   books: BookRecord[] | undefined;
   fallbackBooks: BookRecord[] | undefined;
+  /** Where the reading language shows another language's book names, the words saying so ("(noms français)"). */
+  namesLabel?: string;
   /** The passage's link into the publisher's online Bible; undefined opens it on the reading page. */
   finderLink: (section: SectionEntry['section']) => string | undefined;
   showEvents: boolean;
@@ -102,6 +104,18 @@ export function buildDayList(config: DayListConfig): BuiltList {
   const bookName = (index: number) =>
     config.books?.[index]?.standardSingularBookName ?? config.fallbackBooks?.[index]?.standardSingularBookName ?? `${index + 1}`;
 
+  // a borrowed name (its book record carries the name's language) is marked as such, the label after its title;
+  // both parts are made once per list and copied, and the lists of every other language stay as they were
+  const borrowed = new Map<string, { name: HTMLElement; label: HTMLElement }>();
+  function borrowedParts(lang: string) {
+    let parts = borrowed.get(lang);
+    if (!parts) {
+      parts = { name: h('span', { lang }), label: h('span.names-note', { lang }, config.namesLabel) };
+      borrowed.set(lang, parts);
+    }
+    return parts;
+  }
+
   // an event comes back in every list of a plan and in several days: its line is made once and copied
   const eventLines = new Map<string, HTMLElement>();
   function eventLine(key: string): HTMLElement {
@@ -147,6 +161,14 @@ export function buildDayList(config: DayListConfig): BuiltList {
       link.lastChild!.textContent = section.ref;
     } else {
       (link.firstChild as Text).data = bookName(section.bookIndex);
+    }
+    const lang = config.namesLabel ? config.books?.[section.bookIndex]?.lang : undefined;
+    if (lang) {
+      const parts = borrowedParts(lang);
+      const name = copy(parts.name);
+      link.insertBefore(name, link.firstChild);
+      name.appendChild(name.nextSibling!);
+      block.appendChild(copy(parts.label));
     }
     if (config.showEvents) for (const key of entry.events) block.appendChild(eventLine(key));
     if (config.showLocations && entry.locations.length > 0) block.appendChild(locationLine(entry.locations));

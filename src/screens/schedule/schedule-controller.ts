@@ -217,6 +217,7 @@ export class ScheduleController {
       locale: model.getLanguage(),
       books: bible.record(language)?.books,
       fallbackBooks: bible.record('en')?.books,
+      namesLabel: summary?.namesLabel,
       finderLink: (section) => finderLink(language, summary, section),
       showEvents: model.getShowEvents(),
       showLocations: model.getShowLocations(),
