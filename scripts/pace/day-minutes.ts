@@ -1,7 +1,7 @@
 // The reading minutes of every shipped list, counted at build time so that the first screen shows its
 // "≈ N min" labels and the duration menu its averages without the verse-word table.
 import { createPlanTable } from '../../src/data/plan-table.ts';
-import { durationKeys, planKeys } from '../../src/data/plan-types.ts';
+import { durationKeys, planKeys, type PlanKey } from '../../src/data/plan-types.ts';
 import { createVerseLengths, type VerseWordsFile } from '../../src/data/pace/verse-lengths.ts';
 import { expandPlan, type CompactPlan } from '../../src/data/plans/load-plans.ts';
 import { createReadingTime, wordsPerMinute } from '../../src/core/pace/reading-time.ts';
@@ -12,7 +12,7 @@ import { generatedBanner } from '../lib/project.ts';
 export function dayMinutes(plans: readonly CompactPlan[], words: VerseWordsFile, speed = wordsPerMinute): DayMinutesFile {
   const lengths = createVerseLengths(words);
   const table: DayMinutesFile = { wordsPerMinute: speed, plans: {} };
-  for (const compact of [...plans].sort((a, b) => planKeys.indexOf(a.plan as never) - planKeys.indexOf(b.plan as never))) {
+  for (const compact of [...plans].sort((a, b) => planKeys.indexOf(a.plan as PlanKey) - planKeys.indexOf(b.plan as PlanKey))) {
     const lists: Record<string, ListMinutes> = {};
     for (const duration of durationKeys) {
       if (!compact.durations[duration]) continue;
