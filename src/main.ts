@@ -4,7 +4,7 @@ import { createApp, listenForStart } from './core/app.ts';
 import { createPlatform } from './core/platform.ts';
 import { createPlanTable } from './data/plan-table.ts';
 import { createBibleLanguageTable } from './data/bible-languages.ts';
-import { loadTables } from './data/tables.ts';
+import { loadTables, loadVerseLengths } from './data/tables.ts';
 import { createTranslationTable } from './data/translations.ts';
 import { createI18n } from './i18n/i18n.ts';
 import { appVersion } from './core/version.ts';
@@ -18,9 +18,10 @@ import { lazyPanels } from './screens/backup/lazy-panels.ts';
 import { storedLanguages } from './core/stored-languages.ts';
 import { registerServiceWorker } from './pwa/register.ts';
 import { computeRunsAsAnApp } from './core/flags.ts';
-import { createReadingTime } from './core/pace/reading-time.ts';
+import { createReadingTime, wordsPerMinute } from './core/pace/reading-time.ts';
 import { paceTexts, startFormatting } from './core/pace/texts.ts';
-import { createVerseLengths } from './data/pace/verse-lengths.ts';
+import { laterVerseLengths } from './data/pace/verse-lengths.ts';
+import type { DayMinutes } from './data/pace/day-minutes.ts';
 import type { PlanTable } from './data/plan-table.ts';
 import { ProgressController } from './screens/progress/progress-controller.ts';
 import { ReadController } from './screens/read/read-controller.ts';
@@ -49,8 +50,14 @@ const wanted = storedLanguages(win, translations.languageKeys(), deviceLanguage(
 const languages = Promise.all([translations.load(wanted.language), bible.load(wanted.readingLanguage)]);
 prefetchPage(win.document, scheduleTemplate, scheduleMarkup);
 
-// kept from the loaded tables for the screens that estimate reading times
-const pace = { plans: undefined as PlanTable | undefined, lengths: createVerseLengths({ books: [] }) };
+// kept from the loaded tables for the screens that estimate reading times; the list days' minutes come
+// with the tables, the verse lengths (for other spans) after the first frame or when a page needs them
+const pace = { plans: undefined as PlanTable | undefined, minutes: undefined as DayMinutes | undefined, lengths: laterVerseLengths() };
+let lengthsFilled = false;
+const verseLengths = () => loadVerseLengths().then((lengths) => {
+  if (lengths) pace.lengths.fill(lengths);
+  lengthsFilled = lengths !== undefined;
+});
 
 // the work the first screen does not need waits until it has been painted (or a moment, whichever first)
 let settled = false;
@@ -58,6 +65,7 @@ let schedule: ScheduleController | undefined;
 function settle(controller: PageController): void {
   if (settled) return;
   settled = true;
+  void verseLengths();
   if (startFormatting(i18n.getLanguage())) controller.renderPage();
   // the markers' own path runs once now, so that the reader's first tick costs what later ticks do
   schedule?.refresh();
@@ -71,7 +79,9 @@ const app = createApp({
   async modelConfig() {
     const [loaded] = await Promise.all([tables, languages]);
     pace.plans = createPlanTable(loaded.plans);
-    if (loaded.verseLengths) pace.lengths = loaded.verseLengths;
+    pace.minutes = loaded.dayMinutes;
+    // without the counted minutes the first list's reading times come from the verse lengths
+    if (!loaded.dayMinutes) await verseLengths();
     return {
       plans: pace.plans,
       i18n,
@@ -84,7 +94,8 @@ const app = createApp({
     };
   },
   createScreens(controller) {
-    const readingTime = createReadingTime(pace.lengths, pace.plans);
+    const whenLengths = (run: () => void) => (lengthsFilled ? run() : void verseLengths().finally(run));
+    const readingTime = createReadingTime(pace.lengths, pace.plans, wordsPerMinute, pace.minutes);
     const onListShown = () => afterFirstFrame(() => settle(controller));
     schedule = new ScheduleController(controller, { i18n, bible, platform, win, readingTime, onListShown });
     const loadLanguage = (language: string) => translations.load(language);
@@ -105,7 +116,7 @@ const app = createApp({
         }
         page.querySelector('#togetherEntry')?.replaceChildren(...together.entryLinks());
       },
-      renderCatchUp: (container) =>
+      renderCatchUp: (container) => whenLengths(() =>
         renderCatchUp(container, {
           h: elementBuilder(win.document),
           model: controller.model,
@@ -113,11 +124,11 @@ const app = createApp({
           texts: paceTexts(i18n),
           now: () => new Date(),
           confirm: (title, message, confirmLabel, proceed) => confirmThen(platform, i18n, { title, message, confirmLabel }, proceed),
-        }),
+        })),
     });
     new DocumentsController(controller, i18n, panels.drawBackup);
     new ProgressController(controller, {
-      i18n, bible, win, lengths: pace.lengths, readingTime,
+      i18n, bible, win, lengths: pace.lengths, lengthsReady: () => (lengthsFilled ? undefined : verseLengths()), readingTime,
       drawExtras: (page) => page.append(...together.entryLinks()),
     });
     new ReadController(controller, { i18n, bible, texts, platform, win });

@@ -7,6 +7,8 @@ export interface DataArea {
   name: string;
   /** output path (relative to the project) → file text */
   build(): Record<string, string>;
+  /** Files made from what this run has built so far, the area's own files included. */
+  derive?(built: Readonly<Record<string, string>>): Record<string, string>;
 }
 
 /** Every generated file of the areas, in their order; two areas writing one path stops the build. */
@@ -14,12 +16,16 @@ export function buildAreas(areas: readonly DataArea[]): Record<string, string> {
   const files: Record<string, string> = {};
   const owner = new Map<string, string>();
   for (const area of areas) {
-    for (const [path, text] of Object.entries(area.build())) {
-      const other = owner.get(path);
-      if (other !== undefined) throw new Error(`${path} is built by both ${other} and ${area.name}`);
-      owner.set(path, area.name);
-      files[path] = text;
-    }
+    const add = (built: Record<string, string>) => {
+      for (const [path, text] of Object.entries(built)) {
+        const other = owner.get(path);
+        if (other !== undefined) throw new Error(`${path} is built by both ${other} and ${area.name}`);
+        owner.set(path, area.name);
+        files[path] = text;
+      }
+    };
+    add(area.build());
+    if (area.derive) add(area.derive({ ...files }));
   }
   return files;
 }

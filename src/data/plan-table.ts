@@ -18,14 +18,18 @@ export interface PlanTable {
 export function createPlanTable(lists: PlanLists): PlanTable {
   const keys = Object.keys(lists);
   const own = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
+  const knownCounts = (plan: string) => (own(lists, plan) ? lazyLists.get(lists[plan])?.known : undefined);
   const dayList = (plan: string, duration: string) =>
     own(lists, plan) && own(lists[plan], duration) ? lists[plan][duration] : undefined;
   return {
     planKeys: () => [...keys],
     isPlanKey: (key) => own(lists, key),
-    hasDuration: (plan, duration) => own(lists, plan) && own(lists[plan], duration), // without expanding the list
+    // without expanding the list, and without reading the plan's file when its counts are known
+    hasDuration: (plan, duration) => own(lists, plan) && (own(knownCounts(plan) ?? {}, duration) || own(lists[plan], duration)),
     dayList,
     dayCount(plan, duration) {
+      const known = knownCounts(plan);
+      if (known && own(known, duration)) return known[duration];
       const lazy = own(lists, plan) ? lazyLists.get(lists[plan]) : undefined;
       if (lazy && own(lazy.counts, duration)) return lazy.counts[duration]; // counted without expanding the list
       return dayList(plan, duration)?.length ?? 0;

@@ -36,6 +36,8 @@ export type PlanLists = Record<string, Record<string, DayList>>;
 export interface LazyLists {
   counts: Record<string, number>;
   expanded: Set<string>;
+  /** Day counts known from elsewhere while the plan's file is still unread: enough to answer for them without reading it. */
+  readonly known?: Record<string, number>;
 }
 
 /** The lazy facts of each plan's duration → list object, where its lists are expanded on first use. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createPlanTable } from '../../data/plan-table.ts';
 import { createVerseLengths } from '../../data/pace/verse-lengths.ts';
+import { createDayMinutes } from '../../data/pace/day-minutes.ts';
 import { createReadingTime, wordsPerMinute } from './reading-time.ts';
 import { day, passage, planLists, twoBooks } from './testing.ts';
 
@@ -48,5 +49,30 @@ describe('reading time', () => {
     expect(time.wordsOfDays(list, 0, 2)).toBe(130);
     expect(time.wordsOfDays(list, 5, 9)).toBe(200);
     expect(time.wordsOfDays(list, 3, 2)).toBe(0);
+  });
+});
+
+describe('reading time with the build’s minute table', () => {
+  const counted = createDayMinutes({
+    wordsPerMinute: 10,
+    plans: { sequential: { '1y': { average: 99, minutes: [1, 2, 3, 0, 5] } }, chronological: { '1y': { average: 98, minutes: [1, 2] } } },
+  });
+
+  it('takes a list’s days and average from the table, and counts words where it lacks the list', () => {
+    const time = createReadingTime(createVerseLengths(twoBooks), table, 10, counted);
+    expect(list.map((_, at) => time.minutesOfListDay('sequential', '1y', list, at))).toEqual([1, 2, 3, 0, 5]);
+    expect(time.averageMinutes('sequential', '1y')).toBe(99);
+    expect(list.map((_, at) => time.minutesOfListDay('sequential', '2y', list, at))).toEqual([4, 9, 2, 0, 20]);
+    expect(time.averageMinutes('sequential', '2y')).toBe(7);
+    // a table of another length than the list shown is not the same list
+    expect(list.map((_, at) => time.minutesOfListDay('chronological', '1y', list, at))).toEqual([4, 9, 2, 0, 20]);
+    expect(time.averageMinutes('chronological', '1y')).toBe(7);
+  });
+
+  it('is not used at another speed, nor for a plan the plan table lacks', () => {
+    const other = createReadingTime(createVerseLengths(twoBooks), table, 20, counted);
+    expect([other.minutesOfListDay('sequential', '1y', list, 1), other.averageMinutes('sequential', '1y')]).toEqual([5, 4]);
+    const without = createReadingTime(createVerseLengths(twoBooks), createPlanTable({ sequential: {} }), 10, counted);
+    expect(without.averageMinutes('sequential', '1y')).toBeUndefined();
   });
 });

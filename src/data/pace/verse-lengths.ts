@@ -78,3 +78,17 @@ export function createVerseLengths(file: VerseWordsFile): VerseLengths {
 
   return { bookCount: () => file.books.length, bookVerses, words, position };
 }
+
+/** Verse lengths that count nothing until the table is filled in, then answer from it: for a table that loads later. */
+export function laterVerseLengths(): VerseLengths & { fill(lengths: VerseLengths): void } {
+  let lengths = createVerseLengths({ books: [] });
+  return {
+    bookCount: () => lengths.bookCount(),
+    bookVerses: (bookIndex) => lengths.bookVerses(bookIndex),
+    words: (startIndex, endIndex) => lengths.words(startIndex, endIndex),
+    position: (index) => lengths.position(index),
+    fill(table) {
+      lengths = table;
+    },
+  };
+}

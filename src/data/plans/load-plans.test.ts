@@ -91,3 +91,25 @@ describe('plan files read on first use', () => {
     }
   });
 });
+
+describe('plan files with day counts known beforehand', () => {
+  it('answer durations and day counts unread, and leave what the counts do not know to the file', () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const known: Record<string, Record<string, number>> = { sequential: { '3m': 2, '4y': 4 }, written: { '1y': 7 }, chronological: { '1y': 3 } };
+      const files = [JSON.stringify(compact), JSON.stringify({ plan: 'written', durations: { '1y': [null], '2y': [null, null] } }), undefined];
+      const table = createPlanTable(expandPlanFiles(files, () => [], (plan) => known[plan]));
+      expect([table.hasDuration('sequential', '3m'), table.dayCount('sequential', '4y'), table.dayCount('written', '1y'), table.readyDurations('sequential')]).toEqual([true, 4, 7, []]);
+      expect(parse).not.toHaveBeenCalled();
+      // a missing file has no lists, whatever the counts say
+      expect([table.hasDuration('chronological', '1y'), table.dayCount('chronological', '1y'), table.dayList('chronological', '1y')]).toEqual([false, 0, undefined]);
+      // a duration the counts lack is looked up in the file, so a reader's list is never taken for missing
+      expect([table.hasDuration('written', '2y'), table.hasDuration('written', '6m')]).toEqual([true, false]);
+      expect(parse).toHaveBeenCalledTimes(1);
+      // once read, the file's own lists answer
+      expect([table.dayCount('written', '1y'), table.dayList('written', '1y')]).toEqual([1, [null]]);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+});

@@ -104,7 +104,7 @@ export function loadPlanFiles(): Promise<PlanFiles> {
  * A plan's duration → list object that reads its file when first asked anything: a reader sees one plan,
  * and the others' files wait until then.
  */
-function planOnFirstUse(read: () => Record<string, DayList>): Record<string, DayList> {
+function planOnFirstUse(read: () => Record<string, DayList>, known?: Record<string, number>): Record<string, DayList> {
   let lists: Record<string, DayList> | undefined;
   const target: Record<string, DayList> = {};
   const ready = () => {
@@ -128,26 +128,36 @@ function planOnFirstUse(read: () => Record<string, DayList>): Record<string, Day
       ready();
       return lazyLists.get(lists!)!.counts;
     },
+    // an unread file has no list expanded
     get expanded() {
-      ready();
-      return lazyLists.get(lists!)!.expanded;
+      return lists ? lazyLists.get(lists)!.expanded : new Set<string>();
+    },
+    // once the file is read, its own lists answer
+    get known() {
+      return lists ? undefined : known;
     },
   });
   return plan;
 }
 
-/** The three plans, each expanded when first used; a plan whose file is missing has no lists. */
-export function expandPlanFiles(files: PlanFiles, locationsOf: LocationsOf): PlanLists {
+/** Day counts of a plan's lists by duration, known without its file; undefined when not known. */
+export type KnownCounts = (plan: string) => Record<string, number> | undefined;
+
+/**
+ * The three plans, each expanded when first used; a plan whose file is missing has no lists. With known
+ * day counts, a plan's file stays unread while only its durations and day counts are asked for.
+ */
+export function expandPlanFiles(files: PlanFiles, locationsOf: LocationsOf, knownCounts?: KnownCounts): PlanLists {
   const lists: PlanLists = {};
   planKeys.forEach((plan, at) => {
     const file = files[at];
     if (file === undefined) lists[plan] = {};
-    else if (typeof file === 'string') lists[plan] = planOnFirstUse(() => inDurationOrder(expandPlan(JSON.parse(file) as CompactPlan, locationsOf)));
+    else if (typeof file === 'string') lists[plan] = planOnFirstUse(() => inDurationOrder(expandPlan(JSON.parse(file) as CompactPlan, locationsOf)), knownCounts?.(plan));
     else lists[plan] = inDurationOrder(expandPlan(file, locationsOf));
   });
   return lists;
 }
 
-export async function loadPlanLists(locationsOf: LocationsOf): Promise<PlanLists> {
-  return expandPlanFiles(await loadPlanFiles(), locationsOf);
+export async function loadPlanLists(locationsOf: LocationsOf, knownCounts?: KnownCounts): Promise<PlanLists> {
+  return expandPlanFiles(await loadPlanFiles(), locationsOf, knownCounts);
 }

@@ -17,6 +17,8 @@ export interface ProgressConfig {
   bible: BibleLanguageTable;
   win: Window;
   lengths: VerseLengths;
+  /** Settles once `lengths` can be counted on (they may load after the app has started); undefined when they can already. */
+  lengthsReady?(): Promise<unknown> | undefined;
   readingTime: ReadingTime;
   now?: () => Date;
   /** Adds what features outside this screen show at the page's end, such as reading together. */
@@ -50,8 +52,10 @@ export class ProgressController {
       if (!page) return;
       const { bible } = this.config;
       const language = this.controller.model.getReadingLanguage();
-      if (bible.record(language) || !bible.summary(language)) this.draw(page);
-      else void bible.load(language).finally(() => this.draw(page));
+      const books = bible.record(language) || !bible.summary(language) ? undefined : bible.load(language);
+      const lengths = this.config.lengthsReady?.();
+      if (!books && !lengths) this.draw(page);
+      else void Promise.allSettled([books, lengths]).then(() => this.draw(page));
     });
   }
 

@@ -32,7 +32,7 @@ export interface DayListConfig {
   /** With locations shown, a day that names places gets a button to its map (the list's click listener opens it). */
   mapButton?: { label: string; description: string };
   /** The estimated reading time of a day ("≈ 9 min"), shown small under its date. */
-  minutesOf?(day: SectionEntry[]): string | undefined;
+  minutesOf?(day: SectionEntry[], index: number): string | undefined;
 }
 
 export interface BuiltList {
@@ -135,7 +135,7 @@ export function buildDayList(config: DayListConfig): BuiltList {
       markup += `<div class="placeholder-wrapper"><div class="readIndex day-placeholder" id="section${n}" hidden=""></div></div>`;
       return;
     }
-    const minutes = config.minutesOf?.(day);
+    const minutes = config.minutesOf?.(day, i);
     const dateColumn = date
       ? `<div class="day-date small"><span class="day-of-month">${date.getDate()}</span><br><span class="weekday">${escape(names.weekday(date))}</span></div>`
       : `<div class="day-date small"><span class="day-number">${n}</span></div>`;

@@ -212,6 +212,7 @@ export class ScheduleController {
     const { i18n, bible } = this.config;
     const model = this.model;
     const days = model.getPlan(plan);
+    const duration = model.getDuration(plan);
     const language = model.getReadingLanguage();
     const summary = bible.summary(language);
     const withEndDate = model.getWithEndDate();
@@ -239,7 +240,9 @@ export class ScheduleController {
         label: i18n.text('map', 'map', 'Map'),
         description: i18n.text('map', 'openMap', 'Map of this day’s places'),
       },
-      minutesOf: this.config.readingTime ? (day) => this.texts.minutes(this.config.readingTime!.minutesOfDay(day)) : undefined,
+      minutesOf: this.config.readingTime
+        ? (_day, index) => this.texts.minutes(this.config.readingTime!.minutesOfListDay(plan, duration, days, index))
+        : undefined,
     });
     this.lists.set(plan, built);
     this.listDays.set(built, days);
