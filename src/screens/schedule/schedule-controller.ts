@@ -85,9 +85,8 @@ export class ScheduleController {
   refresh(): void {
     if (!this.page?.isConnected) return;
     this.updateMarkers(true, false, false);
-    // the markers a tick may call for are made now, while nothing waits
-    this.marker('ahead', '.unread', '');
-    this.marker('behind', '.unread', '');
+    // the markers a tick may call for are made now, while nothing waits; their words come when they are placed
+    for (const id of ['ahead', 'behind']) if (!this.madeMarkers.has(id)) this.marker(id, '.unread', '');
   }
 
   private get model() {
