@@ -148,14 +148,15 @@ export function buildDayList(config: DayListConfig): BuiltList {
     markup += '</div></div></div></div>';
   });
 
-  const container = h('div');
+  // parsed inert, then taken into the page as the list is shown
+  const container = h('template') as HTMLTemplateElement;
   // eslint-disable-next-line no-restricted-syntax -- every text and attribute value above went through escape()
   container.innerHTML = markup;
-  const nodes = Array.from(container.children) as HTMLElement[];
+  const nodes = Array.from(container.content.children) as HTMLElement[];
   return {
     nodes,
     cells: nodes.filter((node) => node.tagName !== 'H5'),
     // every day has one: the box of a card, or the hidden placeholder of an empty day
-    boxes: Array.from(container.getElementsByClassName('readIndex')) as HTMLInputElement[],
+    boxes: Array.from(container.content.querySelectorAll<HTMLInputElement>('.readIndex')),
   };
 }
