@@ -16,7 +16,7 @@ export default defineConfig({
   // the publisher's hosts and codes, when a deployer supplied them; the default build has none
   define: { __QUORVEL_DEPLOYMENT__: JSON.stringify(deployment) },
   plugins: [
-    preloadPlugin([/src\/data\/plans\/(load-plans\.ts|\w+\.json(\?raw)?)$/, /src\/data\/(place-mentions\.(ts|json\?raw)|(events|locations)\.(ts|json))$/, /src\/data\/pace\/(?!verse-words)[\w-]+\.(ts|json)$/]),
+    preloadPlugin([/src\/data\/plans\/(load-plans\.ts|\w+\.json(\?raw)?)$/, /src\/data\/(events|locations)\.(ts|json)$/, /src\/data\/pace\/(?!verse-words)[\w-]+\.(ts|json)$/]),
     textsPlugin(import.meta.dirname),
     precachePlugin('src/pwa/service-worker.js'),
     {

@@ -4,7 +4,7 @@ import { createApp, listenForStart } from './core/app.ts';
 import { createPlatform } from './core/platform.ts';
 import { createPlanTable } from './data/plan-table.ts';
 import { createBibleLanguageTable } from './data/bible-languages.ts';
-import { loadTables, loadVerseLengths } from './data/tables.ts';
+import { loadTables, loadVerseLengths, placeIndex } from './data/tables.ts';
 import { createTranslationTable } from './data/translations.ts';
 import { createI18n } from './i18n/i18n.ts';
 import { appVersion } from './core/version.ts';
@@ -45,8 +45,8 @@ const texts = createBibleTexts(win);
 const deviceLanguage = () => win.navigator.language ?? '';
 
 // fetched at once, while the page finishes loading; the first screen waits for these alone
-const tables = loadTables();
 const wanted = storedLanguages(win, translations.languageKeys(), deviceLanguage(), bible.readingLanguageKeys());
+const tables = loadTables({ places: wanted.showLocations });
 const languages = Promise.all([translations.load(wanted.language), bible.load(wanted.readingLanguage)]);
 prefetchPage(win.document, scheduleTemplate, scheduleMarkup);
 
@@ -66,6 +66,7 @@ function settle(controller: PageController): void {
   if (settled) return;
   settled = true;
   void verseLengths();
+  void placeIndex.ready();
   if (startFormatting(i18n.getLanguage())) controller.renderPage();
   // the markers' own path runs once now, so that the reader's first tick costs what later ticks do
   schedule?.refresh();
@@ -97,7 +98,8 @@ const app = createApp({
     const whenLengths = (run: () => void) => (lengthsFilled ? run() : void verseLengths().finally(run));
     const readingTime = createReadingTime(pace.lengths, pace.plans, wordsPerMinute, pace.minutes);
     const onListShown = () => afterFirstFrame(() => settle(controller));
-    schedule = new ScheduleController(controller, { i18n, bible, platform, win, readingTime, onListShown });
+    const placesReady = () => placeIndex.ready();
+    schedule = new ScheduleController(controller, { i18n, bible, platform, win, readingTime, onListShown, placesReady });
     const loadLanguage = (language: string) => translations.load(language);
     const together = new TogetherController(controller, { i18n, bible, platform, win });
     const panels = lazyPanels({ controller, i18n, bible, win, appVersion, loadLanguage, platform, openInvitation: (code) => together.openInvitation(code) });
@@ -132,7 +134,7 @@ const app = createApp({
       drawExtras: (page) => page.append(...together.entryLinks()),
     });
     new ReadController(controller, { i18n, bible, texts, platform, win });
-    new MapController(controller, { i18n, bible, win });
+    new MapController(controller, { i18n, bible, win, placesReady });
     // an invitation link (#join=<code>) opens the invitation's preview, at start and while the app runs
     const openJoinLink = (hash: string) => {
       const code = joinCodeOfLink(hash);
@@ -152,9 +154,9 @@ const app = createApp({
     controller.setStandingStatus(i18n.text('keep', notice, ''));
   },
   prepareStoredChange() {
-    // another page may have chosen languages whose texts this page has not loaded yet
+    // another page may have chosen languages whose texts this page has not loaded yet, or turned places on
     const next = storedLanguages(win, translations.languageKeys(), deviceLanguage(), bible.readingLanguageKeys());
-    return Promise.all([translations.load(next.language), bible.load(next.readingLanguage)]);
+    return Promise.all([translations.load(next.language), bible.load(next.readingLanguage), next.showLocations ? placeIndex.ready() : undefined]);
   },
 });
 

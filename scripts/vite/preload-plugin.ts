@@ -1,5 +1,5 @@
-// A Vite plugin that lets the page fetch the data the first screen waits for (the plan tables, the place
-// index, the events and locations) side by side with the app's own script, not after it has run.
+// A Vite plugin that lets the page fetch the data the first screen waits for (the plan tables, the events
+// and locations) side by side with the app's own script, not after it has run.
 import type { Plugin } from 'vite';
 
 export function preloadPlugin(patterns: RegExp[]): Plugin {

@@ -1,5 +1,5 @@
-// Loads the data tables the app needs before it starts: plans (with their place keys), events, locations
-// and the lists' reading minutes; the verse lengths wait for their first use.
+// Loads the data tables the app needs before it starts: plans, events, locations and the lists' reading
+// minutes; the place index and the verse lengths wait for their first use.
 import type { EventRecord, LocationRecord } from './records.ts';
 import { emptyPlanLists } from './plan-table.ts';
 import type { PlanLists } from './plan-types.ts';
@@ -7,7 +7,8 @@ import { createLocationIndex, type PlaceMentionsJson } from './place-mentions.ts
 import { createVerseLengths, type VerseLengths, type VerseWordsFile } from './pace/verse-lengths.ts';
 import { createDayMinutes, type DayMinutes } from './pace/day-minutes.ts';
 
-type LocationsOf = (startIndex: number, endIndex: number) => string[];
+/** The places of a passage; undefined while the place index has not arrived. */
+type LocationsOf = (startIndex: number, endIndex: number) => string[] | undefined;
 
 type PlanFiles = unknown[];
 interface PlanLoader {
@@ -35,21 +36,53 @@ const first = <T>(loaders: Record<string, () => Promise<T>>): Promise<T | undefi
   return load ? load() : Promise.resolve(undefined);
 };
 
-async function locationIndex(): Promise<LocationsOf> {
-  // the lookup is small and comes with the app, so that no second request waits for it; its table is
-  // fetched at start and read when a list first shows its places
-  const text = await first(mentionFiles);
-  if (text === undefined) return () => [];
-  let index: LocationsOf | undefined;
-  return (startIndex, endIndex) => (index ??= createLocationIndex(JSON.parse(text) as PlaceMentionsJson))(startIndex, endIndex);
+/** The places each passage names, fetched once: when a page first shows places, or after the first frame. */
+export interface PlaceIndex {
+  /** The places of a passage; undefined until the index has arrived, so that no one keeps that answer. */
+  locationsOf: LocationsOf;
+  /** Undefined once the index is here (or known to be missing); else the fetch to wait for, which never fails. */
+  ready(): Promise<void> | undefined;
 }
 
-export async function loadTables(): Promise<Tables> {
-  // the plan files and the place index load side by side; the plans are expanded once both are here
+export function createPlaceIndex(fetchText: () => Promise<string | undefined>): PlaceIndex {
+  let text: string | undefined;
+  let arrived = false;
+  let pending: Promise<void> | undefined;
+  let index: ((startIndex: number, endIndex: number) => string[]) | undefined;
+  return {
+    locationsOf(startIndex, endIndex) {
+      if (!arrived) return undefined;
+      // a build without the table names no places; the table is parsed when a list first reads it
+      index ??= text === undefined ? () => [] : createLocationIndex(JSON.parse(text) as PlaceMentionsJson);
+      return index(startIndex, endIndex);
+    },
+    ready() {
+      if (arrived) return undefined;
+      pending ??= fetchText().then(
+        (loaded) => {
+          text = loaded;
+          arrived = true;
+        },
+        () => {
+          pending = undefined; // a failed fetch is tried again on the next use; meanwhile no places show
+        },
+      );
+      return pending;
+    },
+  };
+}
+
+/** The app's place index. */
+export const placeIndex = createPlaceIndex(() => first(mentionFiles));
+
+/** With `places`, the first screen shows places: the place index is awaited with the rest. */
+export async function loadTables(options: { places?: boolean } = {}): Promise<Tables> {
+  // the plan files load side by side with the other tables; the place index only when the first list shows it
   const planFiles = first(planLoaders).then(async (loader) => (loader ? { loader, files: await loader.loadPlanFiles() } : undefined));
-  const [plansLoaded, locationsOf, events, locations, minutesFile] = await Promise.all([
+  const locationsOf = placeIndex.locationsOf;
+  const [plansLoaded, , events, locations, minutesFile] = await Promise.all([
     planFiles,
-    locationIndex(),
+    options.places ? placeIndex.ready() : undefined,
     first(eventFiles),
     first(locationFiles),
     first(dayMinuteFiles),

@@ -69,6 +69,76 @@ describe('what start-up reads', () => {
     await context.close();
   });
 
+  // when the first day card entered the page, on the page's own clock
+  const firstList = `new MutationObserver((_, observer) => {
+    if (!document.querySelector('.day-card')) return;
+    window.__firstList = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });`;
+  const placeIndexRequests = (page: Page) =>
+    page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => /place-mentions-[\w-]+\.js$/.test(entry.name)).map((entry) => entry.startTime));
+  type Started = { quorvelApp: { started: Promise<{ model: { setShowLocations(on: boolean): void } }> } };
+
+  it('draws a list without places before the place index is asked for, and fetches it after the first frame', async () => {
+    const { page, context } = await harness.newPage({ init: firstList });
+    await openApp(page, harness.baseUrl);
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('place-mentions-')));
+    const shown = await page.evaluate(() => (window as unknown as { __firstList: number }).__firstList);
+    const requested = await placeIndexRequests(page);
+    expect(requested).toHaveLength(1);
+    expect(requested[0]).toBeGreaterThan(shown);
+    await context.close();
+  });
+
+  it('a list that shows places waits for the index: at start, turned on here, and turned on in another tab', async () => {
+    // held until released, so that each path meets the index not yet there
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const places = async (page: Page) => page.locator('.day-card .location-line').count();
+
+    const stored = { version: 7, currentSchedule: 'sequential', showLocations: true, schedules: { sequential: {}, written: {}, chronological: {} } };
+    const start = await harness.newPage({ init: `${firstList};${seedOnce({ QuorvelModel: stored })}` });
+    await start.page.route(/place-mentions-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await start.page.goto(harness.baseUrl);
+    await start.page.waitForTimeout(500);
+    expect(await start.page.locator('.day-card').count()).toBe(0);
+    release();
+    await start.page.waitForSelector('.day-card');
+    expect(await places(start.page)).toBeGreaterThan(0);
+    const atStart = await start.page.evaluate(() => (window as unknown as { __firstList: number }).__firstList);
+    expect((await placeIndexRequests(start.page))[0]).toBeLessThan(atStart);
+    await start.context.close();
+
+    let releaseLater = () => {};
+    const heldLater = new Promise<void>((done) => (releaseLater = done));
+    const { page, context } = await harness.newPage();
+    await context.route(/place-mentions-[\w-]+\.js$/, async (route) => {
+      await heldLater;
+      await route.continue();
+    });
+    await openApp(page, harness.baseUrl);
+    await page.waitForSelector('.day-card');
+    expect(await places(page)).toBe(0);
+    // turned on while the index is still on its way: the list keeps its cards until the places can show
+    await page.evaluate(() => (window as unknown as Started).quorvelApp.started.then((controller) => controller.model.setShowLocations(true)));
+    await page.waitForTimeout(300);
+    expect(await places(page)).toBe(0);
+    releaseLater();
+    await page.waitForSelector('.day-card .location-line');
+
+    // another tab turns places off and on again; this tab follows each time
+    const other = await context.newPage();
+    await openApp(other, harness.baseUrl);
+    await other.evaluate(() => (window as unknown as Started).quorvelApp.started.then((controller) => controller.model.setShowLocations(false)));
+    await page.waitForFunction(() => document.querySelector('.day-card') && !document.querySelector('.day-card .location-line'));
+    await other.evaluate(() => (window as unknown as Started).quorvelApp.started.then((controller) => controller.model.setShowLocations(true)));
+    await page.waitForSelector('.day-card .location-line');
+    await context.close();
+  });
+
   it('shows the first list with its reading times before the verse-word table has arrived', async () => {
     const { page, context } = await harness.newPage();
     let release = () => {};

@@ -40,6 +40,25 @@ describe('expandPlan', () => {
   });
 });
 
+describe('places asked for before the place index arrived', () => {
+  it('are answered with none and asked again, not remembered, until the index answers', () => {
+    let arrived = false;
+    const asked: number[] = [];
+    const lists = expandPlan(compact, (start) => {
+      asked.push(start);
+      return arrived ? ['Edom'] : undefined;
+    });
+    // the 4y list shares its first passage with no other list; the 3m list's first day is read twice
+    const entry = lists['4y'][0]![0];
+    const again = lists['3m'][0]![0];
+    expect([entry.locations, again.locations, entry.locations]).toEqual([[], [], []]);
+    arrived = true;
+    expect([entry.locations, again.locations, entry.locations]).toEqual([['Edom'], ['Edom'], ['Edom']]);
+    // once answered, an entry keeps its places and the passage is not asked for again
+    expect(asked).toEqual([31001001, 1001001, 31001001, 31001001, 1001001]);
+  });
+});
+
 describe('lists expanded on first use', () => {
   it('are counted without expanding them, and each is expanded once, when it is read', () => {
     const asked: string[] = [];

@@ -12,7 +12,10 @@ export interface CompactPlan {
   durations: Record<string, CompactDay[]>;
 }
 
-export type LocationsOf = (startIndex: number, endIndex: number) => string[];
+/** The places of a passage; undefined when the place index has not arrived yet, an answer that is not kept. */
+export type LocationsOf = (startIndex: number, endIndex: number) => string[] | undefined;
+
+const noPlaces: readonly string[] = Object.freeze([]);
 
 const chapterOf = (index: number) => Math.floor(index / 1000) % 1000;
 
@@ -24,7 +27,7 @@ export function expandPlan(compact: CompactPlan, locationsOf: LocationsOf): Reco
     let keys = places.get(key);
     if (!keys) {
       keys = locationsOf(startIndex, endIndex);
-      places.set(key, keys);
+      if (keys) places.set(key, keys);
     }
     return keys;
   };
@@ -40,6 +43,7 @@ export function expandPlan(compact: CompactPlan, locationsOf: LocationsOf): Reco
               configurable: true,
               get: () => {
                 const locations = placesOf(startIndex, endIndex);
+                if (!locations) return noPlaces as string[];
                 Object.defineProperty(entry, 'locations', { value: locations, enumerable: true, writable: true, configurable: true });
                 return locations;
               },

@@ -10,6 +10,8 @@ export interface MapConfig {
   i18n: I18n;
   bible: BibleLanguageTable;
   win: Window;
+  /** Undefined when the place index is at hand; else the fetch the day's places wait for. */
+  placesReady?: () => Promise<unknown> | undefined;
 }
 
 export class MapController {
@@ -40,7 +42,7 @@ export class MapController {
       const model = this.controller.model;
       const language = model.getReadingLanguage();
       const names = bible.record(language) || !bible.summary(language) ? Promise.resolve() : bible.load(language).catch(() => undefined);
-      void Promise.all([import('./map-page.ts'), names]).then(
+      void Promise.all([import('./map-page.ts'), names, this.config.placesReady?.()]).then(
         ([module]) => {
           // a later page change may have replaced this page meanwhile
           if (!page.isConnected) return;

@@ -29,6 +29,8 @@ export interface ScheduleConfig {
   readingTime?: ReadingTime;
   /** Told each time a list has been put into the page. */
   onListShown?: () => void;
+  /** Undefined when the place index is at hand; else the fetch a list that shows places waits for. */
+  placesReady?: () => Promise<unknown> | undefined;
 }
 
 /** The link of a passage into the publisher's online Bible in the reading language; undefined without its host or codes. */
@@ -198,12 +200,12 @@ export class ScheduleController {
         this.updateMarkers();
         this.showReturnDay();
       };
-      if (this.config.bible.record(language) || !this.config.bible.summary(language)) {
-        show();
-      } else {
-        // the book names of this reading language arrive first; English stands in if they cannot
-        void this.config.bible.load(language).finally(show);
-      }
+      // the book names of this reading language arrive first; English stands in if they cannot
+      const names = this.config.bible.record(language) || !this.config.bible.summary(language) ? undefined : this.config.bible.load(language);
+      // a list that shows places waits for the place index; without it the list is shown with none
+      const places = this.model.getShowLocations() ? this.config.placesReady?.() : undefined;
+      if (!names && !places) show();
+      else void Promise.allSettled([names, places]).then(show);
     });
   }
 
