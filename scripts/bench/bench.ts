@@ -84,7 +84,11 @@ async function painted(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __painted: Promise<number> }).__painted);
 }
 
+// a closed context's teardown slows the next load by a tenth: every measured load starts after a pause
+const quiet = () => new Promise((done) => setTimeout(done, 500));
+
 async function startApp(harness: Harness, speed: number, record?: unknown): Promise<Session & { start: number }> {
+  await quiet();
   const session = await open(harness, speed, [paintProbe, ...(record ? [seed(record)] : [])]);
   await session.page.goto(harness.baseUrl);
   const start = await painted(session.page);
@@ -106,6 +110,7 @@ async function floorOf(harness: Harness, record?: unknown): Promise<string> {
 }
 
 async function startFloor(harness: Harness, speed: number, name: string, html: string): Promise<number> {
+  await quiet();
   const floor = await open(harness, speed, [paintProbe]);
   await floor.page.route(`**/${name}`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
   await floor.page.goto(`${harness.baseUrl}${name}`);
