@@ -426,19 +426,29 @@ export class PageController {
   }
 
   private paceTexts: PaceTexts | undefined;
+  /** What the badge shows now, so that a tick touches only what changed. */
+  private drawnBadge: { badge: HTMLElement; text: string; ahead: boolean; spoken: string | undefined } | undefined;
 
   /** Shows the standing in the header; label is its words ("3 days ahead") where the caller has them already. */
   setBadge(value: number, action?: (event: Event) => void, label?: string): void {
     const badge = this.elements.badge;
     const shown = Math.floor(Math.abs(value));
-    // a tick that leaves the standing as it was writes nothing
     const text = shown === 0 ? '' : String(shown);
-    if (badge.textContent !== text) badge.textContent = text;
-    badge.classList.toggle('badge-success', value > 0);
-    badge.classList.toggle('badge-danger', !(value > 0));
     // the number alone says nothing to assistive technology: say ahead or behind
-    if (shown === 0) badge.removeAttribute('aria-label');
-    else badge.setAttribute('aria-label', label ?? (this.paceTexts ??= paceTexts(this.config.i18n)).standing(value > 0 ? shown : -shown));
+    const spoken = shown === 0 ? undefined : label ?? (this.paceTexts ??= paceTexts(this.config.i18n)).standing(value > 0 ? shown : -shown);
+    const ahead = value > 0;
+    // a tick writes only what changed in the badge
+    const drawn = this.drawnBadge;
+    if (drawn?.badge !== badge || drawn.text !== text) badge.textContent = text;
+    if (drawn?.badge !== badge || drawn.ahead !== ahead) {
+      badge.classList.toggle('badge-success', ahead);
+      badge.classList.toggle('badge-danger', !ahead);
+    }
+    if (drawn?.badge !== badge || drawn.spoken !== spoken) {
+      if (spoken === undefined) badge.removeAttribute('aria-label');
+      else badge.setAttribute('aria-label', spoken);
+    }
+    this.drawnBadge = { badge, text, ahead, spoken };
     if (action) this.badgeAction = action;
   }
 

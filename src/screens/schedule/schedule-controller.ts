@@ -428,6 +428,8 @@ export class ScheduleController {
 
   private readonly onLinkClick = (event: Event): void => {
     const target = event.target as Element;
+    // a tick box's click is the change listener's
+    if (target instanceof HTMLInputElement) return;
     const map = target.closest?.('button.map-button');
     if (map) {
       this.openMap(event, map);
