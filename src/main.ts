@@ -62,8 +62,18 @@ const verseLengths = () => loadVerseLengths().then((lengths) => {
 // the work the first screen does not need waits until it has been painted (or a moment, whichever first)
 let settled = false;
 let schedule: ScheduleController | undefined;
+// a page that is being drawn (the reading page fetching its text) goes before this later work
+let drawing: Promise<unknown> | undefined;
 function settle(controller: PageController): void {
   if (settled) return;
+  if (drawing) {
+    const waited = drawing;
+    drawing = undefined;
+    // a text that is slow to come holds this back two seconds at most
+    const atMost = new Promise((done) => win.setTimeout(done, 2000));
+    void Promise.race([waited.catch(() => undefined), atMost]).then(() => afterFirstFrame(() => settle(controller)));
+    return;
+  }
   settled = true;
   void verseLengths();
   void placeIndex.ready();
@@ -133,7 +143,9 @@ const app = createApp({
       i18n, bible, win, lengths: pace.lengths, lengthsReady: () => (lengthsFilled ? undefined : verseLengths()), readingTime,
       drawExtras: (page) => page.append(...together.entryLinks()),
     });
-    new ReadController(controller, { i18n, bible, texts, platform, win });
+    new ReadController(controller, { i18n, bible, texts, platform, win, onDrawing: (drawn) => {
+      drawing = drawn;
+    } });
     new MapController(controller, { i18n, bible, win, placesReady });
     // an invitation link (#join=<code>) opens the invitation's preview, at start and while the app runs
     const openJoinLink = (hash: string) => {

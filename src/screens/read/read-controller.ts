@@ -24,6 +24,8 @@ export interface ReadConfig {
   win: Window;
   /** The publisher's hosts; the build's own deployment when not given. */
   deployment?: Deployment;
+  /** Told of each drawing of a day, which settles once its text stands (or could not be had). */
+  onDrawing?: (drawn: Promise<void>) => void;
 }
 
 export interface ReadContext {
@@ -100,7 +102,9 @@ export class ReadController {
   render(container: HTMLElement, _pageName: string, context: unknown): void {
     const place = this.place(context);
     returnToDay.set(place.plan, place.day);
-    void this.draw(container, place);
+    const drawn = this.draw(container, place);
+    this.config.onDrawing?.(drawn);
+    void drawn;
   }
 
   private async draw(container: HTMLElement, place: ReadContext): Promise<void> {

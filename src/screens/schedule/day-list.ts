@@ -141,8 +141,10 @@ export function buildDayList(config: DayListConfig): BuiltList {
       : `<div class="day-date small"><span class="day-number">${n}</span></div>`;
     // the estimate stands under the date, outside the date's own element
     const column = minutes ? `<div class="day-aside">${dateColumn}<div class="day-minutes">${escape(minutes)}</div></div>` : dateColumn;
+    // autocomplete off: the browser need not copy hundreds of boxes into the history entry at each page
+    // change (a tenth of a second on a slow phone); a box always shows the model's state, never the browser's
     markup += `${cellOpen}${n}"><div class="day-card-body">${column}<div class="day-content">`
-      + `<input class="readIndex tick-box" id="readCheckbox${n}" type="checkbox" data-key="${n}" aria-label="${date ? escape(names.long(date)) : n}">`;
+      + `<input class="readIndex tick-box" id="readCheckbox${n}" type="checkbox" autocomplete="off" data-key="${n}" aria-label="${date ? escape(names.long(date)) : n}">`;
     for (const entry of day) markup += sectionEntry(entry, n);
     if (mapButton && day.some((entry) => entry.locations.length > 0)) markup += `${mapButton[0]}${n}${mapButton[1]}`;
     markup += '</div></div></div></div>';
