@@ -105,7 +105,12 @@ const app = createApp({
     };
   },
   createScreens(controller) {
-    const whenLengths = (run: () => void) => (lengthsFilled ? run() : void verseLengths().finally(run));
+    const lengthsReady = () => (lengthsFilled ? undefined : verseLengths());
+    const whenLengths = (run: () => void) => {
+      const loading = lengthsReady();
+      if (loading) void loading.finally(run);
+      else run();
+    };
     const readingTime = createReadingTime(pace.lengths, pace.plans, wordsPerMinute, pace.minutes);
     const onListShown = () => afterFirstFrame(() => settle(controller));
     const placesReady = () => placeIndex.ready();
@@ -140,7 +145,7 @@ const app = createApp({
     });
     new DocumentsController(controller, i18n, panels.drawBackup);
     new ProgressController(controller, {
-      i18n, bible, win, lengths: pace.lengths, lengthsReady: () => (lengthsFilled ? undefined : verseLengths()), readingTime,
+      i18n, bible, win, lengths: pace.lengths, lengthsReady, readingTime,
       drawExtras: (page) => page.append(...together.entryLinks()),
     });
     new ReadController(controller, { i18n, bible, texts, platform, win, onDrawing: (drawn) => {

@@ -47,6 +47,8 @@ export interface BibleLanguageTable extends LanguageNames {
   record(key: string): BibleLanguageRecord | undefined;
   summary(key: string): BibleLanguageSummary | undefined;
   load(key: string): Promise<BibleLanguageRecord | undefined>;
+  /** Undefined when the language's book names are at hand (or it has none); else their load, which never fails. */
+  namesReady(key: string): Promise<unknown> | undefined;
 }
 
 export function createBibleLanguageTable(
@@ -69,6 +71,9 @@ export function createBibleLanguageTable(
     vernacularName: (key) => (own(key) ? index[key].vernacularName : undefined),
     summary: (key) => (own(key) ? index[key] : undefined),
     record,
+    namesReady(key) {
+      return record(key) || !own(key) ? undefined : this.load(key);
+    },
     async load(key) {
       if (!books.has(key) && own(key)) {
         const loader = loaderOf(key);

@@ -427,7 +427,7 @@ export class PageController {
 
   private paceTexts: PaceTexts | undefined;
   /** What the badge shows now, so that a tick touches only what changed. */
-  private drawnBadge: { badge: HTMLElement; text: string; ahead: boolean; spoken: string | undefined } | undefined;
+  private drawnBadge: { text: string; ahead: boolean; spoken: string | undefined } | undefined;
 
   /** Shows the standing in the header; label is its words ("3 days ahead") where the caller has them already. */
   setBadge(value: number, action?: (event: Event) => void, label?: string): void {
@@ -439,16 +439,16 @@ export class PageController {
     const ahead = value > 0;
     // a tick writes only what changed in the badge
     const drawn = this.drawnBadge;
-    if (drawn?.badge !== badge || drawn.text !== text) badge.textContent = text;
-    if (drawn?.badge !== badge || drawn.ahead !== ahead) {
+    if (drawn?.text !== text) badge.textContent = text;
+    if (drawn?.ahead !== ahead) {
       badge.classList.toggle('badge-success', ahead);
       badge.classList.toggle('badge-danger', !ahead);
     }
-    if (drawn?.badge !== badge || drawn.spoken !== spoken) {
+    if (!drawn || drawn.spoken !== spoken) {
       if (spoken === undefined) badge.removeAttribute('aria-label');
       else badge.setAttribute('aria-label', spoken);
     }
-    this.drawnBadge = { badge, text, ahead, spoken };
+    this.drawnBadge = { text, ahead, spoken };
     if (action) this.badgeAction = action;
   }
 

@@ -41,7 +41,7 @@ export class MapController {
       const { bible, i18n, win } = this.config;
       const model = this.controller.model;
       const language = model.getReadingLanguage();
-      const names = bible.record(language) || !bible.summary(language) ? Promise.resolve() : bible.load(language).catch(() => undefined);
+      const names = bible.namesReady(language);
       void Promise.all([import('./map-page.ts'), names, this.config.placesReady?.()]).then(
         ([module]) => {
           // a later page change may have replaced this page meanwhile

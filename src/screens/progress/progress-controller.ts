@@ -52,7 +52,7 @@ export class ProgressController {
       if (!page) return;
       const { bible } = this.config;
       const language = this.controller.model.getReadingLanguage();
-      const books = bible.record(language) || !bible.summary(language) ? undefined : bible.load(language);
+      const books = bible.namesReady(language);
       const lengths = this.config.lengthsReady?.();
       if (!books && !lengths) this.draw(page);
       else void Promise.allSettled([books, lengths]).then(() => this.draw(page));

@@ -104,7 +104,6 @@ export class ReadController {
     returnToDay.set(place.plan, place.day);
     const drawn = this.draw(container, place);
     this.config.onDrawing?.(drawn);
-    void drawn;
   }
 
   private async draw(container: HTMLElement, place: ReadContext): Promise<void> {
@@ -124,7 +123,7 @@ export class ReadController {
     let index: TextIndex;
     let booksReady: Promise<unknown> = Promise.resolve();
     try {
-      if (!bible.record(language) && bible.summary(language)) booksReady = bible.load(language).catch(() => undefined);
+      booksReady = bible.namesReady(language) ?? booksReady;
       index = await texts.index();
     } catch {
       if (drawing !== this.drawing) return;

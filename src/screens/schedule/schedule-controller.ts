@@ -201,7 +201,7 @@ export class ScheduleController {
         this.showReturnDay();
       };
       // the book names of this reading language arrive first; English stands in if they cannot
-      const names = this.config.bible.record(language) || !this.config.bible.summary(language) ? undefined : this.config.bible.load(language);
+      const names = this.config.bible.namesReady(language);
       // a list that shows places waits for the place index; without it the list is shown with none
       const places = this.model.getShowLocations() ? this.config.placesReady?.() : undefined;
       if (!names && !places) show();
