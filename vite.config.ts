@@ -16,7 +16,8 @@ export default defineConfig({
   // the publisher's hosts and codes, when a deployer supplied them; the default build has none
   define: { __QUORVEL_DEPLOYMENT__: JSON.stringify(deployment) },
   plugins: [
-    preloadPlugin([/src\/data\/plans\/(load-plans\.ts|\w+\.json(\?raw)?)$/, /src\/data\/(events|locations)\.(ts|json)$/, /src\/data\/pace\/(?!verse-words)[\w-]+\.(ts|json)$/]),
+    // the plan files are not among them: which one the first screen shows is in the stored record
+    preloadPlugin([/src\/data\/plans\/load-plans\.ts$/, /src\/data\/(events|locations)\.(ts|json)$/, /src\/data\/pace\/(?!verse-words)[\w-]+\.(ts|json)$/]),
     textsPlugin(import.meta.dirname),
     precachePlugin('src/pwa/service-worker.js'),
     {

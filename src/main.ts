@@ -46,7 +46,9 @@ const deviceLanguage = () => win.navigator.language ?? '';
 
 // fetched at once, while the page finishes loading; the first screen waits for these alone
 const wanted = storedLanguages(win, translations.languageKeys(), deviceLanguage(), bible.readingLanguageKeys());
-const tables = loadTables({ places: wanted.showLocations });
+// of the plans, the one the schedule shows; every plan when the address opens another page or the upgrade reads them
+const startsElsewhere = startHash !== '' && startHash !== '#' && startHash !== '#schedule';
+const tables = loadTables({ places: wanted.showLocations, plans: wanted.allPlans || startsElsewhere ? undefined : [wanted.plan] });
 const languages = Promise.all([translations.load(wanted.language), bible.load(wanted.readingLanguage)]);
 prefetchPage(win.document, scheduleTemplate, scheduleMarkup);
 
@@ -75,6 +77,8 @@ function settle(controller: PageController): void {
     return;
   }
   settled = true;
+  // the other plans' files: a fetch that fails here is made again when a page first needs them
+  pace.plans?.ready()?.catch(() => undefined);
   void verseLengths();
   void placeIndex.ready();
   if (startFormatting(i18n.getLanguage())) controller.renderPage();
@@ -171,9 +175,9 @@ const app = createApp({
     controller.setStandingStatus(i18n.text('keep', notice, ''));
   },
   prepareStoredChange() {
-    // another page may have chosen languages whose texts this page has not loaded yet, or turned places on
+    // another page may have chosen languages whose texts this page has not loaded yet, turned places on, or shown another plan
     const next = storedLanguages(win, translations.languageKeys(), deviceLanguage(), bible.readingLanguageKeys());
-    return Promise.all([translations.load(next.language), bible.load(next.readingLanguage), next.showLocations ? placeIndex.ready() : undefined]);
+    return Promise.all([translations.load(next.language), bible.load(next.readingLanguage), next.showLocations ? placeIndex.ready() : undefined, pace.plans?.ready(next.plan)]);
   },
 });
 

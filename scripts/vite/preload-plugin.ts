@@ -1,4 +1,4 @@
-// A Vite plugin that lets the page fetch the data the first screen waits for (the plan tables, the events
+// A Vite plugin that lets the page fetch the data the first screen waits for (the plan loader, the events
 // and locations) side by side with the app's own script, not after it has run.
 import type { Plugin } from 'vite';
 

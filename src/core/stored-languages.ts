@@ -1,8 +1,32 @@
-// Which interface and reading language the first screen needs, and whether it shows places, read
-// before the model exists so that their tables can load in parallel with the plans.
-import { flagOf, languageOf, parseRecord, readingLanguageOf, storageKey, type ModelRecord } from './record.ts';
+// Which interface and reading language the first screen needs, whether it shows places, and which plan's
+// days it reads, read before the model exists so that their tables can load side by side.
+import { durationKeys, planKeys } from '../data/plan-types.ts';
+import { currentPlanOf, defaults, flagOf, isObject, languageOf, own, parseRecord, readingLanguageOf, schedulesOf, storageKey, type ModelRecord } from './record.ts';
 
-export function storedLanguages(win: Window, interfaceLanguages: string[], deviceTag: string, readingLanguages?: string[]): { language: string; readingLanguage: string; showLocations: boolean } {
+export interface StoredStart {
+  language: string;
+  readingLanguage: string;
+  showLocations: boolean;
+  /** The plan the schedule shows. */
+  plan: string;
+  /** Whether the record's upgrade reads every plan's days (older fields, a duration the app does not offer). */
+  allPlans: boolean;
+}
+
+/** Whether upgrading the record reads plans' days, not only their day counts. */
+function upgradeReadsDays(record: ModelRecord): boolean {
+  if (own(record, 'plans') || own(record, 'plan')) return true;
+  const schedules = schedulesOf(record);
+  return Object.keys(schedules).some((plan) => {
+    const schedule = schedules[plan];
+    if (!isObject(schedule)) return false;
+    const duration = schedule.duration;
+    const offered = !own(schedule, 'duration') || typeof duration !== 'string' || (durationKeys as readonly string[]).includes(duration);
+    return own(schedule, 'status') || own(schedule, 'speed') || !offered;
+  });
+}
+
+export function storedLanguages(win: Window, interfaceLanguages: string[], deviceTag: string, readingLanguages?: string[]): StoredStart {
   let record: ModelRecord = {};
   try {
     record = parseRecord(win.localStorage.getItem(storageKey));
@@ -10,5 +34,12 @@ export function storedLanguages(win: Window, interfaceLanguages: string[], devic
     // blocked storage or an unreadable record is start-up's to handle; here it only means "no stored language"
   }
   const language = languageOf(record, interfaceLanguages, deviceTag);
-  return { language, readingLanguage: readingLanguageOf(record, readingLanguages, language), showLocations: flagOf(record, 'showLocations') };
+  const stored = currentPlanOf(record);
+  return {
+    language,
+    readingLanguage: readingLanguageOf(record, readingLanguages, language),
+    showLocations: flagOf(record, 'showLocations'),
+    plan: (planKeys as readonly string[]).includes(stored) ? stored : defaults.plan,
+    allPlans: upgradeReadsDays(record),
+  };
 }

@@ -13,6 +13,11 @@ export interface PlanTable {
   dayCount(plan: string, duration: string): number;
   /** Durations of the plan whose lists are at hand without further work. */
   readyDurations(plan: string): string[];
+  /**
+   * Undefined when the plan's days (without a plan: every plan's) can be read now; else the fetch of its file
+   * to wait for first, which rejects when the file could not be had (the next call tries again).
+   */
+  ready(plan?: string): Promise<void> | undefined;
 }
 
 export function createPlanTable(lists: PlanLists): PlanTable {
@@ -38,6 +43,11 @@ export function createPlanTable(lists: PlanLists): PlanTable {
       if (!own(lists, plan)) return [];
       const lazy = lazyLists.get(lists[plan]);
       return lazy ? [...lazy.expanded] : Object.keys(lists[plan]);
+    },
+    ready(plan) {
+      if (plan !== undefined) return own(lists, plan) ? lazyLists.get(lists[plan])?.ready?.() : undefined;
+      const waiting = keys.map((key) => lazyLists.get(lists[key])?.ready?.()).filter((fetch) => fetch !== undefined);
+      return waiting.length > 0 ? Promise.all(waiting).then(() => undefined) : undefined;
     },
   };
 }

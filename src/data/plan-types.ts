@@ -38,6 +38,8 @@ export interface LazyLists {
   expanded: Set<string>;
   /** Day counts known from elsewhere while the plan's file is still unread: enough to answer for them without reading it. */
   readonly known?: Record<string, number>;
+  /** Undefined once the plan's file is at hand; else its fetch, which fails when the file could not be had. */
+  readonly ready?: () => Promise<void> | undefined;
 }
 
 /** The lazy facts of each plan's duration → list object, where its lists are expanded on first use. */

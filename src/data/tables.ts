@@ -1,7 +1,7 @@
-// Loads the data tables the app needs before it starts: plans, events, locations and the lists' reading
-// minutes; the place index and the verse lengths wait for their first use.
+// Loads the data tables the app needs before it starts: the shown plan, events, locations and the lists'
+// reading minutes; the other plans, the place index and the verse lengths wait for their first use.
 import type { EventRecord, LocationRecord } from './records.ts';
-import { emptyPlanLists } from './plan-table.ts';
+import { createPlanTable, emptyPlanLists } from './plan-table.ts';
 import type { PlanLists } from './plan-types.ts';
 import { createLocationIndex, type PlaceMentionsJson } from './place-mentions.ts';
 import { createVerseLengths, type VerseLengths, type VerseWordsFile } from './pace/verse-lengths.ts';
@@ -12,7 +12,7 @@ type LocationsOf = (startIndex: number, endIndex: number) => string[] | undefine
 
 type PlanFiles = unknown[];
 interface PlanLoader {
-  loadPlanFiles(): Promise<PlanFiles>;
+  loadPlanFiles(wanted?: readonly string[]): Promise<PlanFiles>;
   expandPlanFiles(files: PlanFiles, locationsOf: LocationsOf, knownCounts?: (plan: string) => Record<string, number> | undefined): PlanLists;
 }
 
@@ -75,10 +75,13 @@ export function createPlaceIndex(fetchText: () => Promise<string | undefined>): 
 /** The app's place index. */
 export const placeIndex = createPlaceIndex(() => first(mentionFiles));
 
-/** With `places`, the first screen shows places: the place index is awaited with the rest. */
-export async function loadTables(options: { places?: boolean } = {}): Promise<Tables> {
+/**
+ * With `places`, the first screen shows places: the place index is awaited with the rest. Of the plans,
+ * those in `plans` (all without it) are awaited; the others are fetched when the table's `ready` asks.
+ */
+export async function loadTables(options: { places?: boolean; plans?: readonly string[] } = {}): Promise<Tables> {
   // the plan files load side by side with the other tables; the place index only when the first list shows it
-  const planFiles = first(planLoaders).then(async (loader) => (loader ? { loader, files: await loader.loadPlanFiles() } : undefined));
+  const planFiles = first(planLoaders).then(async (loader) => (loader ? { loader, files: await loader.loadPlanFiles(options.plans) } : undefined));
   const locationsOf = placeIndex.locationsOf;
   const [plansLoaded, , events, locations, minutesFile] = await Promise.all([
     planFiles,
@@ -90,6 +93,8 @@ export async function loadTables(options: { places?: boolean } = {}): Promise<Ta
   const dayMinutes = minutesFile === undefined ? undefined : createDayMinutes(minutesFile);
   // the day counts of the table answer for the plans the first screen does not show, whose files stay unread
   const plans = plansLoaded ? plansLoaded.loader.expandPlanFiles(plansLoaded.files, locationsOf, dayMinutes && ((plan) => dayMinutes.counts(plan))) : emptyPlanLists();
+  // without the counted minutes no plan's day counts are known unread: start-up's checks need every file
+  if (!dayMinutes) await createPlanTable(plans).ready();
   return {
     plans,
     events: events?.events ?? {},

@@ -30,15 +30,29 @@ export interface PageDescription {
   icon?: string;
   /** The page's label where the "pages" texts have none (pages added after them keep theirs in their own group). */
   getLabel?: () => string;
+  /** The plans whose days the page reads: the one shown, or (without this) any; it is drawn once they are here. */
+  reads?: 'currentPlan';
   controller?: ScreenController;
 }
 
 /** The header's plan menu, as every page of the current plan shows it. */
 export function planMenu(model: QuorvelModel): Pick<PageDescription, 'getSubtitle' | 'getSubtitleSelect' | 'handleSubtitleSelect'> {
+  let chosen = 0;
   return {
     getSubtitle: () => model.getCurrentScheduleLabel(),
     getSubtitleSelect: () => model.getPlanLabels(),
-    handleSubtitleSelect: (entry) => model.setCurrentSchedule(entry.getAttribute('data-key') ?? undefined),
+    handleSubtitleSelect: (entry) => {
+      const plan = entry.getAttribute('data-key') ?? undefined;
+      // the record names the new plan once its days are here, so that a tick meanwhile stays with the list shown
+      const waiting = plan === undefined ? undefined : model.getPlanTable().ready(plan);
+      const choice = ++chosen;
+      if (!waiting) model.setCurrentSchedule(plan);
+      else {
+        waiting.then(() => {
+          if (choice === chosen) model.setCurrentSchedule(plan);
+        }, () => undefined); // not fetched: the plan shown stays, and the next choice fetches again
+      }
+    },
   };
 }
 
@@ -167,6 +181,8 @@ export class PageController {
   /** The browser entry the page was loaded into, when it already was one of ours. */
   private arrival: BrowserEntry | undefined;
   private standingStatus = '';
+  /** Counts the pages asked for, so that a page whose plans arrive late is not drawn over a later one. */
+  private renderTurn = 0;
   private badgeAction: ((event: Event) => void) | undefined;
   private readonly elements: Record<
     'header' | 'navigation' | 'titleBlock' | 'titleSubtitle' | 'title' | 'subtitle' | 'subtitleMenu' | 'badge' | 'tools' | 'progressBar' | 'status' | 'mainContainer' | 'footerContainer',
@@ -357,6 +373,22 @@ export class PageController {
       const front = this.history[0];
       if (front && this.pages.has(front.pageName)) this.goPage(front.pageName, front.context, true);
       else if (this.pages.has(this.defaultPage)) this.goPage(this.defaultPage, null, true);
+      return;
+    }
+    const turn = ++this.renderTurn;
+    const plans = this.model.getPlanTable();
+    const waiting = description.reads === 'currentPlan' ? plans.ready(this.model.getCurrentSchedule()) : plans.ready();
+    if (waiting) {
+      // the page is drawn once its plans' days are here; a fetch that failed leaves the page shown as it was
+      this.toggleProgressBar(true);
+      waiting.then(
+        () => {
+          if (turn === this.renderTurn) this.renderPage(pageName, context);
+        },
+        () => {
+          if (turn === this.renderTurn) this.toggleProgressBar(false);
+        },
+      );
       return;
     }
     if (!(this.history.length > 0 && this.history[0].pageName === pageName)) {

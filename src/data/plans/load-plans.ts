@@ -94,24 +94,64 @@ function inDurationOrder(lists: Record<string, DayList>): Record<string, DayList
   return ordered;
 }
 
-/** A plan file as shipped: its JSON text, read when the plan is first asked for. */
-export type PlanFiles = Array<CompactPlan | string | undefined>;
+/** A plan file fetched on first use: the promise of its JSON text. */
+export type LaterPlanFile = () => Promise<string>;
 
-/** The three plan files as they are shipped, in plan order; a missing file is undefined. */
-export function loadPlanFiles(): Promise<PlanFiles> {
+/** A plan file as shipped: its JSON text, read when the plan is first asked for, or fetched then. */
+export type PlanFiles = Array<CompactPlan | string | LaterPlanFile | undefined>;
+
+/**
+ * The three plan files as they are shipped, in plan order; a missing file is undefined. The wanted plans'
+ * texts are fetched now, the others' are left as the fetch to make when they are first needed.
+ */
+export function loadPlanFiles(wanted: readonly string[] = planKeys): Promise<PlanFiles> {
   // each file becomes a chunk of its own, kept as text; the glob stays inside so that Node tools can import expandPlan
   const planFiles = import.meta.glob<string>('./*.json', { query: '?raw', import: 'default' });
-  return Promise.all(planKeys.map((plan) => planFiles[`./${plan}.json`]?.()));
+  return Promise.all(
+    planKeys.map(async (plan): Promise<string | LaterPlanFile | undefined> => {
+      const load = planFiles[`./${plan}.json`] as LaterPlanFile | undefined;
+      if (!load) return undefined;
+      return wanted.includes(plan) ? load() : load;
+    }),
+  );
+}
+
+/** A plan's text that comes later: fetched once when first waited for, and again after a fetch that failed. */
+function laterText(plan: string, fetchText: LaterPlanFile): { text: () => string; ready: () => Promise<void> | undefined } {
+  let text: string | undefined;
+  let pending: Promise<void> | undefined;
+  return {
+    text: () => {
+      // an empty or short list would reset or complete the reader's plan: no answer at all is the safe one
+      if (text === undefined) throw new Error(`the days of the ${plan} plan have not arrived yet`);
+      return text;
+    },
+    ready: () => {
+      if (text !== undefined) return undefined;
+      pending ??= fetchText().then(
+        (loaded) => {
+          text = loaded;
+        },
+        (error: unknown) => {
+          pending = undefined; // tried again on the next use
+          throw error;
+        },
+      );
+      // who only asks whether the days are here need not hear of a failed fetch
+      pending.catch(() => undefined);
+      return pending;
+    },
+  };
 }
 
 /**
  * A plan's duration → list object that reads its file when first asked anything: a reader sees one plan,
  * and the others' files wait until then.
  */
-function planOnFirstUse(read: () => Record<string, DayList>, known?: Record<string, number>): Record<string, DayList> {
+function planOnFirstUse(read: () => Record<string, DayList>, known?: Record<string, number>, ready?: () => Promise<void> | undefined): Record<string, DayList> {
   let lists: Record<string, DayList> | undefined;
   const target: Record<string, DayList> = {};
-  const ready = () => {
+  const open = () => {
     if (!lists) {
       lists = read();
       for (const key of Object.keys(lists)) Object.defineProperty(target, key, Object.getOwnPropertyDescriptor(lists, key)!);
@@ -119,17 +159,17 @@ function planOnFirstUse(read: () => Record<string, DayList>, known?: Record<stri
     return target;
   };
   const plan = new Proxy(target, {
-    get: (_, key): unknown => Reflect.get(ready(), key),
-    has: (_, key) => Reflect.has(ready(), key),
-    ownKeys: () => Reflect.ownKeys(ready()),
-    getOwnPropertyDescriptor: (_, key) => Reflect.getOwnPropertyDescriptor(ready(), key),
-    set: (_, key, value) => Reflect.set(ready(), key, value),
-    defineProperty: (_, key, descriptor) => Reflect.defineProperty(ready(), key, descriptor),
-    deleteProperty: (_, key) => Reflect.deleteProperty(ready(), key),
+    get: (_, key): unknown => Reflect.get(open(), key),
+    has: (_, key) => Reflect.has(open(), key),
+    ownKeys: () => Reflect.ownKeys(open()),
+    getOwnPropertyDescriptor: (_, key) => Reflect.getOwnPropertyDescriptor(open(), key),
+    set: (_, key, value) => Reflect.set(open(), key, value),
+    defineProperty: (_, key, descriptor) => Reflect.defineProperty(open(), key, descriptor),
+    deleteProperty: (_, key) => Reflect.deleteProperty(open(), key),
   });
   lazyLists.set(plan, {
     get counts() {
-      ready();
+      open();
       return lazyLists.get(lists!)!.counts;
     },
     // an unread file has no list expanded
@@ -140,6 +180,7 @@ function planOnFirstUse(read: () => Record<string, DayList>, known?: Record<stri
     get known() {
       return lists ? undefined : known;
     },
+    ready,
   });
   return plan;
 }
@@ -149,14 +190,19 @@ export type KnownCounts = (plan: string) => Record<string, number> | undefined;
 
 /**
  * The three plans, each expanded when first used; a plan whose file is missing has no lists. With known
- * day counts, a plan's file stays unread while only its durations and day counts are asked for.
+ * day counts, a plan's file stays unread while only its durations and day counts are asked for. A file
+ * still to be fetched makes every other read of its plan throw until its table's `ready` has settled.
  */
 export function expandPlanFiles(files: PlanFiles, locationsOf: LocationsOf, knownCounts?: KnownCounts): PlanLists {
   const lists: PlanLists = {};
+  const fromText = (text: string) => inDurationOrder(expandPlan(JSON.parse(text) as CompactPlan, locationsOf));
   planKeys.forEach((plan, at) => {
     const file = files[at];
     if (file === undefined) lists[plan] = {};
-    else if (typeof file === 'string') lists[plan] = planOnFirstUse(() => inDurationOrder(expandPlan(JSON.parse(file) as CompactPlan, locationsOf)), knownCounts?.(plan));
+    else if (typeof file === 'function') {
+      const later = laterText(plan, file);
+      lists[plan] = planOnFirstUse(() => fromText(later.text()), knownCounts?.(plan), later.ready);
+    } else if (typeof file === 'string') lists[plan] = planOnFirstUse(() => fromText(file), knownCounts?.(plan));
     else lists[plan] = inDurationOrder(expandPlan(file, locationsOf));
   });
   return lists;

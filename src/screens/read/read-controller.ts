@@ -59,6 +59,7 @@ export class ReadController {
 
   private warmNextDay(): void {
     const plan = this.model.getCurrentSchedule();
+    if (this.model.getPlanTable().ready(plan)) return; // a plan whose days are still on their way is warmed on a later tick
     const next = this.nearestDay(plan, this.model.getReadIndex(plan) + 1, 1);
     const day = next === undefined ? undefined : this.model.getPlan(plan)[next - 1];
     if (!day) return;

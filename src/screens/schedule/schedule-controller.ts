@@ -58,7 +58,7 @@ export class ScheduleController {
     model.setEndDateEvent.attach(reshow);
     // a tick elsewhere (the settings, another page of the app) shows here when the schedule is in front
     model.setReadIndexEvent.attach(() => {
-      if (this.page?.isConnected) this.updateMarkers(true, false, false);
+      if (this.page?.isConnected && this.planAtHand()) this.updateMarkers(true, false, false);
     });
     controller.registerPage('#schedule', this, this.description());
     this.followClock();
@@ -67,7 +67,10 @@ export class ScheduleController {
   /** A new day moves the markers and the badge: when the page shows again, gets the focus, and at local midnight. */
   private followClock(): void {
     const { win } = this.config;
-    const update = () => this.refresh();
+    // a plan another page chose whose days are still on their way is drawn when they come, not here
+    const update = () => {
+      if (this.planAtHand()) this.refresh();
+    };
     win.document.addEventListener('visibilitychange', () => {
       if (win.document.visibilityState === 'visible') update();
     });
@@ -95,6 +98,11 @@ export class ScheduleController {
     return this.controller.model;
   }
 
+  /** Whether the current plan's days can be read now; the page is drawn anew once they have come. */
+  private planAtHand(): boolean {
+    return !this.model.getPlanTable().ready(this.model.getCurrentSchedule());
+  }
+
   private now(): Date {
     return this.config.now ? this.config.now() : new Date();
   }
@@ -103,6 +111,7 @@ export class ScheduleController {
     const { i18n } = this.config;
     return {
       ...planMenu(this.model),
+      reads: 'currentPlan',
       showBackLink: false,
       buttons: [
         {
