@@ -132,3 +132,29 @@ describe('plan files with day counts known beforehand', () => {
     }
   });
 });
+
+describe('plan files fetched on first use', () => {
+  const written = JSON.stringify({ plan: 'written', durations: { '1y': [null, [[0, 1001001, 1001031, '1', []]]] } });
+
+  it('make every read of the days throw until fetched, answer after, and fetch again after a failure', async () => {
+    const fetches: Array<() => Promise<string>> = [() => Promise.reject(new Error('offline')), () => Promise.resolve(written)];
+    let asked = 0;
+    const later = () => {
+      asked++;
+      return fetches.shift()!();
+    };
+    const table = createPlanTable(expandPlanFiles([JSON.stringify(compact), later, undefined], () => [], (plan) => (plan === 'written' ? { '1y': 2 } : undefined)));
+    // the counts answer without a fetch; anything that needs the days says they are not here, never "no days"
+    expect([table.dayCount('written', '1y'), table.hasDuration('written', '1y'), table.readyDurations('written'), asked]).toEqual([2, true, [], 0]);
+    expect(() => table.dayList('written', '1y')).toThrow('the days of the written plan have not arrived yet');
+    expect(() => table.hasDuration('written', '2y')).toThrow('have not arrived');
+    // the shown plan and a missing file are at hand
+    expect([table.ready('sequential'), table.ready('chronological')]).toEqual([undefined, undefined]);
+    const failing = table.ready('written')!;
+    expect([table.ready('written'), asked]).toEqual([failing, 1]); // one fetch, however many wait
+    await expect(failing).rejects.toThrow('offline');
+    expect(() => table.dayList('written', '1y')).toThrow('have not arrived');
+    await table.ready();
+    expect([asked, table.ready('written'), table.ready(), table.dayList('written', '1y')?.length, table.dayCount('written', '1y')]).toEqual([2, undefined, undefined, 2, 2]);
+  });
+});
