@@ -296,3 +296,32 @@ describe('milestones', () => {
     expect(ticked.model.getIntroDismissed()).toBe(true);
   });
 });
+
+describe('a rehearsed tick', () => {
+  it.each([
+    ['a first visit', undefined],
+    ['a reader some days in, with an end date', { introDismissed: true, schedules: { sequential: { readIndex: 7, endDate: '2023-09-10T00:00:00.000Z' } } }],
+    ['a plan read to its end', { schedules: { sequential: { duration: '6m', readIndex: 184 } } }],
+  ])('leaves %s as it was: nothing stored, mirrored or sent', (_name, stored) => {
+    const fixture = started(stored);
+    const text = fixture.storage.getItem('QuorvelModel');
+    const record = JSON.stringify(fixture.model.getRecord());
+    const puts = fixture.preferences.puts.length;
+    fixture.model.rehearseTick();
+    expect(fixture.storage.getItem('QuorvelModel')).toBe(text);
+    expect(JSON.stringify(fixture.model.getRecord())).toBe(record);
+    expect(fixture.preferences.puts.length).toBe(puts);
+    expect(fixture.log).toEqual([]);
+    // and the real tick after it is whole
+    fixture.model.markDay(fixture.model.getReadIndex() + 1, true);
+    expect(fixture.stored()).toEqual(fixture.model.getRecord());
+  });
+
+  it('takes in and shows what another page stored meanwhile', () => {
+    const fixture = started({ schedules: { sequential: { readIndex: 3 } } });
+    fixture.storage.setItem('QuorvelModel', JSON.stringify({ schedules: { sequential: { readIndex: 5 } } }));
+    fixture.model.rehearseTick();
+    expect(fixture.model.getReadIndex()).toBe(5);
+    expect(fixture.log).toEqual([['readIndex', 'sequential', 5, true]]);
+  });
+});

@@ -492,6 +492,25 @@ export class QuorvelModel {
     });
   }
 
+  /**
+   * Runs a tick of the next day and undoes it: nothing is stored, mirrored or sent. The code a tick runs
+   * is then warm, so that the reader's first tick costs what later ones do. What another page stored
+   * meanwhile is taken in as by any change.
+   */
+  rehearseTick(): void {
+    if (this.depth > 0) return;
+    const undo = new Error('rehearsal');
+    try {
+      this.change(() => {
+        this.markDay(this.getReadIndex() + 1, true);
+        throw undo;
+      });
+    } catch (error) {
+      if (error !== undo) throw error;
+    }
+    this.flush();
+  }
+
   getReadIndex(plan = this.getCurrentSchedule()): number {
     return readIndexOf(this.schedule(plan));
   }

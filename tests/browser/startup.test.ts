@@ -29,6 +29,25 @@ describe('start-up in a browser', () => {
     await context.close();
   });
 
+  it('the warm-ups of the settled page tick nothing and change nothing stored', async () => {
+    const end = new Date();
+    end.setDate(end.getDate() + 355);
+    const record = { version: 7, introDismissed: true, currentSchedule: 'sequential', schedules: { sequential: { readIndex: 10, endDate: end.toISOString() }, written: {}, chronological: {} } };
+    const watch = "window.__events = []; for (const type of ['click', 'input', 'change']) document.addEventListener(type, (event) => window.__events.push(type + ' ' + event.target.id));";
+    const { page, context } = await harness.newPage({ init: `${seedOnce({ QuorvelModel: record })};${watch}` });
+    await openApp(page, harness.baseUrl);
+    const before = await page.evaluate(() => localStorage.getItem('QuorvelModel'));
+    await page.waitForTimeout(2500); // past the latest moment the later start-up work runs
+    expect(await page.evaluate(() => localStorage.getItem('QuorvelModel'))).toBe(before);
+    expect(JSON.parse(before!).schedules.sequential.readIndex).toBe(10);
+    expect(await page.locator('.readIndex:checked').count()).toBe(10);
+    expect(await page.evaluate(() => (window as unknown as { __events: string[] }).__events)).toEqual([]);
+    // and a real tick still counts
+    await page.locator('#readCheckbox11').click();
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('QuorvelModel')))!).schedules.sequential.readIndex).toBe(11);
+    await context.close();
+  });
+
   it('gives up a stored record that is not valid JSON and starts afresh', async () => {
     const { page, context } = await harness.newPage({ init: "if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); localStorage.setItem('QuorvelModel', '{broken'); }" });
     await openApp(page, harness.baseUrl);

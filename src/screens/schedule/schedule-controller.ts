@@ -92,6 +92,51 @@ export class ScheduleController {
     this.updateMarkers(true, false, false);
     // the markers a tick may call for are made now, while nothing waits; their words come when they are placed
     for (const id of ['ahead', 'behind']) if (!this.madeMarkers.has(id)) this.marker(id, '.unread', '');
+    // and the words of the standings one tick away
+    const standing = this.shownStanding;
+    if (standing !== undefined) for (const next of [standing - 1, standing + 1]) this.standingWords(next);
+    this.warmBoxes();
+  }
+
+  private boxesWarmed = false;
+
+  /**
+   * The browser's first activation of a box in the list costs about a millisecond more than later ones. One
+   * click, cancelled before the box or the record changes, pays that while nothing waits: a cancelled click
+   * leaves the box as it was and sends neither input nor change.
+   */
+  private warmBoxes(): void {
+    const doc = this.config.win.document;
+    const box = this.page?.querySelector<HTMLInputElement>('input.readIndex');
+    // an open menu would take the click as one outside it and close
+    if (this.boxesWarmed || !box || doc.querySelector('.my-dropdown-menu.open')) return;
+    this.boxesWarmed = true;
+    const cancel = (event: Event) => {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    };
+    box.addEventListener('click', cancel, { capture: true, once: true });
+    box.click();
+    box.removeEventListener('click', cancel, { capture: true });
+  }
+
+  /** The standing's words ("3 days ahead") by standing, for the language they were made in. */
+  private readonly madeStandings = new Map<number, string>();
+  private standingsLanguage: string | undefined;
+  private shownStanding: number | undefined;
+
+  private standingWords(difference: number): string {
+    const language = this.model.getLanguage();
+    if (language !== this.standingsLanguage) {
+      this.madeStandings.clear();
+      this.standingsLanguage = language;
+    }
+    let words = this.madeStandings.get(difference);
+    if (words === undefined) {
+      words = this.texts.standing(difference);
+      this.madeStandings.set(difference, words);
+    }
+    return words;
   }
 
   private get model() {
@@ -297,7 +342,8 @@ export class ScheduleController {
       due = dueIndex(start, now);
       difference = standing(read, due);
       if (start && calendarDaysBetween(now, start) > 0) todayLabel = this.startsOn(start);
-      standingText = this.texts.standing(difference);
+      standingText = this.standingWords(difference);
+      this.shownStanding = difference;
       this.controller.setBadge(difference, (event) => {
         event.preventDefault();
         this.updateMarkers(true, false, true);
@@ -337,7 +383,7 @@ export class ScheduleController {
     };
     this.markers = [];
     const today = place('today', '', due + 1, todayLabel);
-    if (read !== due) place(difference >= 0 ? 'ahead' : 'behind', '.unread', read + 1, standingText ?? this.texts.standing(difference));
+    if (read !== due) place(difference >= 0 ? 'ahead' : 'behind', '.unread', read + 1, standingText ?? this.standingWords(difference));
     for (const marker of before) if (!this.markers.includes(marker)) marker.remove();
     if (scroll && !toToday && this.shownNotice !== undefined) {
       // a card above the list is what the reader needs to see first
@@ -369,13 +415,16 @@ export class ScheduleController {
 
   private notices: HTMLElement | undefined;
   private shownNotice: string | undefined;
+  /** The container the shown notice was drawn into: a list shown anew brings a new, empty one. */
+  private drawnNotices: HTMLElement | undefined;
 
   /** The card above the list: drawn anew only when it changes, so that a tick costs nothing here. */
   private drawNotices(notice: 'intro' | 'finished' | undefined): void {
     const container = this.notices;
     if (!container) return;
     const key = notice && `${notice}:${this.model.getCurrentSchedule()}:${this.model.getLanguage()}`;
-    if (container.childElementCount > 0 && key === this.shownNotice) return;
+    if (container === this.drawnNotices && key === this.shownNotice) return;
+    this.drawnNotices = container;
     this.shownNotice = key;
     container.replaceChildren(notice === 'intro' ? this.introCard() : notice === 'finished' ? this.finishedCard() : '');
   }
