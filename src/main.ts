@@ -83,6 +83,8 @@ function settle(controller: PageController): void {
   void placeIndex.ready();
   if (startFormatting(i18n.getLanguage())) controller.renderPage();
   // the markers' own path and the record's runs once now, so that the reader's first tick costs what later ticks do
+  // (a plan another page chose meanwhile is drawn, and rehearsed, once its days are here)
+  if (pace.plans?.ready(controller.model.getCurrentSchedule())) return;
   schedule?.refresh();
   controller.model.rehearseTick();
 }

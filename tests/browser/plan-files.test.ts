@@ -28,7 +28,9 @@ const firstList = `new MutationObserver((_, observer) => {
 }).observe(document, { childList: true, subtree: true });`;
 
 // runs a line with the started app's page controller as `controller`
-const withController = (page: Page, run: string) => page.evaluate(`window.quorvelApp.started.then((controller) => { ${run} })`);
+const withController = async (page: Page, run: string): Promise<void> => {
+  await page.evaluate(`window.quorvelApp.started.then((controller) => { ${run} })`);
+};
 
 const stored = async (page: Page) => JSON.parse((await page.evaluate(() => localStorage.getItem('QuorvelModel')))!) as typeof record;
 const boxes = (page: Page) => page.locator('.day-card .readIndex').count();
