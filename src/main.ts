@@ -46,9 +46,8 @@ const deviceLanguage = () => win.navigator.language ?? '';
 
 // fetched at once, while the page finishes loading; the first screen waits for these alone
 const wanted = storedLanguages(win, translations.languageKeys(), deviceLanguage(), bible.readingLanguageKeys());
-// of the plans, the one the schedule shows; every plan when the address opens another page or the upgrade reads them
-const startsElsewhere = startHash !== '' && startHash !== '#' && startHash !== '#schedule';
-const tables = loadTables({ places: wanted.showLocations, plans: wanted.allPlans || startsElsewhere ? undefined : [wanted.plan] });
+// of the plans, the one the schedule shows (a first page that reads others waits for them itself); all when the upgrade reads them
+const tables = loadTables({ places: wanted.showLocations, plans: wanted.allPlans ? undefined : [wanted.plan] });
 const languages = Promise.all([translations.load(wanted.language), bible.load(wanted.readingLanguage)]);
 prefetchPage(win.document, scheduleTemplate, scheduleMarkup);
 
