@@ -157,7 +157,7 @@ const app = createApp({
     new ReadController(controller, { i18n, bible, texts, platform, win, onDrawing: (drawn) => {
       drawing = drawn;
     } });
-    new MapController(controller, { i18n, bible, win, placesReady });
+    new MapController(controller, { i18n, bible, win, placesReady, placeMentions: () => placeIndex.mentions() });
     // an invitation link (#join=<code>) opens the invitation's preview, at start and while the app runs
     const openJoinLink = (hash: string) => {
       const code = joinCodeOfLink(hash);

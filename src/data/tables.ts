@@ -42,20 +42,29 @@ export interface PlaceIndex {
   locationsOf: LocationsOf;
   /** Undefined once the index is here (or known to be missing); else the fetch to wait for, which never fails. */
   ready(): Promise<void> | undefined;
+  /** The table itself, parsed once for the lists and the map alike; undefined until it has arrived, or when it is missing. */
+  mentions(): PlaceMentionsJson | undefined;
 }
 
 export function createPlaceIndex(fetchText: () => Promise<string | undefined>): PlaceIndex {
   let text: string | undefined;
   let arrived = false;
   let pending: Promise<void> | undefined;
+  let json: PlaceMentionsJson | undefined;
   let index: ((startIndex: number, endIndex: number) => string[]) | undefined;
+  // the table is parsed when a list or the map first reads it
+  const parsed = () => (json ??= text === undefined ? undefined : (JSON.parse(text) as PlaceMentionsJson));
   return {
     locationsOf(startIndex, endIndex) {
       if (!arrived) return undefined;
-      // a build without the table names no places; the table is parsed when a list first reads it
-      index ??= text === undefined ? () => [] : createLocationIndex(JSON.parse(text) as PlaceMentionsJson);
+      if (!index) {
+        // a build without the table names no places
+        const table = parsed();
+        index = table === undefined ? () => [] : createLocationIndex(table);
+      }
       return index(startIndex, endIndex);
     },
+    mentions: () => (arrived ? parsed() : undefined),
     ready() {
       if (arrived) return undefined;
       pending ??= fetchText().then(

@@ -1,6 +1,7 @@
 // The map page "#map": the places of one day on a map. Its content and data load on first use.
 import { elementBuilder, type Builder } from '../../core/element.ts';
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';
+import type { PlaceMentionsJson } from '../../data/place-mentions.ts';
 import type { I18n } from '../../i18n/i18n.ts';
 import type { PageController } from '../controller.ts';
 import { returnToDay } from '../read/return-day.ts';
@@ -12,6 +13,8 @@ export interface MapConfig {
   win: Window;
   /** Undefined when the place index is at hand; else the fetch the day's places wait for. */
   placesReady?: () => Promise<unknown> | undefined;
+  /** The place index's table, once it is here. */
+  placeMentions: () => PlaceMentionsJson | undefined;
 }
 
 export class MapController {
@@ -54,6 +57,7 @@ export class MapController {
             books: bible.record(language)?.books,
             fallbackBooks: bible.record('en')?.books,
             onLinkClick: this.controller.inAppBrowserHandler,
+            mentions: this.config.placeMentions,
           });
         },
         () => {

@@ -15,7 +15,6 @@ import { createMapView, type BaseMapJson, type MapView } from './map-view.ts';
 
 const baseMapFiles = import.meta.glob<BaseMapJson>('../../data/map/base-map.json', { import: 'default' });
 const placeFiles = import.meta.glob<PlaceTableJson>('../../data/map/places.json', { import: 'default' });
-const mentionFiles = import.meta.glob<PlaceMentionsJson>('../../data/place-mentions.json', { import: 'default' });
 
 /** English wording, where the table has none (the table's English entry says the same). */
 const defaults: Partial<Record<TextKey<'map'>, string>> = {
@@ -52,6 +51,8 @@ export interface MapPageConfig {
   books: BookRecord[] | undefined;
   fallbackBooks: BookRecord[] | undefined;
   onLinkClick: (event: Event) => void;
+  /** Which verses name which places: the place index the schedule's lists read. */
+  mentions: () => PlaceMentionsJson | undefined;
 }
 
 /** The day a map page shows: its plan and day number, as the day card's button gave them. */
@@ -72,8 +73,8 @@ const first = <T>(loaders: Record<string, () => Promise<T>>): Promise<T> => {
   return load ? load() : Promise.reject(new Error('map data missing from the build'));
 };
 
-export function loadMapData(): Promise<[BaseMapJson, PlaceTableJson, PlaceMentionsJson]> {
-  return Promise.all([first(baseMapFiles), first(placeFiles), first(mentionFiles)]);
+export function loadMapData(): Promise<[BaseMapJson, PlaceTableJson]> {
+  return Promise.all([first(baseMapFiles), first(placeFiles)]);
 }
 
 export async function renderMapPage(page: HTMLElement, context: unknown, config: MapPageConfig): Promise<void> {
@@ -93,14 +94,17 @@ export async function renderMapPage(page: HTMLElement, context: unknown, config:
   page.replaceChildren(h('h2.map-title', passages), h('p.map-day.small', dayLine(target, model, i18n, days.length)), h('p.map-message', '…'));
 
   let data: Awaited<ReturnType<typeof loadMapData>>;
+  const mentions = config.mentions();
   try {
+    // the lists' own place index, which the page waited for
+    if (!mentions) throw new Error('the place index has not arrived');
     data = await loadMapData();
   } catch {
     page.replaceChildren(h('h2.map-title', passages), h('p.map-message', text('loadFailed')));
     return;
   }
   performance.mark('quorvel-map-data');
-  const [base, table, mentions] = data;
+  const [base, table] = data;
   const found = dayPlaces(day, table, createVerseFinder(mentions));
   const name = (key: string) => i18n.text('locations', key, key);
   const fullName = (mark: PlaceMark) => mark.places.map((item) => name(item.key)).join(', ');

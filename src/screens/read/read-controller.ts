@@ -137,12 +137,14 @@ export class ReadController {
     const wanted = day ? [...new Set(day.map((entry) => entry.section.bookIndex))] : [];
     const missing = wanted.filter((bookIndex) => !texts.cachedBook(info.id, bookIndex));
     if (missing.length) {
+      // the fetch starts before the page in front is taken down, which takes a while for a long list
+      const arriving = Promise.all([...missing.map((bookIndex) => texts.book(info.id, bookIndex)), booksReady]);
       // a book still to fetch: the header's bar and a line say so until it is here
       this.controller.toggleProgressBar(true);
       status.textContent = this.text('loading', 'Loading the text…');
       container.replaceChildren(h('div.read-page', this.dayNavigation(place), this.translationChoice(index, info, ownLanguage, language, container, place), status));
       try {
-        await Promise.all([...missing.map((bookIndex) => texts.book(info.id, bookIndex)), booksReady]);
+        await arriving;
       } catch {
         if (drawing === this.drawing) showFailure(retry);
         return;
@@ -190,9 +192,10 @@ export class ReadController {
     if (work.length) {
       const drawing = this.drawing;
       const win = this.config.win;
-      win.requestAnimationFrame(() => win.setTimeout(() => {
+      // two turns after the frame: a tap that came with the first paint goes first
+      win.requestAnimationFrame(() => win.setTimeout(() => win.setTimeout(() => {
         if (drawing === this.drawing) for (const run of work) run();
-      }));
+      })));
     }
     return h('div.read-page',
       this.dayNavigation(place),
