@@ -102,8 +102,9 @@ export async function loadTables(options: { places?: boolean; plans?: readonly s
   const dayMinutes = minutesFile === undefined ? undefined : createDayMinutes(minutesFile);
   // the day counts of the table answer for the plans the first screen does not show, whose files stay unread
   const plans = plansLoaded ? plansLoaded.loader.expandPlanFiles(plansLoaded.files, locationsOf, dayMinutes && ((plan) => dayMinutes.counts(plan))) : emptyPlanLists();
-  // without the counted minutes no plan's day counts are known unread: start-up's checks need every file
-  if (!dayMinutes) await createPlanTable(plans).ready();
+  // a plan whose day counts the minutes table does not give is read by start-up's checks: its file is awaited too
+  const table = createPlanTable(plans);
+  await Promise.all(table.planKeys().flatMap((plan) => (dayMinutes?.counts(plan) ? [] : (table.ready(plan) ?? []))));
   return {
     plans,
     events: events?.events ?? {},

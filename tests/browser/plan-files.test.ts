@@ -51,6 +51,16 @@ describe('the other plans’ files', () => {
     await context.close();
   });
 
+  it('all come at start for an older record, whose upgrade reads their days', async () => {
+    const older = { currentSchedule: 'sequential', withEndDate: false, schedules: { sequential: { readIndex: 2 }, written: { status: [1, 1, 1, 0, 1] }, chronological: { speed: 2 } } };
+    const { page, context } = await harness.newPage({ init: seedOnce({ QuorvelModel: older }) });
+    await openApp(page, harness.baseUrl);
+    await page.waitForSelector('.day-card');
+    const upgraded = await stored(page);
+    expect([upgraded.version, upgraded.schedules]).toEqual([7, { sequential: { readIndex: 2 }, written: { readIndex: 3 }, chronological: { duration: '6m' } }]);
+    await context.close();
+  });
+
   // each path meets the other files still on their way: it shows nothing wrong meanwhile, and the right days after
   const paths: Array<{ name: string; act: (page: Page, context: BrowserContext) => Promise<void>; meanwhile: (page: Page) => Promise<void>; after: (page: Page) => Promise<void> }> = [
     {
