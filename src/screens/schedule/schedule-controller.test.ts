@@ -6,7 +6,7 @@ import { browserPlatform, frameFixture } from '../frame-fixture.ts';
 import { ScheduleController } from './schedule-controller.ts';
 
 async function shownSchedule(answer = 1) {
-  const { model } = makeModel();
+  const { model, storage } = makeModel();
   model.init();
   model.resetEndDate(); // the plan starts today: day 1 is due
   const i18n = fixtureI18n();
@@ -15,7 +15,7 @@ async function shownSchedule(answer = 1) {
   new ScheduleController(controller, { i18n, bible: createBibleLanguageTable({}, {}), platform, win: window, now: () => new Date(2023, 2, 10, 15, 30) });
   controller.goDeepLink('');
   await vi.waitFor(() => expect(document.querySelector('.day-card')).not.toBeNull());
-  return { model, platform };
+  return { model, platform, storage };
 }
 
 const box = (day: number) => document.querySelector<HTMLInputElement>(`input[data-key="${day}"]`)!;
@@ -63,5 +63,18 @@ describe('the schedule screen', () => {
     expect(model.getReadIndex()).toBe(readIndex);
     expect(box(10).checked).toBe(tenth);
     expect(ticked(9).every((checked) => checked === tenth)).toBe(true);
+  });
+
+  it('a tick stays with the plan of the list it was made on, when another page chose another plan meanwhile', async () => {
+    const { model, storage } = await shownSchedule();
+    tick(1, true);
+    // another page shows the written plan, some days in; this page has not heard of it yet
+    const other = { ...JSON.parse(storage.getItem('QuorvelModel')!), currentSchedule: 'written' };
+    other.schedules = { ...other.schedules, written: { readIndex: 4 } };
+    storage.setItem('QuorvelModel', JSON.stringify(other));
+    tick(2, true);
+    const stored = JSON.parse(storage.getItem('QuorvelModel')!);
+    expect([stored.currentSchedule, stored.schedules.sequential.readIndex, stored.schedules.written.readIndex]).toEqual(['written', 2, 4]);
+    expect(model.getReadIndex('sequential')).toBe(2);
   });
 });

@@ -365,6 +365,7 @@ export class ScheduleController {
       // one listener each for every link and box of the list
       const row = this.h('div.row.day-list', { onchange: this.onDayToggle, onclick: this.onLinkClick });
       row.append(...list.nodes);
+      this.shownPlan = plan;
       this.notices = this.h('div.schedule-notices#scheduleNotices');
       page.replaceChildren(this.notices, row);
       this.config.onListShown?.();
@@ -531,20 +532,25 @@ export class ScheduleController {
     });
   }
 
+  /** The plan of the list in the page. */
+  private shownPlan: string | undefined;
+
   private readonly onDayToggle = (event: Event): void => {
     const box = event.target as HTMLInputElement;
     if (!box.classList.contains('readIndex')) return;
     const day = Number(box.getAttribute('data-key'));
     const ticked = box.checked;
+    // the box's own plan: another page may have chosen a different one, which the tick takes in but must not move
+    const plan = this.shownPlan ?? this.model.getCurrentSchedule();
     // whatever the answer, the box ends showing what the model holds
     const settle = () => {
-      box.checked = day <= this.model.getReadIndex();
+      box.checked = day <= this.model.getReadIndex(plan);
     };
     const apply = () => {
-      this.model.markDay(day, ticked);
+      this.model.markDay(day, ticked, plan);
       settle();
     };
-    if (Math.abs(day - this.model.getReadIndex()) <= 5) {
+    if (Math.abs(day - this.model.getReadIndex(plan)) <= 5) {
       apply();
       return;
     }
