@@ -84,3 +84,10 @@ export function elementBuilder(doc: Document): Builder {
     return element;
   };
 }
+
+/** Writes an element's text, into its one text node where it has one, so that a repeated write makes no new node. */
+export function setText(element: Element, text: string): void {
+  const only = element.firstChild;
+  if (text !== '' && only && only === element.lastChild && only.nodeType === 3) (only as Text).data = text;
+  else element.textContent = text;
+}

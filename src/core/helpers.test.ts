@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { addDays, fromEndDateText, toEndDateText } from './dates.ts';
-import { elementBuilder } from './element.ts';
+import { elementBuilder, setText } from './element.ts';
 import { event } from './event.ts';
 import { showError } from './debug.ts';
 import { computeRunsAsAnApp } from './flags.ts';
@@ -146,5 +146,20 @@ describe('flags and debug line', () => {
     showError('Init model', new Error('bad'), true);
     showError('Upgrade model', 'worse', true);
     expect(document.getElementById('debug')!.textContent).toBe('Init model: badUpgrade model: worse');
+  });
+});
+
+describe('setText', () => {
+  it.each([
+    ['an empty element gets a text node', '', 'one', 'one', false],
+    ['a text node takes the new text and stays', 'one', 'two', 'two', true],
+    ['an empty text empties the element', 'one', '', '', false],
+    ['element children give way to the text', '<b>x</b>', 'two', 'two', false],
+  ])('%s', (_name, before, text, after, same) => {
+    const element = document.createElement('span');
+    element.innerHTML = before;
+    const node = element.firstChild;
+    setText(element, text);
+    expect([element.innerHTML, element.childNodes.length <= 1, node !== null && element.firstChild === node]).toEqual([after, true, same]);
   });
 });

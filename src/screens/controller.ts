@@ -1,5 +1,5 @@
 // The frame of the main page: the page history, the header, and loading page templates.
-import { elementBuilder, type Builder } from '../core/element.ts';
+import { elementBuilder, setText, type Builder } from '../core/element.ts';
 import type { QuorvelModel, MenuGroup } from '../core/model.ts';
 import type { Platform } from '../core/platform.ts';
 import type { I18n } from '../i18n/i18n.ts';
@@ -471,7 +471,7 @@ export class PageController {
     const ahead = value > 0;
     // a tick writes only what changed in the badge
     const drawn = this.drawnBadge;
-    if (drawn?.text !== text) badge.textContent = text;
+    if (drawn?.text !== text) setText(badge, text);
     if (drawn?.ahead !== ahead) {
       badge.classList.toggle('badge-success', ahead);
       badge.classList.toggle('badge-danger', !ahead);

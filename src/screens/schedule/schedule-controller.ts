@@ -1,5 +1,5 @@
 // The schedule: the day cards of the current plan, ticking, the markers and the badge.
-import { elementBuilder, type Builder } from '../../core/element.ts';
+import { elementBuilder, setText, type Builder } from '../../core/element.ts';
 import type { Platform } from '../../core/platform.ts';
 import { deployment, finderAddress } from '../../core/settings.ts';
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';
@@ -409,7 +409,7 @@ export class ScheduleController {
       this.madeMarkers.set(id, marker);
     } else if (marker.getAttribute('aria-label') !== label) {
       marker.setAttribute('aria-label', label);
-      marker.firstChild!.textContent = label;
+      setText(marker.firstChild as Element, label);
     }
     return marker;
   }
