@@ -121,7 +121,9 @@ describe('header', () => {
   it('a subtitle menu lists its groups; a page without one hides subtitle and caret', () => {
     const { controller, model } = setUp();
     const chosen: string[] = [];
-    controller.setSubtitle('Sequential', model.getPlanLabels(), (entry) => chosen.push(entry.getAttribute('data-key')!));
+    controller.setSubtitle('Sequential', model.getPlanLabels(), (entry) => {
+      chosen.push(entry.getAttribute('data-key')!);
+    });
     const menu = document.getElementById('subtitleMenu')!;
     expect(menu.querySelector('.my-dropdown-header')!.textContent).toBe('Select a reading plan');
     const entries = Array.from(menu.querySelectorAll<HTMLElement>('.my-dropdown-item'));

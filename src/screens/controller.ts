@@ -24,7 +24,8 @@ export interface ToolButton {
 export interface PageDescription {
   getSubtitle?: () => string;
   getSubtitleSelect?: () => MenuGroup[];
-  handleSubtitleSelect?: (entry: HTMLElement) => void;
+  /** A choice that waits for something to arrive gives that wait; its failure is shown in the status line. */
+  handleSubtitleSelect?: (entry: HTMLElement) => void | Promise<void>;
   showBackLink: boolean;
   buttons: ToolButton[];
   icon?: string;
@@ -46,12 +47,14 @@ export function planMenu(model: QuorvelModel): Pick<PageDescription, 'getSubtitl
       // the record names the new plan once its days are here, so that a tick meanwhile stays with the list shown
       const waiting = plan === undefined ? undefined : model.getPlanTable().ready(plan);
       const choice = ++chosen;
-      if (!waiting) model.setCurrentSchedule(plan);
-      else {
-        waiting.then(() => {
-          if (choice === chosen) model.setCurrentSchedule(plan);
-        }, () => undefined); // not fetched: the plan shown stays, and the next choice fetches again
+      if (!waiting) {
+        model.setCurrentSchedule(plan);
+        return undefined;
       }
+      // not fetched: the plan shown stays, and the next choice fetches again
+      return waiting.then(() => {
+        if (choice === chosen) model.setCurrentSchedule(plan);
+      });
     },
   };
 }
@@ -386,7 +389,7 @@ export class PageController {
           if (turn === this.renderTurn) this.renderPage(pageName, context);
         },
         () => {
-          if (turn === this.renderTurn) this.toggleProgressBar(false);
+          if (turn === this.renderTurn) this.showLoadFailed();
         },
       );
       return;
@@ -427,7 +430,13 @@ export class PageController {
     this.elements.title.textContent = label;
   }
 
-  setSubtitle(text?: string, groups?: MenuGroup[], action?: (entry: HTMLElement) => void): void {
+  /** Days or a part that did not arrive: the page in front stays, and the status line says why. */
+  showLoadFailed(): void {
+    this.toggleProgressBar(false);
+    this.setStatus(this.config.i18n.text('keep', 'panelFailed', 'This part could not be loaded. Check the connection; it is tried again when you next open this page.'));
+  }
+
+  setSubtitle(text?: string, groups?: MenuGroup[], action?: (entry: HTMLElement) => void | Promise<void>): void {
     const { subtitle, subtitleMenu, titleSubtitle } = this.elements;
     subtitle.textContent = text ?? '';
     subtitle.hidden = !text;
@@ -442,7 +451,7 @@ export class PageController {
           const entry = this.h('a.my-dropdown-item', { href: '#', 'data-header': group.headerKey, 'data-key': option.key, ...choiceMark(current, option.key) }, option.value);
           entry.addEventListener('click', (event) => {
             event.preventDefault();
-            action?.(entry);
+            action?.(entry)?.catch(() => this.showLoadFailed());
           });
           subtitleMenu.appendChild(entry);
         }

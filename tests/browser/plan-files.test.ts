@@ -130,4 +130,31 @@ describe('the other plans’ files', () => {
     expect((await stored(page)).schedules).toEqual(schedules);
     await context.close();
   });
+
+  it('that cannot be fetched leave the plan and the page shown and say so; the app opened again fetches them', async () => {
+    const { page, context } = await harness.newPage({ init: seedOnce({ QuorvelModel: record }) });
+    let offline = true;
+    await context.route(otherPlans, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    await openApp(page, harness.baseUrl);
+    await page.waitForSelector('.day-card');
+    const choose = async (plan: string) => {
+      await page.click('#titleSubtitle');
+      await page.click(`.my-dropdown-item[data-key="${plan}"]`);
+    };
+    await choose('written');
+    await expect.poll(() => page.locator('#status').textContent()).toMatch(/could not be loaded/);
+    expect([await boxes(page), await ticked(page), await page.locator('#progressBar').isHidden()]).toEqual([sequential, 12, true]);
+    await page.click('#settingsButton');
+    await page.waitForTimeout(300);
+    expect([await page.title(), await boxes(page)]).toEqual(['Quorvel - Schedule', sequential]);
+    // the browser answers a module that failed to load with that failure until the page is loaded anew
+    offline = false;
+    await page.goto(harness.baseUrl);
+    await page.waitForSelector('.day-card');
+    await choose('written');
+    await page.waitForFunction((count) => document.querySelectorAll('.day-card .readIndex').length !== count, sequential);
+    expect([await boxes(page), await ticked(page), await page.locator('#status').isHidden()]).toEqual([written, 40, true]);
+    expect((await stored(page)).schedules).toEqual(schedules);
+    await context.close();
+  });
 });

@@ -133,7 +133,8 @@ function laterText(plan: string, fetchText: LaterPlanFile): { text: () => string
           text = loaded;
         },
         (error: unknown) => {
-          pending = undefined; // tried again on the next use
+          // asked for again on the next use; a browser may answer a module that failed with that failure until the app is opened anew
+          pending = undefined;
           throw error;
         },
       );
