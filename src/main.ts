@@ -2,7 +2,6 @@
 import './styles/app.css';
 import { createApp, listenForStart } from './core/app.ts';
 import { createPlatform } from './core/platform.ts';
-import { createPlanTable } from './data/plan-table.ts';
 import { createBibleLanguageTable } from './data/bible-languages.ts';
 import { loadTables, loadVerseLengths, placeIndex } from './data/tables.ts';
 import { createTranslationTable } from './data/translations.ts';
@@ -95,7 +94,7 @@ const app = createApp({
   platform,
   async modelConfig() {
     const [loaded] = await Promise.all([tables, languages]);
-    pace.plans = createPlanTable(loaded.plans);
+    pace.plans = loaded.plans;
     pace.minutes = loaded.dayMinutes;
     // without the counted minutes the first list's reading times come from the verse lengths
     if (!loaded.dayMinutes) await verseLengths();

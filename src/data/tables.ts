@@ -1,7 +1,7 @@
 // Loads the data tables the app needs before it starts: the shown plan, events, locations and the lists'
 // reading minutes; the other plans, the place index and the verse lengths wait for their first use.
 import type { EventRecord, LocationRecord } from './records.ts';
-import { createPlanTable, emptyPlanLists } from './plan-table.ts';
+import { createPlanTable, emptyPlanLists, type PlanTable } from './plan-table.ts';
 import type { PlanLists } from './plan-types.ts';
 import { createLocationIndex, type PlaceMentionsJson } from './place-mentions.ts';
 import { createVerseLengths, type VerseLengths, type VerseWordsFile } from './pace/verse-lengths.ts';
@@ -24,7 +24,7 @@ const verseWordFiles = import.meta.glob<VerseWordsFile>('./pace/verse-words.json
 const dayMinuteFiles = import.meta.glob<unknown>('./pace/day-minutes.json', { import: 'default' });
 
 export interface Tables {
-  plans: PlanLists;
+  plans: PlanTable;
   events: Record<string, EventRecord>;
   locations: Record<string, LocationRecord>;
   /** The minutes of every shipped list, counted at build time; undefined when the table is missing or damaged. */
@@ -106,7 +106,7 @@ export async function loadTables(options: { places?: boolean; plans?: readonly s
   const table = createPlanTable(plans);
   await Promise.all(table.planKeys().flatMap((plan) => (dayMinutes?.counts(plan) ? [] : (table.ready(plan) ?? []))));
   return {
-    plans,
+    plans: table,
     events: events?.events ?? {},
     locations: locations?.locations ?? {},
     dayMinutes,
