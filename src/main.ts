@@ -80,11 +80,10 @@ function settle(controller: PageController): void {
   void verseLengths();
   void placeIndex.ready();
   if (startFormatting(i18n.getLanguage())) controller.renderPage();
-  // the markers' own path and the record's runs once now, so that the reader's first tick costs what later ticks do
+  // the reader's first tick is rehearsed now, so that it costs what later ticks do
   // (a plan another page chose meanwhile is drawn, and rehearsed, once its days are here)
   if (pace.plans?.ready(controller.model.getCurrentSchedule())) return;
   schedule?.refresh();
-  controller.model.rehearseTick();
 }
 // two turns after the frame: what waits for the first paint (a measurement, a tap) goes first
 const afterFirstFrame = (run: () => void) => win.requestAnimationFrame(() => win.setTimeout(() => win.setTimeout(run)));

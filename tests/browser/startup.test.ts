@@ -33,15 +33,24 @@ describe('start-up in a browser', () => {
     const end = new Date();
     end.setDate(end.getDate() + 355);
     const record = { version: 7, introDismissed: true, currentSchedule: 'sequential', schedules: { sequential: { readIndex: 10, endDate: end.toISOString() }, written: {}, chronological: {} } };
-    const watch = "window.__events = []; for (const type of ['click', 'input', 'change']) document.addEventListener(type, (event) => window.__events.push(type + ' ' + event.target.id));";
+    const watch = `window.__events = []; for (const type of ['click', 'input', 'change']) document.addEventListener(type, (event) => window.__events.push(type + ' ' + event.target.id));
+      const write = Storage.prototype.setItem;
+      // every day count the record is ever stored with
+      window.__stored = [];
+      Storage.prototype.setItem = function (key, value) { if (key === 'QuorvelModel') window.__stored.push(JSON.parse(value).schedules.sequential.readIndex); return write.call(this, key, value); };`;
     const { page, context } = await harness.newPage({ init: `${seedOnce({ QuorvelModel: record })};${watch}` });
     await openApp(page, harness.baseUrl);
     const before = await page.evaluate(() => localStorage.getItem('QuorvelModel'));
+    // the list with its markers, and the badge
+    const shown = () => page.evaluate(() => `${document.getElementById('page')!.innerHTML}\n${document.getElementById('badge')!.outerHTML}`);
+    const drawn = await shown();
     await page.waitForTimeout(2500); // past the latest moment the later start-up work runs
     expect(await page.evaluate(() => localStorage.getItem('QuorvelModel'))).toBe(before);
+    expect(await shown()).toBe(drawn);
     expect(JSON.parse(before!).schedules.sequential.readIndex).toBe(10);
     expect(await page.locator('.readIndex:checked').count()).toBe(10);
     expect(await page.evaluate(() => (window as unknown as { __events: string[] }).__events)).toEqual([]);
+    expect((await page.evaluate(() => (window as unknown as { __stored: number[] }).__stored)).filter((read) => read !== 10)).toEqual([]);
     // and a real tick still counts
     await page.locator('#readCheckbox11').click();
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('QuorvelModel')))!).schedules.sequential.readIndex).toBe(11);

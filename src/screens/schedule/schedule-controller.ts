@@ -96,6 +96,40 @@ export class ScheduleController {
     const standing = this.shownStanding;
     if (standing !== undefined) for (const next of [standing - 1, standing + 1]) this.standingWords(next);
     this.warmBoxes();
+    this.rehearseTicks();
+  }
+
+  private rehearsed = false;
+
+  /**
+   * The reader's first ticks would run code that the engine has not yet made fast. A few ticks and unticks of
+   * the next day, through the list's own handler and on a draft of the record, run it now while nothing waits.
+   * The boxes, the markers and the badge end as they were, and nothing is stored.
+   */
+  private rehearseTicks(rounds = 12): void {
+    const box = this.rehearsed ? undefined : this.rehearsalBox();
+    if (!box) return;
+    this.rehearsed = true;
+    const toggle = () => {
+      box.checked = !box.checked; // as the reader's click leaves it
+      this.onDayToggle({ target: box } as unknown as Event);
+    };
+    this.model.rehearse(() => {
+      for (let i = 0; i < rounds; i++) {
+        toggle();
+        toggle();
+      }
+    });
+  }
+
+  /** The next day's box, when a rehearsal goes unseen: the list in front, no card above it, no menu open. */
+  private rehearsalBox(): HTMLInputElement | undefined {
+    const plan = this.shownPlan;
+    const list = plan === undefined ? undefined : this.lists.get(plan);
+    if (!list || !this.page?.isConnected || plan !== this.model.getCurrentSchedule() || !this.planAtHand()) return undefined;
+    if (this.shownNotice !== undefined || this.config.win.document.querySelector('.my-dropdown-menu.open')) return undefined;
+    const box = list.boxes[this.model.getReadIndex(plan)];
+    return box?.isConnected && !box.checked ? box : undefined;
   }
 
   private boxesWarmed = false;
