@@ -53,8 +53,18 @@ export class ReadController {
     const win = config.win as Window & { requestIdleCallback?: (run: () => void) => void };
     // the next day's text is fetched when the page is idle: a tick pays nothing for it
     const whenIdle = (run: () => void) => (typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(run) : win.setTimeout(run, 50));
-    controller.model.setReadIndexEvent.attach(() => whenIdle(() => this.warmNextDay()));
-    whenIdle(() => this.warmNextDay());
+    // one warm-up waits at a time: it looks for the next day when it runs
+    let queued = false;
+    const warmSoon = () => {
+      if (queued) return;
+      queued = true;
+      whenIdle(() => {
+        queued = false;
+        this.warmNextDay();
+      });
+    };
+    controller.model.setReadIndexEvent.attach(warmSoon);
+    warmSoon();
   }
 
   private warmNextDay(): void {
