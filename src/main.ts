@@ -41,7 +41,10 @@ const translations = createTranslationTable();
 const bible = createBibleLanguageTable();
 const i18n = createI18n(translations, bible);
 const texts = createBibleTexts(win);
-const deviceLanguage = () => win.navigator.language ?? '';
+// asked for on every tick (the interface language follows it); it changes only with its event
+let deviceLanguageNow = win.navigator.language ?? '';
+win.addEventListener('languagechange', () => (deviceLanguageNow = win.navigator.language ?? ''));
+const deviceLanguage = () => deviceLanguageNow;
 
 // fetched at once, while the page finishes loading; the first screen waits for these alone
 const wanted = storedLanguages(win, translations.languageKeys(), deviceLanguage(), bible.readingLanguageKeys());

@@ -122,12 +122,16 @@ export class ScheduleController {
     });
   }
 
-  /** The next day's box, when a rehearsal goes unseen: the list in front, no card above it, no menu open. */
+  /**
+   * The next day's box, when a rehearsal goes unseen: the list in front, no card above it, no menu open, and
+   * the focus outside the list, so that assistive technology has nothing to follow there.
+   */
   private rehearsalBox(): HTMLInputElement | undefined {
     const plan = this.shownPlan;
     const list = plan === undefined ? undefined : this.lists.get(plan);
+    const doc = this.config.win.document;
     if (!list || !this.page?.isConnected || plan !== this.model.getCurrentSchedule() || !this.planAtHand()) return undefined;
-    if (this.shownNotice !== undefined || this.config.win.document.querySelector('.my-dropdown-menu.open')) return undefined;
+    if (this.shownNotice !== undefined || doc.querySelector('.my-dropdown-menu.open') || this.page.contains(doc.activeElement)) return undefined;
     const box = list.boxes[this.model.getReadIndex(plan)];
     return box?.isConnected && !box.checked ? box : undefined;
   }
@@ -154,17 +158,27 @@ export class ScheduleController {
     box.removeEventListener('click', cancel, { capture: true });
   }
 
-  /** The standing's words ("3 days ahead") by standing, for the language they were made in. */
+  /** The standing's words ("3 days ahead") by standing, and the today marker's, for the language they were made in. */
   private readonly madeStandings = new Map<number, string>();
+  private madeToday: string | undefined;
   private standingsLanguage: string | undefined;
   private shownStanding: number | undefined;
 
-  private standingWords(difference: number): string {
+  private wordsLanguage(): void {
     const language = this.model.getLanguage();
-    if (language !== this.standingsLanguage) {
-      this.madeStandings.clear();
-      this.standingsLanguage = language;
-    }
+    if (language === this.standingsLanguage) return;
+    this.madeStandings.clear();
+    this.madeToday = undefined;
+    this.standingsLanguage = language;
+  }
+
+  private todayWords(): string {
+    this.wordsLanguage();
+    return (this.madeToday ??= this.texts.text('today'));
+  }
+
+  private standingWords(difference: number): string {
+    this.wordsLanguage();
     let words = this.madeStandings.get(difference);
     if (words === undefined) {
       words = this.texts.standing(difference);
@@ -363,7 +377,7 @@ export class ScheduleController {
     const read = model.getReadIndex(plan);
     let due = read;
     let difference = 0;
-    let todayLabel = this.texts.text('today');
+    let todayLabel = this.todayWords();
     let standingText: string | undefined;
     const count = model.getPlanDuration(plan);
     const finished = count > 0 && read >= count;
