@@ -78,3 +78,33 @@ describe('the schedule screen', () => {
     expect(model.getReadIndex('sequential')).toBe(2);
   });
 });
+
+describe('the ticks rehearsed once the page has settled', () => {
+  async function settled(stored: unknown) {
+    const { model, storage } = makeModel(stored);
+    model.init();
+    const i18n = fixtureI18n();
+    const platform = browserPlatform(1);
+    const { controller } = frameFixture({ model, i18n, platform });
+    const schedule = new ScheduleController(controller, { i18n, bible: createBibleLanguageTable({}, {}), platform, win: window, now: () => new Date(2023, 2, 10, 15, 30) });
+    controller.goDeepLink('');
+    await vi.waitFor(() => expect(document.querySelector('.day-card')).not.toBeNull());
+    const drawn = vi.spyOn(controller, 'renderPage');
+    const shown = () => [storage.getItem('QuorvelModel'), document.getElementById('page')!.innerHTML, document.getElementById('badge')!.outerHTML];
+    const before = shown();
+    schedule.refresh();
+    return { model, drawn, before, after: shown() };
+  }
+
+  it.each([
+    ['a reader some days in', { introDismissed: true, schedules: { sequential: { readIndex: 5, endDate: '2023-09-10T00:00:00.000Z' } } }],
+    ['a reader some days in whose plan has no end date yet', { introDismissed: true, schedules: { sequential: { readIndex: 5 } } }],
+    ['a reader before the first day', { introDismissed: true, schedules: { sequential: { readIndex: 0 } } }],
+    ['a reader on the last day', { introDismissed: true, schedules: { sequential: { duration: '1y', readIndex: 183, endDate: '2023-03-12T00:00:00.000Z' } } }],
+  ])('leave the page and the record of %s as they were, and never draw the page anew', async (_name, stored) => {
+    const { model, drawn, before, after } = await settled(stored);
+    expect(after).toEqual(before);
+    expect(drawn).not.toHaveBeenCalled();
+    expect(model.getReadIndex()).toBe(stored.schedules.sequential.readIndex);
+  });
+});

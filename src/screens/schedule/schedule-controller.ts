@@ -124,7 +124,8 @@ export class ScheduleController {
 
   /**
    * The next day's box, when a rehearsal goes unseen: the list in front, no card above it, no menu open, and
-   * the focus outside the list, so that assistive technology has nothing to follow there.
+   * the focus outside the list, so that assistive technology has nothing to follow there. A tick that would
+   * set the end date (and so draw the page anew) or finish the plan is not rehearsed.
    */
   private rehearsalBox(): HTMLInputElement | undefined {
     const plan = this.shownPlan;
@@ -132,7 +133,9 @@ export class ScheduleController {
     const doc = this.config.win.document;
     if (!list || !this.page?.isConnected || plan !== this.model.getCurrentSchedule() || !this.planAtHand()) return undefined;
     if (this.shownNotice !== undefined || doc.querySelector('.my-dropdown-menu.open') || this.page.contains(doc.activeElement)) return undefined;
-    const box = list.boxes[this.model.getReadIndex(plan)];
+    const read = this.model.getReadIndex(plan);
+    if (read < 1 || read + 1 >= list.boxes.length || (this.model.getWithEndDate() && !this.model.getEndDate(plan))) return undefined;
+    const box = list.boxes[read];
     return box?.isConnected && !box.checked ? box : undefined;
   }
 
