@@ -32,7 +32,9 @@ describe('start-up in a browser', () => {
   it('the warm-ups of the settled page tick nothing and change nothing stored', async () => {
     const end = new Date();
     end.setDate(end.getDate() + 355);
-    const record = { version: 7, introDismissed: true, currentSchedule: 'sequential', schedules: { sequential: { readIndex: 10, endDate: end.toISOString() }, written: {}, chronological: {} } };
+    // the stored form: midnight UTC of the local calendar day
+    const endDate = `${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}T00:00:00.000Z`;
+    const record = { version: 7, introDismissed: true, currentSchedule: 'sequential', schedules: { sequential: { readIndex: 10, endDate }, written: {}, chronological: {} } };
     const watch = `window.__events = []; for (const type of ['click', 'input', 'change']) document.addEventListener(type, (event) => window.__events.push(type + ' ' + event.target.id));
       const write = Storage.prototype.setItem;
       // every day count the record is ever stored with
