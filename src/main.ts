@@ -83,8 +83,8 @@ function settle(controller: PageController): void {
   void verseLengths();
   void placeIndex.ready();
   if (startFormatting(i18n.getLanguage())) controller.renderPage();
-  // the reader's first tick is rehearsed now, so that it costs what later ticks do
-  // (a plan another page chose meanwhile is drawn, and rehearsed, once its days are here)
+  // the reader's first tick is rehearsed now, so that it costs what later ticks do (a plan another page
+  // chose meanwhile is drawn once its days are here, and rehearsed when the schedule next refreshes)
   if (pace.plans?.ready(controller.model.getCurrentSchedule())) return;
   schedule?.refresh();
 }

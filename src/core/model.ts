@@ -526,7 +526,6 @@ export class QuorvelModel {
       this.storageFailed = storageFailed;
       this.unsaved = unsaved;
       this.saveAsked = false;
-      this.pending.length = 0;
       this.queueDifferences(draft, this.record);
       this.flush();
     }
