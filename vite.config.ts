@@ -1,5 +1,3 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { precachePlugin } from './scripts/vite/precache-plugin.ts';
 import { preloadPlugin } from './scripts/vite/preload-plugin.ts';
@@ -20,19 +18,6 @@ export default defineConfig({
     preloadPlugin([/src\/data\/plans\/load-plans\.ts$/, /src\/data\/(events|locations)\.(ts|json)$/, /src\/data\/pace\/(?!verse-words)[\w-]+\.(ts|json)$/]),
     textsPlugin(import.meta.dirname),
     precachePlugin('src/pwa/service-worker.js'),
-    {
-      // the engine compiles the entry chunk's functions while it loads, not one by one on first call;
-      // the hint must open the file, so it goes in once the chunk has been written
-      name: 'quorvel-compile-hint',
-      apply: 'build',
-      writeBundle(options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
-          const file = resolve(options.dir ?? '', chunk.fileName);
-          writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
-        }
-      },
-    },
   ],
   // the tables are large: JSON.parse reads them faster than the same data written as script
   json: { stringify: true },

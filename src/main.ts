@@ -64,7 +64,6 @@ const verseLengths = () => loadVerseLengths().then((lengths) => {
 
 // the work the first screen does not need waits until it has been painted (or a moment, whichever first)
 let settled = false;
-let schedule: ScheduleController | undefined;
 // a page that is being drawn (the reading page fetching its text) goes before this later work
 let drawing: Promise<unknown> | undefined;
 function settle(controller: PageController): void {
@@ -82,11 +81,7 @@ function settle(controller: PageController): void {
   pace.plans?.ready()?.catch(() => undefined);
   void verseLengths();
   void placeIndex.ready();
-  if (startFormatting(i18n.getLanguage())) controller.renderPage();
-  // the reader's first tick is rehearsed now, so that it costs what later ticks do (a plan another page
-  // chose meanwhile is drawn once its days are here, and rehearsed when the schedule next refreshes)
-  if (pace.plans?.ready(controller.model.getCurrentSchedule())) return;
-  schedule?.refresh();
+  if (startFormatting()) controller.renderPage();
 }
 // two turns after the frame: what waits for the first paint (a measurement, a tap) goes first
 const afterFirstFrame = (run: () => void) => win.requestAnimationFrame(() => win.setTimeout(() => win.setTimeout(run)));
@@ -121,7 +116,7 @@ const app = createApp({
     const readingTime = createReadingTime(pace.lengths, pace.plans, wordsPerMinute, pace.minutes);
     const onListShown = () => afterFirstFrame(() => settle(controller));
     const placesReady = () => placeIndex.ready();
-    schedule = new ScheduleController(controller, { i18n, bible, platform, win, readingTime, onListShown, placesReady });
+    new ScheduleController(controller, { i18n, bible, platform, win, readingTime, onListShown, placesReady });
     const loadLanguage = (language: string) => translations.load(language);
     const together = new TogetherController(controller, { i18n, bible, platform, win });
     const panels = lazyPanels({ controller, i18n, bible, win, appVersion, loadLanguage, platform, openInvitation: (code) => together.openInvitation(code) });

@@ -62,7 +62,3 @@ export function dateNames(locale: string): DateNames {
   };
 }
 
-/** Makes the formatters of a language ahead of their first use. */
-export function warmDateNames(locale: string): void {
-  for (const kind of Object.keys(options) as Array<keyof DateNames>) formatter(locale, kind);
-}

@@ -297,68 +297,11 @@ describe('milestones', () => {
   });
 });
 
-describe('a rehearsal on a draft of the record', () => {
-  const tickAndUntick = (model: QuorvelModel) => {
-    const next = model.getReadIndex() + 1;
-    model.markDay(next, true);
-    model.markDay(next, false);
-  };
-
-  it.each([
-    ['a first visit', undefined],
-    ['a reader some days in, with an end date', { introDismissed: true, schedules: { sequential: { readIndex: 7, endDate: '2023-09-10T00:00:00.000Z' } } }],
-    ['a plan read to its end', { schedules: { sequential: { duration: '6m', readIndex: 184 } } }],
-  ])('leaves %s as it was: its ticks are told, but nothing is stored or mirrored', (_name, stored) => {
-    const fixture = started(stored);
-    const text = fixture.storage.getItem('QuorvelModel');
-    const record = JSON.stringify(fixture.model.getRecord());
-    const puts = fixture.preferences.puts.length;
-    const read = fixture.model.getReadIndex();
-    fixture.model.rehearse(() => {
-      tickAndUntick(fixture.model);
-      tickAndUntick(fixture.model);
-    });
-    expect(fixture.storage.getItem('QuorvelModel')).toBe(text);
-    expect(JSON.stringify(fixture.model.getRecord())).toBe(record);
-    expect(fixture.preferences.puts.length).toBe(puts);
-    // the screens drew the draft's ticks, and stand at the day read when it ends
-    const reads = fixture.log.filter((entry) => entry[0] === 'readIndex');
-    expect(reads.at(-1)?.[2] ?? read).toBe(read);
-    // and the real tick after it is whole
-    fixture.model.markDay(fixture.model.getReadIndex() + 1, true);
-    expect(fixture.stored()).toEqual(fixture.model.getRecord());
-  });
-
-  it('tells what the draft left different, also when it fails half-way', () => {
-    const fixture = started({ introDismissed: true, schedules: { sequential: { readIndex: 3 } } });
-    const text = fixture.storage.getItem('QuorvelModel');
-    expect(() =>
-      fixture.model.rehearse(() => {
-        fixture.model.markDay(4, true);
-        fixture.model.markDay(5, true);
-        throw new Error('half-way');
-      }),
-    ).toThrow('half-way');
-    expect(fixture.model.getReadIndex()).toBe(3);
-    expect(fixture.log.filter((entry) => entry[0] === 'readIndex').map((entry) => entry[2])).toEqual([4, 5, 3]);
-    expect(fixture.storage.getItem('QuorvelModel')).toBe(text);
-  });
-
-  it('takes in what another page stored before, and keeps it', () => {
-    const fixture = started({ schedules: { sequential: { readIndex: 3 } } });
-    fixture.storage.setItem('QuorvelModel', JSON.stringify({ schedules: { sequential: { readIndex: 5 } } }));
-    fixture.model.rehearse(() => tickAndUntick(fixture.model));
-    expect(fixture.model.getReadIndex()).toBe(5);
-    expect(fixture.log[0]).toEqual(['readIndex', 'sequential', 5, true]);
-    fixture.model.markDay(6, true);
-    expect(fixture.stored()).toMatchObject({ schedules: { sequential: { readIndex: 6 } } });
-  });
-
-  it('keeps a change that storage refused, and it is stored with the next save', () => {
+describe('a change that storage refused', () => {
+  it('is kept, and stored with the next save', () => {
     const fixture = started({ schedules: { sequential: { readIndex: 3 } } });
     fixture.storage.failWrites = true;
     fixture.model.markDay(4, true);
-    fixture.model.rehearse(() => tickAndUntick(fixture.model));
     expect(fixture.model.hasUnsavedChanges()).toBe(true);
     fixture.storage.failWrites = false;
     fixture.model.save();

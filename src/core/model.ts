@@ -99,8 +99,6 @@ export class QuorvelModel {
   private readonly config: ModelConfig;
   private storageFailed = false;
   private upgrading = false;
-  /** Set while a draft of the record is changed: see `rehearse`. */
-  private rehearsing = false;
   /** The stored text the record was last read from or written as; another page's write differs from it. */
   private storedText: string | null;
   /** What this page changed since its last save that reached storage, as field paths. */
@@ -196,10 +194,6 @@ export class QuorvelModel {
     this.saveAsked = false;
     try {
       const text = JSON.stringify(this.record);
-      if (this.rehearsing) {
-        this.unsaved = [];
-        return; // a draft is written nowhere
-      }
       this.config.storage.setItem(storageKey, text);
       this.storedText = text;
       this.unsaved = [];
@@ -496,39 +490,6 @@ export class QuorvelModel {
       // the first tick ever is word enough that the reader has found the way: the first-start card stays away
       if (this.getReadIndex(key) > 0) this.setIntroDismissed(true);
     });
-  }
-
-  /**
-   * Runs `run` on a draft of the record: its changes take the whole path of a change, notifications
-   * included, but nothing is stored or mirrored, and the record is put back afterwards, with notifications
-   * of whatever the draft left different. The code a tick runs is then warm, so that the reader's first
-   * ticks cost what later ones do. What another page stored before is taken in as by any change.
-   */
-  rehearse(run: () => void): void {
-    if (this.depth > 0 || this.rehearsing) return;
-    this.takeStoredChanges();
-    let kept: string;
-    try {
-      kept = JSON.stringify(this.record);
-    } catch {
-      return; // a record too deep to copy cannot be put back
-    }
-    const { storedText, storageFailed } = this;
-    const unsaved = [...this.unsaved];
-    this.rehearsing = true;
-    try {
-      run();
-    } finally {
-      this.rehearsing = false;
-      const draft = this.record;
-      this.record = JSON.parse(kept) as ModelRecord;
-      this.storedText = storedText;
-      this.storageFailed = storageFailed;
-      this.unsaved = unsaved;
-      this.saveAsked = false;
-      this.queueDifferences(draft, this.record);
-      this.flush();
-    }
   }
 
   getReadIndex(plan = this.getCurrentSchedule()): number {

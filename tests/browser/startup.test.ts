@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, seedOnce, startHarness, type Harness } from './harness.ts';
+import { endDateText, openApp, seedOnce, startHarness, type Harness } from './harness.ts';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -29,33 +29,67 @@ describe('start-up in a browser', () => {
     await context.close();
   });
 
-  it('the warm-ups of the settled page tick nothing and change nothing stored', async () => {
-    const end = new Date();
-    end.setDate(end.getDate() + 355);
-    // the stored form: midnight UTC of the local calendar day
-    const endDate = `${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}T00:00:00.000Z`;
-    const record = { version: 7, introDismissed: true, currentSchedule: 'sequential', schedules: { sequential: { readIndex: 10, endDate }, written: {}, chronological: {} } };
-    const watch = `window.__events = []; for (const type of ['click', 'input', 'change']) document.addEventListener(type, (event) => window.__events.push(type + ' ' + event.target.id));
-      const write = Storage.prototype.setItem;
-      // every day count the record is ever stored with
-      window.__stored = [];
-      Storage.prototype.setItem = function (key, value) { if (key === 'QuorvelModel') window.__stored.push(JSON.parse(value).schedules.sequential.readIndex); return write.call(this, key, value); };`;
+  // From the first byte: every event, every change of the page and every day count stored; and once the
+  // first list has entered the page, a window of three seconds on the page's clock.
+  const watch = `{
+    const seen = (window.__watch = { events: [], changes: [], stored: [], listAt: undefined, done: false });
+    for (const type of ['click', 'input', 'change', 'pointerdown', 'keydown']) document.addEventListener(type, (event) => seen.events.push(type + ' ' + event.target.id), true);
+    const write = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key, value) {
+      if (key === 'QuorvelModel') seen.stored.push(JSON.parse(value).schedules.sequential.readIndex);
+      return write.call(this, key, value);
+    };
+    const what = (node) => {
+      const element = node.nodeType === 1 ? node : node.parentElement;
+      if (!element) return undefined;
+      if (element.closest('#badge')) return 'badge';
+      if (element.closest('.marker')) return 'marker ' + element.closest('.marker').id;
+      if (element.closest('input.readIndex') || element.matches('input.readIndex')) return 'box';
+      if (element.closest('.day-list')) return 'list';
+      return undefined;
+    };
+    const checked = () => Array.from(document.querySelectorAll('input.readIndex'), (box) => (box.checked ? 1 : 0)).join('');
+    new MutationObserver((records) => {
+      if (seen.listAt === undefined) {
+        if (!document.querySelector('.day-list .day-card')) return;
+        seen.listAt = performance.now();
+        const ticks = checked();
+        setTimeout(() => {
+          if (checked() !== ticks) seen.changes.push('a box ticked or unticked');
+          seen.done = true;
+        }, 3000);
+        return;
+      }
+      if (seen.done) return;
+      for (const record of records) {
+        const nodes = [record.target, ...record.addedNodes, ...record.removedNodes];
+        for (const node of nodes) {
+          const part = what(node) ?? (node.nodeType === 1 && node.matches('.marker, .day-list, input.readIndex') ? 'list' : undefined);
+          if (part) seen.changes.push(part + ' ' + record.type + (record.attributeName ? ' ' + record.attributeName : ''));
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  }`;
+  type Watched = { __watch: { events: string[]; changes: string[]; stored: number[]; done: boolean } };
+
+  it.each([
+    ['a first visit', { version: 7, currentSchedule: 'sequential', schedules: { sequential: {}, written: {}, chronological: {} } }],
+    ['a reader some days in, with an end date', { version: 7, introDismissed: true, currentSchedule: 'sequential', schedules: { sequential: { readIndex: 10, endDate: endDateText(new Date().getFullYear(), new Date().getMonth() + 1, new Date().getDate(), 355) }, written: {}, chronological: {} } }],
+    ['a reader behind, places shown', { version: 7, introDismissed: true, showLocations: true, currentSchedule: 'sequential', schedules: { sequential: { readIndex: 3, endDate: endDateText(new Date().getFullYear(), new Date().getMonth() + 1, new Date().getDate(), 300) }, written: {}, chronological: {} } }],
+  ])('%s: without input, nothing happens on the page in the three seconds after the first list', async (_name, record) => {
     const { page, context } = await harness.newPage({ init: `${seedOnce({ QuorvelModel: record })};${watch}` });
-    await openApp(page, harness.baseUrl);
-    const before = await page.evaluate(() => localStorage.getItem('QuorvelModel'));
-    // the list with its markers, and the badge
-    const shown = () => page.evaluate(() => `${document.getElementById('page')!.innerHTML}\n${document.getElementById('badge')!.outerHTML}`);
-    const drawn = await shown();
-    await page.waitForTimeout(2500); // past the latest moment the later start-up work runs
-    expect(await page.evaluate(() => localStorage.getItem('QuorvelModel'))).toBe(before);
-    expect(await shown()).toBe(drawn);
-    expect(JSON.parse(before!).schedules.sequential.readIndex).toBe(10);
-    expect(await page.locator('.readIndex:checked').count()).toBe(10);
-    expect(await page.evaluate(() => (window as unknown as { __events: string[] }).__events)).toEqual([]);
-    expect((await page.evaluate(() => (window as unknown as { __stored: number[] }).__stored)).filter((read) => read !== 10)).toEqual([]);
+    await page.goto(harness.baseUrl);
+    await page.waitForFunction(() => (window as unknown as Watched).__watch.done, undefined, { timeout: 15000 });
+    const seen = await page.evaluate(() => (window as unknown as Watched).__watch);
+    expect(seen.events).toEqual([]);
+    expect(seen.changes).toEqual([]);
+    const read = (record.schedules.sequential as { readIndex?: number }).readIndex ?? 0;
+    // nothing is stored but the record as it was
+    expect(seen.stored.filter((stored) => (stored ?? 0) !== read)).toEqual([]);
+    expect(await page.locator('.readIndex:checked').count()).toBe(read);
     // and a real tick still counts
-    await page.locator('#readCheckbox11').click();
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('QuorvelModel')))!).schedules.sequential.readIndex).toBe(11);
+    await page.locator(`#readCheckbox${read + 1}`).click();
+    await page.waitForFunction((day) => JSON.parse(localStorage.getItem('QuorvelModel')!).schedules.sequential.readIndex === day, read + 1);
     await context.close();
   });
 

@@ -88,7 +88,7 @@ describe('units before the platform’s formatters have started', () => {
     const first = early.paceTexts(i18n);
     const shown = [first.minutes(minutes), first.days(3), first.days(1), first.minutes(1234)];
     expect(shown[0]).toBe(minuteText);
-    expect(early.startFormatting(language)).toBe(false);
+    expect(early.startFormatting()).toBe(false);
     expect([first.minutes(minutes), first.days(3), first.days(1), first.minutes(1234)]).toEqual(shown);
   });
 
@@ -100,9 +100,9 @@ describe('units before the platform’s formatters have started', () => {
     // a web view without German locale data
     const spy = vi.spyOn(Intl.NumberFormat, 'supportedLocalesOf').mockImplementation((locales) => [locales ?? []].flat().map(String).filter((l) => l !== 'de'));
     try {
-      expect(early.startFormatting('de')).toBe(true);
+      expect(early.startFormatting()).toBe(true);
       expect(first.minutes(2)).toBe('≈\u00a02 min'); // the table's own words, as without the patterns
-      expect(early.startFormatting('de')).toBe(false); // told once
+      expect(early.startFormatting()).toBe(false); // told once
     } finally {
       spy.mockRestore();
     }

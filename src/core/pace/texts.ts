@@ -4,8 +4,6 @@ import { formatDate, tidyDateArticles } from '../../i18n/dates.ts';
 import { fillText, type CountedKey, type I18n, type TextKey } from '../../i18n/i18n.ts';
 import unitFile from '../../data/pace/unit-texts.json';
 import { earlyTexts } from '../early-texts.ts';
-import { warmDateNames } from '../date-names.ts';
-import { pluralCategory } from '../../i18n/plural.ts';
 
 type Unit = 'minute' | 'day';
 const unitOptions: Record<Unit, Intl.NumberFormatOptions> = {
@@ -91,17 +89,11 @@ function unitText(language: string, unit: Unit, n: number): string | undefined {
 }
 
 /**
- * Starts the platform's formatters, and tells whether a text shown before they ran differs from theirs
- * (the page then wants drawing again). For the first idle moment after the first screen.
+ * From now on texts come from the platform's formatters; tells whether a text shown before differs from
+ * theirs (the page then wants drawing again). For the first idle moment after the first screen.
  */
-export function startFormatting(language: string): boolean {
-  const differs = earlyTexts.check();
-  unitText(language, 'minute', 1);
-  if (supported(language)) formatter(language, 'number', () => new Intl.NumberFormat(language)).format(1);
-  warmDateNames(language);
-  // the plural rules of the counted texts: the first tick that moves a standing asks for them
-  pluralCategory(language, 1);
-  return differs;
+export function startFormatting(): boolean {
+  return earlyTexts.check();
 }
 
 export interface PaceTexts {

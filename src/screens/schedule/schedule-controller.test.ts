@@ -79,7 +79,7 @@ describe('the schedule screen', () => {
   });
 });
 
-describe('the ticks rehearsed once the page has settled', () => {
+describe('a refresh when nothing changed', () => {
   async function settled(stored: unknown) {
     const { model, storage } = makeModel(stored);
     model.init();
@@ -101,7 +101,7 @@ describe('the ticks rehearsed once the page has settled', () => {
     ['a reader some days in whose plan has no end date yet', { introDismissed: true, schedules: { sequential: { readIndex: 5 } } }],
     ['a reader before the first day', { introDismissed: true, schedules: { sequential: { readIndex: 0 } } }],
     ['a reader on the last day', { introDismissed: true, schedules: { sequential: { duration: '1y', readIndex: 183, endDate: '2023-03-12T00:00:00.000Z' } } }],
-  ])('leave the page and the record of %s as they were, and never draw the page anew', async (_name, stored) => {
+  ])('leaves the page and the record of %s as they were, and never draws the page anew', async (_name, stored) => {
     const { model, drawn, before, after } = await settled(stored);
     expect(after).toEqual(before);
     expect(drawn).not.toHaveBeenCalled();

@@ -90,104 +90,6 @@ export class ScheduleController {
   refresh(): void {
     if (!this.page?.isConnected) return;
     this.updateMarkers(true, false, false);
-    // the markers a tick may call for are made now, while nothing waits; their words come when they are placed
-    for (const id of ['ahead', 'behind']) if (!this.madeMarkers.has(id)) this.marker(id, '.unread', '');
-    // and the words of the standings one tick away
-    const standing = this.shownStanding;
-    if (standing !== undefined) for (const next of [standing - 1, standing + 1]) this.standingWords(next);
-    this.warmBoxes();
-    this.rehearseTicks();
-  }
-
-  private rehearsed = false;
-
-  /**
-   * The reader's first ticks would run code that the engine has not yet made fast. A few ticks and unticks of
-   * the next day, through the list's own handler and on a draft of the record, run it now while nothing waits.
-   * The boxes, the markers and the badge end as they were, and nothing is stored.
-   */
-  private rehearseTicks(rounds = 12): void {
-    const box = this.rehearsed ? undefined : this.rehearsalBox();
-    if (!box) return;
-    this.rehearsed = true;
-    const toggle = () => {
-      box.checked = !box.checked; // as the reader's click leaves it
-      this.onDayToggle({ target: box } as unknown as Event);
-    };
-    this.model.rehearse(() => {
-      for (let i = 0; i < rounds; i++) {
-        toggle();
-        toggle();
-      }
-    });
-  }
-
-  /**
-   * The next day's box, when a rehearsal goes unseen: the list in front, no card above it, no menu open, and
-   * the focus outside the list, so that assistive technology has nothing to follow there. A tick that would
-   * set the end date (and so draw the page anew) or finish the plan is not rehearsed.
-   */
-  private rehearsalBox(): HTMLInputElement | undefined {
-    const plan = this.shownPlan;
-    const list = plan === undefined ? undefined : this.lists.get(plan);
-    const doc = this.config.win.document;
-    if (!list || !this.page?.isConnected || plan !== this.model.getCurrentSchedule() || !this.planAtHand()) return undefined;
-    if (this.shownNotice !== undefined || doc.querySelector('.my-dropdown-menu.open') || this.page.contains(doc.activeElement)) return undefined;
-    const read = this.model.getReadIndex(plan);
-    if (read < 1 || read + 1 >= list.boxes.length || (this.model.getWithEndDate() && !this.model.getEndDate(plan))) return undefined;
-    const box = list.boxes[read];
-    return box?.isConnected && !box.checked ? box : undefined;
-  }
-
-  private boxesWarmed = false;
-
-  /**
-   * The browser's first activation of a box in the list costs about a millisecond more than later ones. One
-   * click, cancelled before the box or the record changes, pays that while nothing waits: a cancelled click
-   * leaves the box as it was and sends neither input nor change.
-   */
-  private warmBoxes(): void {
-    const doc = this.config.win.document;
-    const box = this.page?.querySelector<HTMLInputElement>('input.readIndex');
-    // an open menu would take the click as one outside it and close
-    if (this.boxesWarmed || !box || doc.querySelector('.my-dropdown-menu.open')) return;
-    this.boxesWarmed = true;
-    const cancel = (event: Event) => {
-      event.preventDefault();
-      event.stopImmediatePropagation();
-    };
-    box.addEventListener('click', cancel, { capture: true, once: true });
-    box.click();
-    box.removeEventListener('click', cancel, { capture: true });
-  }
-
-  /** The standing's words ("3 days ahead") by standing, and the today marker's, for the language they were made in. */
-  private readonly madeStandings = new Map<number, string>();
-  private madeToday: string | undefined;
-  private standingsLanguage: string | undefined;
-  private shownStanding: number | undefined;
-
-  private wordsLanguage(): void {
-    const language = this.model.getLanguage();
-    if (language === this.standingsLanguage) return;
-    this.madeStandings.clear();
-    this.madeToday = undefined;
-    this.standingsLanguage = language;
-  }
-
-  private todayWords(): string {
-    this.wordsLanguage();
-    return (this.madeToday ??= this.texts.text('today'));
-  }
-
-  private standingWords(difference: number): string {
-    this.wordsLanguage();
-    let words = this.madeStandings.get(difference);
-    if (words === undefined) {
-      words = this.texts.standing(difference);
-      this.madeStandings.set(difference, words);
-    }
-    return words;
   }
 
   private get model() {
@@ -380,7 +282,7 @@ export class ScheduleController {
     const read = model.getReadIndex(plan);
     let due = read;
     let difference = 0;
-    let todayLabel = this.todayWords();
+    let todayLabel = this.texts.text('today');
     let standingText: string | undefined;
     const count = model.getPlanDuration(plan);
     const finished = count > 0 && read >= count;
@@ -393,8 +295,7 @@ export class ScheduleController {
       due = dueIndex(start, now);
       difference = standing(read, due);
       if (start && calendarDaysBetween(now, start) > 0) todayLabel = this.startsOn(start);
-      standingText = this.standingWords(difference);
-      this.shownStanding = difference;
+      standingText = this.texts.standing(difference);
       this.controller.setBadge(difference, (event) => {
         event.preventDefault();
         this.updateMarkers(true, false, true);
@@ -435,7 +336,7 @@ export class ScheduleController {
     };
     this.markers = [];
     const today = place('today', '', due + 1, todayLabel);
-    if (read !== due) place(difference >= 0 ? 'ahead' : 'behind', '.unread', read + 1, standingText ?? this.standingWords(difference));
+    if (read !== due) place(difference >= 0 ? 'ahead' : 'behind', '.unread', read + 1, standingText ?? this.texts.standing(difference));
     for (const marker of before) if (!this.markers.includes(marker)) marker.remove();
     if (scroll && !toToday && this.shownNotice !== undefined) {
       // a card above the list is what the reader needs to see first
