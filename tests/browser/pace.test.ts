@@ -189,26 +189,75 @@ describe('accessibility', () => {
   const pages = ['#schedule', '#settings', '#progress', '#help', '#storedData', '#privacyPolicy', '#together'];
   const ready: Record<string, string> = { '#schedule': '.day-card', '#settings': '#catchUpApply', '#progress': '#coverageGrid', '#help': '#page', '#storedData': '#dump', '#privacyPolicy': '#page', '#together': '#invitationCode' };
 
+  type AxeWindow = { axe: { run(context: Document | Element, options?: unknown): Promise<{ violations: { id: string; impact: string; nodes: unknown[] }[] }> } };
+
+  /** Opens a page in its final state: the pointer away from every control, no focus, no transition running. */
+  async function openSettled(pageName: string, colorScheme: 'light' | 'dark') {
+    const opened = await open(pageName, { colorScheme, record: { showLocations: true } });
+    const { page } = opened;
+    await page.waitForSelector(ready[pageName], { state: 'attached' });
+    if (pageName === '#together') {
+      // with an invitation's preview and its buttons open
+      await page.fill('#invitationInput', 'J369AWD');
+      await page.click('#checkInvitation');
+      await page.waitForSelector('#cancelJoin');
+    }
+    await page.mouse.move(0, 0);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await settle(page);
+    expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(colorScheme === 'dark');
+    // the page's policy allows no inline script; evaluating the source is not subject to it
+    await page.evaluate(axeSource);
+    return opened;
+  }
+
+  const settle = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+
   it.each(['light', 'dark'] as const)('no page has a serious or critical violation in the %s theme', async (colorScheme) => {
     const found: string[] = [];
     for (const pageName of pages) {
-      const { page, context } = await open(pageName, { colorScheme, record: { showLocations: true } });
-      await page.waitForSelector(ready[pageName], { state: 'attached' });
-      if (pageName === '#together') {
-        // with an invitation's preview and its buttons open
-        await page.fill('#invitationInput', 'J369AWD');
-        await page.click('#checkInvitation');
-        await page.waitForSelector('#cancelJoin');
-      }
-      expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(colorScheme === 'dark');
-      // the page's policy allows no inline script; evaluating the source is not subject to it
-      await page.evaluate(axeSource);
+      const { page, context } = await openSettled(pageName, colorScheme);
       const violations = await page.evaluate(async () => {
-        const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: { id: string; impact: string; nodes: unknown[] }[] }> } }).axe;
-        const result = await axe.run(document);
+        const result = await (window as unknown as AxeWindow).axe.run(document);
         return result.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id} (${violation.nodes.length})`);
       });
       if (violations.length) found.push(`${pageName}: ${violations.join(', ')}`);
+      await context.close();
+    }
+    expect(found).toEqual([]);
+  });
+
+  it.each(['light', 'dark'] as const)('every button keeps its contrast while hovered and while focused in the %s theme', async (colorScheme) => {
+    const found: string[] = [];
+    for (const pageName of pages) {
+      const { page, context } = await openSettled(pageName, colorScheme);
+      // one button of each look: the list's many tick boxes all share theirs
+      const count = await page.evaluate(() => {
+        const looks = new Set<string>();
+        let probes = 0;
+        for (const element of document.querySelectorAll<HTMLElement>('main button, main .btn, header button')) {
+          const look = `${element.tagName} ${element.className}`;
+          if (!element.checkVisibility() || looks.has(look)) continue;
+          looks.add(look);
+          element.dataset.contrastProbe = String(probes++);
+        }
+        return probes;
+      });
+      for (let index = 0; index < count; index++) {
+        const button = page.locator(`[data-contrast-probe="${index}"]`);
+        for (const state of ['hover', 'focus'] as const) {
+          if (state === 'hover') await button.hover();
+          else await button.focus();
+          await settle(page);
+          const failed = await button.evaluate(async (element) => {
+            const result = await (window as unknown as AxeWindow).axe.run(element, { runOnly: ['color-contrast'] });
+            return result.violations.length > 0;
+          });
+          if (failed) found.push(`${pageName} ${state}: ${await button.evaluate((element) => element.id || element.textContent?.trim())}`);
+          await page.mouse.move(0, 0);
+          await button.evaluate((element) => (element as HTMLElement).blur());
+        }
+      }
       await context.close();
     }
     expect(found).toEqual([]);
