@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { mapSize, project } from '../../src/data/map/projection.ts';
+import { mapRegion, mapSize, project } from '../../src/data/map/projection.ts';
 import { baseMapOptions, baseMapText, buildBaseMap, type FeatureCollection } from './base-map.ts';
 import { distanceToRings, insideRings, pathData, readPathData, simplifyLine, simplifyRing, type Point } from './geometry.ts';
 import { baseMapPath, defaultSource, readSources } from './import-base-map.ts';
@@ -8,11 +9,11 @@ import { coordinatesPath } from './import-gazetteer.ts';
 
 describe('the projection', () => {
   it.each([
-    // Mercator: y = ln(tan(45° + φ/2)) in degrees; 50° N gives 57.9079, 45° N 50.4990, 31.7683° N 33.5335, 12° N 12.0881
-    ['north-west corner', -12, 50, 0, 0],
-    ['45° N on the prime meridian', 0, 45, 1200, 740.91],
-    ['Jerusalem', 35.2137, 31.7683, 4721.37, 2437.44],
-    ['south-east corner', 62, 12, 7400, 4581.92],
+    // Mercator: y = ln(tan(45° + φ/2)) in degrees; 62° N gives 79.5830, 45° N 50.4990, 31.7683° N 33.5335
+    ['north-west corner', -30, 62, 0, 0],
+    ['45° N on the prime meridian', 0, 45, 3000, 2908.4],
+    ['Jerusalem', 35.2137, 31.7683, 6521.37, 4604.95],
+    ['south-east corner', 80, 0, 11000, 7958.3],
   ])('puts %s where Mercator does', (_name, lon, lat, x, y) => {
     const [px, py] = project(lon, lat);
     expect(px).toBeCloseTo(x, 1);
@@ -20,7 +21,7 @@ describe('the projection', () => {
   });
 
   it('gives the whole map the size of its corners', () => {
-    expect(mapSize).toEqual({ width: 7400, height: 4582 });
+    expect(mapSize).toEqual({ width: 11000, height: 7958 });
   });
 });
 
@@ -31,6 +32,14 @@ describe('simplification', () => {
     expect(simplifyLine(zigzag, 0.5)).toEqual([[0, 0], [200, 0]]);
     const corner: Point[] = [[0, 0], [5, 0.2], [10, 0], [10, 5], [10.2, 10], [10, 15]];
     expect(simplifyLine(corner, 0.5)).toEqual([[0, 0], [10, 0], [10, 15]]);
+  });
+
+  it('holds each point to the tolerance of where it lies', () => {
+    // a ragged line of 0.3 steps: smoothed where 0.5 is allowed, kept where 0.2 is
+    const fine = (point: Point) => (point[0] < 100 ? 0.5 : 0.2);
+    const kept = simplifyLine(zigzag, fine);
+    expect(kept.filter(([x]) => x > 0 && x < 100)).toEqual([]);
+    expect(kept.filter(([x]) => x > 100 && x < 200).length).toBeGreaterThan(15);
   });
 
   it('keeps a ring a ring, and lets a ring smaller than the tolerance fall to a point', () => {
@@ -145,6 +154,22 @@ describe('the committed base map', () => {
       .map(([id, , , , , , modern]) => `${id} ${modern}`);
     expect(astray).toEqual([]);
   }, 60000);
+
+  it.skipIf(!existsSync(defaultSource))('reaches the edges of the map: the data is clipped to the drawn region', () => {
+    const { land } = readSources(defaultSource);
+    const points = land.features.flatMap((item) => JSON.stringify(item.geometry?.coordinates).match(/-?[\d.]+,-?[\d.]+/g) ?? [])
+      .map((pair) => pair.split(',').map(Number));
+    const lons = points.map(([lon]) => lon);
+    const lats = points.map(([, lat]) => lat);
+    // the Atlantic at 30° W is open sea; land meets the other three edges
+    expect([Math.min(...lons) >= mapRegion.west, Math.max(...lons), Math.min(...lats), Math.max(...lats)])
+      .toEqual([true, mapRegion.east, mapRegion.south, mapRegion.north]);
+  }, 60000);
+
+  it('stays a small download: four levels of detail in under 96 KB gzip', () => {
+    expect(map.levels).toHaveLength(4);
+    expect(gzipSync(committed).length).toBeLessThan(96 * 1024);
+  });
 
   it('has the seas and lakes of the Bible as water', () => {
     for (const [lon, lat] of [[20, 34], [38, 21], [50, 27], [32.5, 35.5]]) expect(insideRings(project(lon, lat), land)).toBe(false); // Mediterranean, Red Sea, Persian Gulf, off Cyprus

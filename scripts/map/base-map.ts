@@ -1,7 +1,7 @@
 // Draws the base map from Natural Earth's land, lakes and rivers: projected, simplified and written as
 // a few SVG paths in map units. The page shows these paths as they stand.
 import { mapSize, project } from '../../src/data/map/projection.ts';
-import { pathData, ringArea, roundPoints, simplifyLine, simplifyRing, type Point } from './geometry.ts';
+import { pathData, ringArea, roundPoints, simplifyLine, simplifyRing, type Point, type Tolerance } from './geometry.ts';
 
 interface Feature {
   properties: Record<string, unknown>;
@@ -40,9 +40,21 @@ export interface BaseMapOptions {
   minArea: number;
   /** Rivers of a lower Natural Earth rank (less important) than this are left out. */
   maxRiverRank: number;
+  /**
+   * The lands of the Bible, in degrees. Beyond them the map is the setting around the places, seen
+   * mostly from afar: drawn with the `outer` detail, so that the whole map stays a small download.
+   */
+  core: { west: number; east: number; south: number; north: number };
+  outer: { tolerance: number; minArea: number; maxRiverRank: number };
 }
 
-export const baseMapOptions: BaseMapOptions = { tolerance: 0.5, minArea: 4, maxRiverRank: 6 };
+export const baseMapOptions: BaseMapOptions = {
+  tolerance: 0.5,
+  minArea: 4,
+  maxRiverRank: 6,
+  core: { west: -12, east: 62, south: 12, north: 50 },
+  outer: { tolerance: 20, minArea: 3000, maxRiverRank: 2 },
+};
 
 /** The tolerances of the levels of detail, coarsest first; the finest is the options' own. */
 export const levelTolerances = [8, 3, 1.2];
@@ -68,14 +80,32 @@ function shapes(feature: Feature): number[][][] {
 
 const projected = (line: number[][]): Point[] => line.map(([lon, lat]) => project(lon, lat));
 
+/** Whether a point in map units lies in the lands of the Bible. */
+function inCore(options: BaseMapOptions): (point: Point) => boolean {
+  const [west, north] = project(options.core.west, options.core.north);
+  const [east, south] = project(options.core.east, options.core.south);
+  return ([x, y]) => x >= west && x <= east && y >= north && y <= south;
+}
+
+/** The level's tolerance in the lands of the Bible, the outer one (if coarser) beyond. */
+function toleranceAt(options: BaseMapOptions): Tolerance {
+  const outer = Math.max(options.tolerance, options.outer.tolerance);
+  if (outer === options.tolerance) return options.tolerance;
+  const core = inCore(options);
+  return (point) => (core(point) ? options.tolerance : outer);
+}
+
 /** Closed rings, simplified, rounded, with the ones too small to see left out. */
 export function areaRings(features: Feature[], options: BaseMapOptions): Point[][] {
   const rings: Point[][] = [];
+  const core = inCore(options);
+  const tolerance = toleranceAt(options);
   for (const feature of features) {
     for (const ring of shapes(feature)) {
       const points = projected(ring);
-      if (ringArea(points) < options.minArea) continue;
-      const simple = roundPoints(simplifyRing(points, options.tolerance));
+      const least = points.some(core) ? options.minArea : Math.max(options.minArea, options.outer.minArea);
+      if (ringArea(points) < least) continue;
+      const simple = roundPoints(simplifyRing(points, tolerance));
       if (simple.length >= 3) rings.push(simple);
     }
   }
@@ -83,9 +113,14 @@ export function areaRings(features: Feature[], options: BaseMapOptions): Point[]
 }
 
 export function riverLines(features: Feature[], options: BaseMapOptions): Point[][] {
+  const core = inCore(options);
+  const tolerance = toleranceAt(options);
   return features.flatMap((feature) =>
     shapes(feature)
-      .map((line) => roundPoints(simplifyLine(projected(line), options.tolerance)))
+      .map(projected)
+      // beyond the lands of the Bible, only the great rivers
+      .filter((line) => Number(feature.properties.scalerank) <= options.outer.maxRiverRank || line.some(core))
+      .map((line) => roundPoints(simplifyLine(line, tolerance)))
       .filter((line) => line.length >= 2));
 }
 

@@ -11,25 +11,31 @@ function segmentDistance(p: Point, a: Point, b: Point): number {
   return Math.hypot(p[0] - (a[0] + t * dx), p[1] - (a[1] + t * dy));
 }
 
+/** A tolerance for the whole line, or one that depends on where a point lies. */
+export type Tolerance = number | ((point: Point) => number);
+
 /**
  * Douglas–Peucker: the points of a line that keep every dropped point within the tolerance of the
- * line drawn through the kept ones. The first and last points always stay. Iterative, so a coastline
- * of many thousand points cannot overflow the stack.
+ * line drawn through the kept ones (its own tolerance, where that depends on the place). The first
+ * and last points always stay. Iterative, so a coastline of many thousand points cannot overflow the
+ * stack.
  */
-export function simplifyLine(points: Point[], tolerance: number): Point[] {
+export function simplifyLine(points: Point[], tolerance: Tolerance): Point[] {
   if (points.length <= 2) return points.slice();
   const keep = new Uint8Array(points.length);
   keep[0] = 1;
   keep[points.length - 1] = 1;
+  const allowed = typeof tolerance === 'number' ? undefined : Float64Array.from(points, tolerance);
   const stack: [number, number][] = [[0, points.length - 1]];
   while (stack.length > 0) {
     const [first, last] = stack.pop()!;
     let farthest = -1;
-    let distance = tolerance;
+    let worst = 0;
     for (let i = first + 1; i < last; i++) {
-      const d = segmentDistance(points[i], points[first], points[last]);
-      if (d > distance) {
-        distance = d;
+      // how far beyond its own tolerance the point would stray
+      const over = segmentDistance(points[i], points[first], points[last]) - (allowed ? allowed[i] : (tolerance as number));
+      if (over > worst) {
+        worst = over;
         farthest = i;
       }
     }
@@ -46,7 +52,7 @@ export function simplifyLine(points: Point[], tolerance: number): Point[] {
  * fixed ends and the ring cannot fold onto its own first segment. Gives fewer than 3 points when the
  * ring is smaller than the tolerance.
  */
-export function simplifyRing(ring: Point[], tolerance: number): Point[] {
+export function simplifyRing(ring: Point[], tolerance: Tolerance): Point[] {
   const open = ring.length > 1 && ring[0][0] === ring[ring.length - 1][0] && ring[0][1] === ring[ring.length - 1][1] ? ring.slice(0, -1) : ring;
   if (open.length < 4) return open.slice();
   let split = 1;

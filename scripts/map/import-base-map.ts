@@ -1,12 +1,12 @@
 // Writes src/data/map/base-map.json from the Natural Earth files (land, lakes, rivers at 1:10m).
-// Run: npm run import:base-map [-- FOLDER]   (default /work/shared/data/natural-earth)
+// Run: npm run import:base-map [-- FOLDER]   (default ../shared/data/natural-earth-wide beside the project)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { isMain, projectRoot } from '../lib/project.ts';
 import { baseMapText, buildBaseMap, type FeatureCollection } from './base-map.ts';
 
-export const defaultSource = '/work/shared/data/natural-earth';
+export const defaultSource = resolve(projectRoot, '../shared/data/natural-earth-wide');
 export const baseMapPath = resolve(projectRoot, 'src/data/map/base-map.json');
 
 export function readSources(folder: string) {

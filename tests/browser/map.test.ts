@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { mapSize } from '../../src/data/map/projection.ts';
 import { openApp, seedOnce, startHarness, type Harness } from './harness.ts';
 
 let harness: Harness;
@@ -257,6 +258,68 @@ describe('the map of a day', () => {
     await page.waitForSelector('.day-card');
     await openGenesis12Map(page);
     expect(await page.locator('.map-land').getAttribute('d')).toMatch(/^M\d/);
+    await context.close();
+  });
+});
+
+describe('the edges of the map', () => {
+  /** How far the base map reaches past each side of the frame, in pixels (negative: an edge shows). */
+  const overhang = (page: Page) =>
+    page.evaluate(([width, height]) => {
+      const frame = document.querySelector('.map-frame')!;
+      const [, left, top, scale] = /translate\((-?[\d.]+) (-?[\d.]+)\) scale\(([\d.]+)\)/.exec(document.querySelector('.map-base')!.getAttribute('transform')!)!.map(Number);
+      return {
+        left: -left,
+        top: -top,
+        right: left + width * scale - frame.clientWidth,
+        bottom: top + height * scale - frame.clientHeight,
+      };
+    }, [mapSize.width, mapSize.height]);
+  const covered = (sides: Record<string, number>) => Object.entries(sides).filter(([, by]) => by < -0.5).map(([side]) => side);
+
+  it.each([
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ])('shows land and sea to every edge on a day of Acts 16–18 at %j, fitted, zoomed out and moved', async (viewport) => {
+    const { page, context } = await open(viewport);
+    await page.evaluate(async () => {
+      interface Controller {
+        model: { getPlan(): ({ section: { startIndex: number; endIndex: number } }[] | null)[] };
+        goPage(name: string, context: unknown): void;
+      }
+      const controller = await (window as unknown as { quorvelApp: { started: Promise<Controller> } }).quorvelApp.started;
+      // the day that reads Acts 17:1, Thessalonica
+      const day = controller.model.getPlan().findIndex((entries) => entries?.some(({ section }) => section.startIndex <= 44017001 && 44017001 <= section.endIndex)) + 1;
+      controller.goPage('#map', { plan: 'sequential', day });
+    });
+    await page.waitForSelector('.map-mark', { state: 'attached' });
+    await expect.poll(async () => covered(await overhang(page))).toEqual([]);
+    const frames = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    for (let i = 0; i < 8; i++) await page.click('#mapZoomOut');
+    await frames();
+    expect(covered(await overhang(page))).toEqual([]);
+    await page.focus('.map-frame');
+    for (const key of ['ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowDown']) {
+      for (let i = 0; i < 60; i++) await page.keyboard.press(key);
+      await frames();
+      expect(covered(await overhang(page))).toEqual([]);
+    }
+    await context.close();
+  });
+
+  it('brings the map back into view on a phone when a place is chosen from the list below it', async () => {
+    const { page, context } = await open();
+    await openGenesis12Map(page);
+    // the reader has read down the list
+    await page.evaluate(() => document.querySelector('.map-place-button:last-of-type')!.closest('ul')!.lastElementChild!.scrollIntoView());
+    await page.locator('.map-place-button', { hasText: 'Haran' }).click();
+    const inView = () => page.evaluate(() => {
+      const box = document.querySelector('.map-frame')!.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= innerHeight;
+    });
+    await expect.poll(inView).toBe(true);
+    expect(await page.locator('.map-mark.selected').getAttribute('data-label')).toMatch(/Haran/);
+    expect(await page.locator('.map-callout h3').textContent()).toBe('Haran');
     await context.close();
   });
 });

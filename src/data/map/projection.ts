@@ -1,8 +1,8 @@
 // The one projection of the map, shared by the build that draws the base map and the page that puts
 // places on it: Mercator over the lands of the Bible, in map units of 1/100 degree at the equator.
 
-/** The drawn region, in degrees: Spain to Persia, Ethiopia to the Black Sea. */
-export const mapRegion = { west: -12, east: 62, south: 12, north: 50 } as const;
+/** The drawn region, in degrees: the Atlantic coast to the Indus, the equator to southern Scandinavia. */
+export const mapRegion = { west: -30, east: 80, south: 0, north: 62 } as const;
 
 export const unitsPerDegree = 100;
 

@@ -131,16 +131,29 @@ export async function renderMapPage(page: HTMLElement, context: unknown, config:
       return;
     }
     detail.replaceChildren(...mark.places.map((item) => placeDetail(item, day)));
-    if (fromList) {
+    // on a phone the list stands below the map: the map comes back into view and tells the place itself
+    if (fromList && !(view && bringIntoView(view.element))) {
       closeCallout();
       view?.select(mark);
     } else {
+      view?.select(mark);
       callout.replaceChildren(
         h('button.map-callout-close', { type: 'button', 'aria-label': text('close'), title: text('close'), onclick: () => choose(null, false) }, '×'),
         ...mark.places.map((item) => placeDetail(item, day)));
       callout.hidden = false;
     }
   };
+
+  /** Scrolls the map wholly into view when part of it is not; says whether it did. */
+  function bringIntoView(frame: HTMLElement): boolean {
+    const { win } = config;
+    const box = frame.getBoundingClientRect();
+    const header = parseFloat(win.getComputedStyle(frame).scrollMarginTop) || 0;
+    if (box.top >= header && box.bottom <= win.innerHeight) return false;
+    const still = win.matchMedia('(prefers-reduced-motion: reduce)').matches;
+    frame.scrollIntoView({ block: 'start', behavior: still ? 'auto' : 'smooth' });
+    return true;
+  }
 
   function placeDetail(item: DayPlace, entries: SectionEntry[]): HTMLElement {
     const place = item.place;
