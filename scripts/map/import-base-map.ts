@@ -3,10 +3,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
-import { isMain, projectRoot } from '../lib/project.ts';
+import { isMain, projectRoot, sharedDataFolder } from '../lib/project.ts';
 import { baseMapText, buildBaseMap, type FeatureCollection } from './base-map.ts';
 
-export const defaultSource = resolve(projectRoot, '../shared/data/natural-earth-wide');
+export const defaultSource = resolve(sharedDataFolder, 'natural-earth-wide');
 export const baseMapPath = resolve(projectRoot, 'src/data/map/base-map.json');
 
 export function readSources(folder: string) {

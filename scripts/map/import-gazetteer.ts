@@ -1,11 +1,11 @@
 // Writes data-src/locations/coordinates.tsv from the Open Bible Geocoding Data: where each ancient place
 // is, how sure the identification is, and what the place is called today.
-// Run: npm run import:gazetteer [-- FOLDER]   (default /work/shared/data/openbible-geocoding)
+// Run: npm run import:gazetteer [-- FOLDER]   (default ../shared/data/openbible-geocoding beside the project)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { isMain, projectRoot } from '../lib/project.ts';
+import { isMain, projectRoot, sharedDataFolder } from '../lib/project.ts';
 
-export const defaultSource = '/work/shared/data/openbible-geocoding';
+export const defaultSource = resolve(sharedDataFolder, 'openbible-geocoding');
 export const coordinatesPath = resolve(projectRoot, 'data-src/locations/coordinates.tsv');
 
 export const coordinatesHeader = ['id', 'lon', 'lat', 'score', 'precision', 'surface', 'modern', 'spellings'];
