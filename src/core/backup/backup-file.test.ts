@@ -91,6 +91,8 @@ describe('backup file', () => {
     ['an old plans field', envelope({ ...good, plans: {} }), { code: 'oldField', path: 'record.plans' }],
     ['an end date before 2000', envelope(withSchedule('written', { readIndex: 3, endDate: '1999-12-31T00:00:00.000Z' })), { code: 'badEndDate', plan: 'written' }],
     ['an end date after 2199', envelope(withSchedule('written', { readIndex: 3, endDate: '2200-01-01T00:00:00.000Z' })), { code: 'badEndDate', plan: 'written' }],
+    ['an end date while end dates are off', envelope({ ...good, withEndDate: false }), { code: 'endDateWhileOff', plan: 'sequential', path: 'record.schedules.sequential.endDate' }],
+    ['an end date whose plan would have begun before 2000', envelope(withSchedule('written', { readIndex: 3, endDate: '2000-05-01T00:00:00.000Z' })), { code: 'endDateOutOfReach', plan: 'written', path: 'record.schedules.written.endDate', dayCount: 184 }],
     ['an unknown field 65 levels deep', withDeepField(good, 65), { code: 'tooDeep', limit: 64 }],
     ['an unknown field 5000 levels deep', withDeepField(good, 5000), { code: 'tooDeep', limit: 64 }],
     ['a text over 1 MB', envelope({ ...good, extra: 'x'.repeat(1_000_001) }), { code: 'tooLarge', limit: 1_000_000 }],
@@ -107,9 +109,10 @@ describe('backup file', () => {
     expect(({} as Record<string, unknown>).withEndDate).toBeUndefined();
   });
 
-  it('takes the bounds as they stand: 64 levels, brackets inside texts, end dates of 2000 and 2199', () => {
+  it('takes the bounds as they stand: 64 levels, brackets inside texts, a plan begun on 1 January 2000, an end date in 2199', () => {
     const record = { ...withSchedule('written', { readIndex: 3, endDate: '2199-12-31T00:00:00.000Z' }), note: '[[[[{{{{"'.repeat(20) };
-    record.schedules = { ...record.schedules, sequential: { readIndex: 1, endDate: '2000-01-01T00:00:00.000Z' } };
+    // the sequential plan's 184 days then begin on 1 January 2000
+    record.schedules = { ...record.schedules, sequential: { readIndex: 1, endDate: '2000-07-03T00:00:00.000Z' } };
     // the envelope and the record are two of the 64 levels
     expect(readBackupText(withDeepField(record, 62), plans).ok).toBe(true);
     expect(readBackupText(withDeepField(record, 63), plans)).toEqual({ ok: false, problem: { code: 'tooDeep', limit: 64 } });
@@ -121,6 +124,10 @@ describe('backup file', () => {
       expect(readBackupText(text, plans).ok).toBe(false);
       expect(performance.now() - started).toBeLessThan(200);
     }
+  });
+
+  it('reads a pasted text that starts with a byte-order mark as the file it came from', () => {
+    expect(readBackupText(`\uFEFF${envelope(good)}`, plans)).toEqual({ ok: true, value: good });
   });
 
   it('accepts a read index stored as a text of digits, as the model reads it', () => {

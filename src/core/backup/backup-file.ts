@@ -53,7 +53,9 @@ export function nestingDepth(text: string): number {
 }
 
 /** Reads a backup text and checks it completely; the record it gives is the reader's next record. */
-export function readBackupText(text: string, plans: PlanTable): Checked<Json> {
+export function readBackupText(input: string, plans: PlanTable): Checked<Json> {
+  // a text pasted from a file saved by some editors starts with a byte-order mark, which is no JSON
+  const text = input.startsWith('\uFEFF') ? input.slice(1) : input;
   if (text.length > backupLimits.characters) return failed({ code: 'tooLarge', limit: backupLimits.characters });
   if (nestingDepth(text) > backupLimits.depth) return failed({ code: 'tooDeep', limit: backupLimits.depth });
   let value: unknown;

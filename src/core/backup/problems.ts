@@ -17,6 +17,8 @@ export type BackupProblem =
   | { code: 'unknownDuration'; plan: string; duration: string }
   | { code: 'readIndexRange'; plan: string; readIndex: number; dayCount: number }
   | { code: 'badEndDate'; plan: string }
+  | { code: 'endDateWhileOff'; plan: string; path: string }
+  | { code: 'endDateOutOfReach'; plan: string; path: string; dayCount: number }
   | { code: 'badCode' }
   | { code: 'damagedCode' }
   | { code: 'newerCode' };

@@ -1,6 +1,6 @@
 // The complete check of a record that is to replace the reader's record. It rejects rather than repairs:
 // whatever it lets through, the upgrade leaves as it is.
-import { fromEndDateText } from '../dates.ts';
+import { addDays, fromEndDateText } from '../dates.ts';
 import type { PlanTable } from '../../data/plan-table.ts';
 import { durationKeys } from '../../data/plan-types.ts';
 import type { BackupProblem, ExpectedKind } from './problems.ts';
@@ -49,7 +49,21 @@ export function findForbiddenKey(value: unknown): string | undefined {
   return undefined;
 }
 
-function checkSchedule(plan: string, schedule: unknown, plans: PlanTable, path: string): BackupProblem | undefined {
+/** The first day the app's dates count from (the clock it reads, the codes it writes). */
+const firstDay = new Date(2000, 0, 1);
+
+/**
+ * Whether a plan's end date is one the app could have written beside the rest of the record: no end
+ * date while end dates are off, and one whose start (the end date less the day count) is a day the
+ * app's dates reach. `path` names the end-date field.
+ */
+export function checkEndDate(plan: string, endDate: Date, dayCount: number, withEndDate: boolean, path: string): BackupProblem | undefined {
+  if (!withEndDate) return { code: 'endDateWhileOff', plan, path };
+  if (dayCount > 0 && addDays(endDate, -dayCount) < firstDay) return { code: 'endDateOutOfReach', plan, path, dayCount };
+  return undefined;
+}
+
+function checkSchedule(plan: string, schedule: unknown, plans: PlanTable, path: string, withEndDate: boolean): BackupProblem | undefined {
   if (!isObject(schedule)) return { code: 'wrongType', path, expected: 'object' };
   for (const field of oldScheduleFields) if (own(schedule, field)) return { code: 'oldField', path: `${path}.${field}` };
 
@@ -62,16 +76,18 @@ function checkSchedule(plan: string, schedule: unknown, plans: PlanTable, path: 
     const known = shipped ? plans.hasDuration(plan, duration) : (durationKeys as readonly string[]).includes(duration);
     if (!known) return { code: 'unknownDuration', plan, duration };
   }
+  const dayCount = plans.dayCount(plan, duration);
   if (own(schedule, 'readIndex')) {
     const value = readIndexValue(schedule.readIndex);
     if (!Number.isFinite(value)) return { code: 'wrongType', path: `${path}.readIndex`, expected: 'number' };
-    const dayCount = plans.dayCount(plan, duration);
     if (value < 0 || (dayCount > 0 && value > dayCount)) return { code: 'readIndexRange', plan, readIndex: value, dayCount };
   }
   if (own(schedule, 'endDate')) {
     // only an end date this app could have written: its clock reads a year from 2000 to 2199
-    const year = fromEndDateText(schedule.endDate)?.getFullYear();
-    if (year === undefined || year < 2000 || year > 2199) return { code: 'badEndDate', plan };
+    const endDate = fromEndDateText(schedule.endDate);
+    const year = endDate?.getFullYear();
+    if (endDate === undefined || year === undefined || year < 2000 || year > 2199) return { code: 'badEndDate', plan };
+    return checkEndDate(plan, endDate, dayCount, withEndDate, `${path}.endDate`);
   }
   return undefined;
 }
@@ -90,7 +106,8 @@ export function checkRecord(record: unknown, plans: PlanTable, path = 'record'):
   const schedules = isObject(record.schedules) ? record.schedules : {};
   for (const plan of Object.keys(schedules)) {
     if (!plans.isPlanKey(plan)) return { code: 'unknownPlan', plan };
-    const problem = checkSchedule(plan, schedules[plan], plans, `${path}.schedules.${plan}`);
+    const withEndDate = typeof record.withEndDate === 'boolean' ? record.withEndDate : defaults.withEndDate;
+    const problem = checkSchedule(plan, schedules[plan], plans, `${path}.schedules.${plan}`, withEndDate);
     if (problem) return problem;
   }
   if (own(record, 'currentSchedule') && !plans.isPlanKey(record.currentSchedule as string)) {

@@ -12,7 +12,7 @@ const state: TransferState = {
   showLocations: true,
   plans: {
     sequential: { duration: '4y', readIndex: 40, endDate: '2099-12-31T00:00:00.000Z' },
-    written: { duration: '3m', readIndex: 92, endDate: '2000-01-01T00:00:00.000Z' },
+    written: { duration: '3m', readIndex: 92, endDate: '2000-06-01T00:00:00.000Z' },
     chronological: { duration: '1y', readIndex: 0 },
   },
 };
@@ -71,6 +71,9 @@ describe('transfer code', () => {
     ['a mistyped character', flip(code, 9), 'damagedCode'],
     ['a mistyped last character', flip(code, codeLength - 1), 'damagedCode'],
     ['a read index beyond the day count', beyond, 'readIndexRange'],
+    // states no record of the app holds: an end date while end dates are off, a plan begun before 2000
+    ['an end date while end dates are off', encodeTransferCode({ ...state, withEndDate: false }), 'endDateWhileOff'],
+    ['an end date out of the plan\'s reach', encodeTransferCode({ ...state, plans: { ...state.plans, written: { duration: '3m', readIndex: 3, endDate: '2000-03-01T00:00:00.000Z' } } }), 'endDateOutOfReach'],
     ['a backup text instead of a code', '{"format":"quorvel-backup"}', 'badCode'],
   ])('rejects %s', (_name, input, problem) => {
     const decoded = decodeTransferCode(input, plans);

@@ -5,6 +5,7 @@ import { fromEndDateText } from '../dates.ts';
 import type { PlanTable } from '../../data/plan-table.ts';
 import { durationKeys, planKeys } from '../../data/plan-types.ts';
 import { failed, type Checked } from './problems.ts';
+import { checkEndDate } from './record-check.ts';
 import { currentPlanOf, defaults, durationOf, flagOf, isObject, readIndexOf, scheduleOf, type Json } from '../record.ts';
 
 export const codePrefix = 'Q1';
@@ -164,7 +165,11 @@ export function decodeTransferCode(input: string, plans: PlanTable): Checked<Tra
     const dayCount = plans.dayCount(plan, duration);
     if (dayCount > 0 && readIndex > dayCount) return failed({ code: 'readIndexRange', plan, readIndex, dayCount });
     const planState: PlanState = { duration, readIndex };
-    if (day > 0) planState.endDate = new Date(endDayZero + day * dayLength).toISOString();
+    if (day > 0) {
+      planState.endDate = new Date(endDayZero + day * dayLength).toISOString();
+      const problem = checkEndDate(plan, fromEndDateText(planState.endDate)!, dayCount, state.withEndDate, `${plan}.endDate`);
+      if (problem) return failed(problem);
+    }
     state.plans[plan] = planState;
   }
   if (reader.read(dataBytes * 8 - 98) !== 0) return failed({ code: 'badCode' });

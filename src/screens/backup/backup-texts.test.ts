@@ -29,6 +29,8 @@ describe('backup texts', () => {
     { code: 'unknownDuration', plan: 'written', duration: '5y' },
     { code: 'readIndexRange', plan: 'written', readIndex: 93, dayCount: 92 },
     { code: 'badEndDate', plan: 'sequential' },
+    { code: 'endDateWhileOff', plan: 'written', path: 'record.schedules.written.endDate' },
+    { code: 'endDateOutOfReach', plan: 'written', path: 'record.schedules.written.endDate', dayCount: 184 },
     { code: 'badCode' },
     { code: 'damagedCode' },
     { code: 'newerCode' },

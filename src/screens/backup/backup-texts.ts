@@ -26,6 +26,10 @@ export function problemMessage(i18n: I18n, problem: BackupProblem): string {
       return backupText(i18n, 'readIndexRange', { plan: plan(problem.plan), readIndex: problem.readIndex, days: problem.dayCount });
     case 'badEndDate':
       return backupText(i18n, 'badEndDate', { plan: plan(problem.plan) });
+    case 'endDateWhileOff':
+      return backupText(i18n, 'endDateWhileOff', { plan: plan(problem.plan), path: problem.path });
+    case 'endDateOutOfReach':
+      return backupText(i18n, 'endDateOutOfReach', { plan: plan(problem.plan), path: problem.path, days: problem.dayCount });
     case 'forbiddenKey':
     case 'oldField':
       return backupText(i18n, problem.code, { path: problem.path });
