@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtureI18n, makeModel } from '../core/testing/fakes.ts';
 import type { PageController, PageDescription, ScreenController } from './controller.ts';
+import { dayContextReader, type DayContext } from './day-context.ts';
 import { dropdownHandler } from './dropdown.ts';
 import { frameFixture } from './frame-fixture.ts';
 
@@ -80,6 +81,26 @@ describe('page history', () => {
     controller.goDeepLink('');
     expect(rendered).toEqual(['#schedule']);
     expect(pages(controller)).toEqual(['#schedule']);
+  });
+
+  it('drops at start the entries whose context names a plan or day that is not there, and draws a good one with its context', () => {
+    const entry = (pageName: string, context: unknown = null) => ({ pageName, context });
+    const stored = { history: [
+      entry('#read', { plan: 'written', day: 3 }), entry('#help'),
+      entry('#read', { plan: 'nope', day: -4 }), entry('#settings'),
+      entry('#read', { plan: 'written', day: 185 }), entry('#storedData'),
+      entry('#read', { plan: 'sequential', day: 2.5 }), entry('#schedule'),
+    ] };
+    const { controller, model, pushes } = setUp(stored);
+    const shown: Array<DayContext | null> = [];
+    controller.registerPage('#read', { render: (_c, _p, context: DayContext | null) => void shown.push(context) }, { showBackLink: true, buttons: [], readContext: dayContextReader(model) });
+    controller.goDeepLink('');
+    const kept = [entry('#read', { plan: 'written', day: 3 }), entry('#help'), entry('#settings'), entry('#storedData'), entry('#schedule')];
+    expect(controller.getHistory()).toEqual(kept);
+    expect(JSON.parse(localStorage.getItem('controller')!)).toEqual({ history: kept });
+    expect(shown).toEqual([{ plan: 'written', day: 3 }]);
+    // the browser's entries are rebuilt from what is kept
+    expect(pushes).toEqual(['replace #schedule', 'push #storedData', 'push #settings', 'push #help', 'push #read', 'replace #read']);
   });
 
   it('the system back walks the history', () => {

@@ -6,8 +6,9 @@ import type { I18n } from '../i18n/i18n.ts';
 import { dropdownHandler } from './dropdown.ts';
 import { paceTexts, type PaceTexts } from '../core/pace/texts.ts';
 
-export interface ScreenController {
-  render(container: HTMLElement, pageName: string, context: unknown): void;
+/** A screen draws its pages; `context` is what the page was opened with, read by its `readContext`, or null. */
+export interface ScreenController<C = null> {
+  render(container: HTMLElement, pageName: string, context: C | null): void;
 }
 
 export interface ToolButton {
@@ -21,7 +22,7 @@ export interface ToolButton {
   handler: (event: Event, entry?: HTMLElement) => void;
 }
 
-export interface PageDescription {
+export interface PageDescription<C = null> {
   getSubtitle?: () => string;
   getSubtitleSelect?: () => MenuGroup[];
   /** A choice that waits for something to arrive gives that wait; its failure is shown in the status line. */
@@ -33,7 +34,20 @@ export interface PageDescription {
   getLabel?: () => string;
   /** The plans whose days the page reads: the one shown, or (without this) any; it is drawn once they are here. */
   reads?: 'currentPlan';
-  controller?: ScreenController;
+  /**
+   * Reads what the page was opened with (a stored history entry may hold anything); undefined when it names
+   * nothing the page can show: such an entry is dropped at start, and the page is drawn without a context.
+   * A page without one is always drawn with null.
+   */
+  readContext?: (value: unknown) => C | undefined;
+}
+
+/** A registered page: its description, and its screen's drawing over a context read for it. */
+interface Page {
+  description: PageDescription<unknown>;
+  render(container: HTMLElement, pageName: string, context: unknown): void;
+  /** Whether a stored context is one the page can show. */
+  accepts(context: unknown): boolean;
 }
 
 /** The header's plan menu, as every page of the current plan shows it. */
@@ -171,7 +185,7 @@ export class PageController {
   readonly model: QuorvelModel;
   readonly runsStandalone: boolean;
   private readonly defaultPage: string;
-  private readonly pages = new Map<string, PageDescription>();
+  private readonly pages = new Map<string, Page>();
   private history: HistoryEntry[];
   private readonly win: Window;
   private readonly doc: Document;
@@ -183,6 +197,8 @@ export class PageController {
   private entryIndex = 0;
   /** The browser entry the page was loaded into, when it already was one of ours. */
   private arrival: BrowserEntry | undefined;
+  /** Set at a fresh start: the browser's history is rebuilt from the stored one once the pages are known. */
+  private replayPending = false;
   private standingStatus = '';
   /** Counts the pages asked for, so that a page whose plans arrive late is not drawn over a later one. */
   private renderTurn = 0;
@@ -229,13 +245,7 @@ export class PageController {
       this.entryIndex = current.index;
       this.arrival = current;
     } else {
-      // a fresh start: the browser's history is rebuilt from the stored one, oldest first, so that back walks it
-      [...this.history].reverse().forEach((entry, index) => {
-        const state: BrowserEntry = { pageName: entry.pageName, context: entry.context, index };
-        if (index === 0) this.win.history.replaceState(state, '', entry.pageName);
-        else this.win.history.pushState(state, '', entry.pageName);
-        this.entryIndex = index;
-      });
+      this.replayPending = true;
     }
     this.win.addEventListener('popstate', (event) => this.onHistoryMove(event.state));
     this.win.addEventListener('hashchange', () => this.onAddressTyped());
@@ -250,9 +260,22 @@ export class PageController {
 
   // ---- registry and history ----
 
-  registerPage(pageName: string, controller: ScreenController, description: PageDescription): void {
-    description.controller = controller;
-    this.pages.set(pageName, description);
+  registerPage<C = null>(pageName: string, controller: ScreenController<C>, description: PageDescription<C>): void {
+    const read = description.readContext;
+    const contextOf = (value: unknown): C | null => (read && value !== null && value !== undefined ? read(value) ?? null : null);
+    this.pages.set(pageName, {
+      description,
+      render: (container, name, value) => controller.render(container, name, contextOf(value)),
+      accepts: (value) => !read || value === null || value === undefined || read(value) !== undefined,
+    });
+  }
+
+  /** Drops the stored entries whose context names nothing their page can show (a plan or day that is not there). */
+  private dropUnreadableEntries(): void {
+    const kept = this.history.filter((entry) => this.pages.get(entry.pageName)?.accepts(entry.context) ?? true);
+    if (kept.length === this.history.length) return;
+    this.history = kept.filter((entry, i, list) => i === 0 || list[i - 1].pageName !== entry.pageName);
+    this.saveHistory();
   }
 
   /** The history, newest first (a copy). */
@@ -312,9 +335,20 @@ export class PageController {
   }
 
   goDeepLink(_hash: string): void {
+    this.dropUnreadableEntries();
+    if (this.replayPending) {
+      this.replayPending = false;
+      // a fresh start: the browser's history is rebuilt from the stored one, oldest first, so that back walks it
+      [...this.history].reverse().forEach((entry, index) => {
+        const state: BrowserEntry = { pageName: entry.pageName, context: entry.context, index };
+        if (index === 0) this.win.history.replaceState(state, '', entry.pageName);
+        else this.win.history.pushState(state, '', entry.pageName);
+        this.entryIndex = index;
+      });
+    }
     const arrival = this.arrival;
     this.arrival = undefined;
-    if (arrival) this.arrive(arrival, true);
+    if (arrival && (this.pages.get(arrival.pageName)?.accepts(arrival.context) ?? true)) this.arrive(arrival, true);
     else this.renderPage();
   }
 
@@ -371,13 +405,14 @@ export class PageController {
     this.toggleProgressBar(false);
     this.setStatus(this.standingStatus);
     const copy = JSON.parse(JSON.stringify(context ?? null)) as unknown;
-    const description = pageName !== undefined ? this.pages.get(pageName) : undefined;
-    if (pageName === undefined || !description) {
+    const page = pageName !== undefined ? this.pages.get(pageName) : undefined;
+    if (pageName === undefined || !page) {
       const front = this.history[0];
       if (front && this.pages.has(front.pageName)) this.goPage(front.pageName, front.context, true);
       else if (this.pages.has(this.defaultPage)) this.goPage(this.defaultPage, null, true);
       return;
     }
+    const { description } = page;
     const turn = ++this.renderTurn;
     const plans = this.model.getPlanTable();
     const waiting = description.reads === 'currentPlan' ? plans.ready(this.model.getCurrentSchedule()) : plans.ready();
@@ -410,7 +445,7 @@ export class PageController {
     this.drawBackLink(description);
     this.drawTools(description);
     this.elements.footerContainer.hidden = description.icon === '';
-    description.controller?.render(this.elements.mainContainer, pageName, context);
+    page.render(this.elements.mainContainer, pageName, context);
   }
 
   private saveHistory(): void {
@@ -420,7 +455,7 @@ export class PageController {
   // ---- header ----
 
   pageLabel(pageName: string): string {
-    return this.config.i18n.text('pages', pageName.replace(/^#/, '')) || this.pages.get(pageName)?.getLabel?.() || '';
+    return this.config.i18n.text('pages', pageName.replace(/^#/, '')) || this.pages.get(pageName)?.description.getLabel?.() || '';
   }
 
   setTitle(pageName: string): void {
@@ -493,7 +528,7 @@ export class PageController {
     if (action) this.badgeAction = action;
   }
 
-  private drawBackLink(description: PageDescription): void {
+  private drawBackLink(description: PageDescription<unknown>): void {
     const navigation = this.elements.navigation;
     navigation.replaceChildren();
     if (!description.showBackLink) return;
@@ -509,7 +544,7 @@ export class PageController {
     navigation.appendChild(link);
   }
 
-  private drawTools(description: PageDescription): void {
+  private drawTools(description: PageDescription<unknown>): void {
     const tools = this.elements.tools;
     tools.replaceChildren();
     for (const record of description.buttons) {

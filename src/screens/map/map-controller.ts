@@ -4,6 +4,7 @@ import type { BibleLanguageTable } from '../../data/bible-languages.ts';
 import type { PlaceMentionsJson } from '../../data/place-mentions.ts';
 import type { I18n } from '../../i18n/i18n.ts';
 import type { PageController } from '../controller.ts';
+import { dayContextReader, type DayContext } from '../day-context.ts';
 import { returnToDay } from '../read/return-day.ts';
 import mapTemplate from './map.html?url';
 
@@ -27,16 +28,16 @@ export class MapController {
     this.config = config;
     this.h = elementBuilder(config.win.document);
     controller.registerPage('#map', this, {
+      readContext: dayContextReader(controller.model),
       showBackLink: true,
       buttons: [],
       getLabel: () => config.i18n.text('map', 'map', 'Map'),
     });
   }
 
-  render(container: HTMLElement, pageName: string, context: unknown): void {
+  render(container: HTMLElement, pageName: string, context: DayContext | null): void {
     // drawn again after a reload, the page still knows which day the schedule comes back to
-    const { plan, day } = (context ?? {}) as { plan?: unknown; day?: unknown };
-    if (typeof plan === 'string' && Number.isInteger(day)) returnToDay.set(plan, day as number);
+    if (context) returnToDay.set(context.plan, context.day);
     this.controller.fetchPage(mapTemplate, () => {
       const page = container.querySelector<HTMLElement>('#page');
       if (!page) return;

@@ -10,6 +10,7 @@ import type { SectionEntry } from '../../data/plan-types.ts';
 import type { BibleTexts, TextIndex, TranslationInfo } from '../../data/texts/bible-texts.ts';
 import { fillText, type I18n, type TextKey } from '../../i18n/i18n.ts';
 import type { PageController } from '../controller.ts';
+import { dayContextReader, type DayContext } from '../day-context.ts';
 import { confirmThen } from '../confirm.ts';
 import { buildPassage } from './passage-view.ts';
 import './read.css';
@@ -28,10 +29,7 @@ export interface ReadConfig {
   onDrawing?: (drawn: Promise<void>) => void;
 }
 
-export interface ReadContext {
-  plan: string;
-  day: number;
-}
+export type ReadContext = DayContext;
 
 export class ReadController {
   private readonly controller: PageController;
@@ -45,6 +43,7 @@ export class ReadController {
     this.config = config;
     this.h = elementBuilder(config.win.document);
     controller.registerPage('#read', this, {
+      readContext: dayContextReader(controller.model),
       showBackLink: true,
       buttons: [],
       getLabel: () => this.text('title', 'Read'),
@@ -88,12 +87,11 @@ export class ReadController {
   }
 
   /** The day to show: the one asked for, else the first day not yet read. */
-  private place(context: unknown): ReadContext {
-    const asked = context as Partial<ReadContext> | null;
-    const plan = typeof asked?.plan === 'string' && asked.plan ? asked.plan : this.model.getCurrentSchedule();
+  private place(asked: ReadContext | null): ReadContext {
+    const plan = asked?.plan ?? this.model.getCurrentSchedule();
     const days = this.model.getPlan(plan);
-    const wanted = Number(asked?.day);
-    const day = Number.isInteger(wanted) && wanted >= 1 && wanted <= days.length ? wanted : this.openingDay(plan);
+    const wanted = asked?.day ?? 0;
+    const day = wanted >= 1 && wanted <= days.length ? wanted : this.openingDay(plan);
     return { plan, day };
   }
 
@@ -110,7 +108,7 @@ export class ReadController {
     return this.nearestDay(plan, this.model.getReadIndex(plan) + 1, 1) ?? this.nearestDay(plan, days.length, -1) ?? 1;
   }
 
-  render(container: HTMLElement, _pageName: string, context: unknown): void {
+  render(container: HTMLElement, _pageName: string, context: ReadContext | null): void {
     const place = this.place(context);
     returnToDay.set(place.plan, place.day);
     const drawn = this.draw(container, place);

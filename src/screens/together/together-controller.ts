@@ -28,6 +28,13 @@ export interface TogetherContext {
   join?: string;
 }
 
+/** A context with an invitation's text; anything else opens the page empty. */
+function readTogetherContext(value: unknown): TogetherContext | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { join } = value as Record<string, unknown>;
+  return typeof join === 'string' ? { join } : {};
+}
+
 const joinLinkPattern = /^#join=(.*)$/s;
 /** Enough of a link's code to show what was wrong with it. */
 const joinTextLimit = 64;
@@ -59,6 +66,7 @@ export class TogetherController {
     const model = controller.model;
     controller.registerPage('#together', this, {
       ...planMenu(model),
+      readContext: readTogetherContext,
       showBackLink: true,
       buttons: [],
       getLabel: () => this.text('title'),
@@ -100,12 +108,11 @@ export class TogetherController {
     ];
   }
 
-  render(container: HTMLElement, _pageName: string, context: unknown): void {
+  render(container: HTMLElement, _pageName: string, context: TogetherContext | null): void {
     this.controller.fetchPage(togetherTemplate, () => {
       const page = container.querySelector<HTMLElement>('#page');
       if (!page) return;
-      const join = typeof context === 'object' && context !== null ? (context as TogetherContext).join : undefined;
-      this.draw(page, typeof join === 'string' ? join : '');
+      this.draw(page, context?.join ?? '');
     });
   }
 
