@@ -3,6 +3,7 @@
 import { addDays, fromEndDateText, startOfDay, toEndDateText } from './dates.ts';
 import { event, type ChangeEvent } from './event.ts';
 import { showError } from './debug.ts';
+import { MemoryStorage } from './memory-storage.ts';
 import type { PreferencesStore, BrowserWindow } from './platform.ts';
 import type { PlanTable } from '../data/plan-table.ts';
 import type { EventRecord, LocationRecord } from '../data/records.ts';
@@ -281,6 +282,30 @@ export class QuorvelModel {
   /** The record itself, for reading only. */
   getRecord(): Readonly<Json> {
     return this.record;
+  }
+
+  /**
+   * The record as `run` would leave it: `run` is handed a draft, a model of its own over a copy of the
+   * record, and makes its change there with the real operations, reading from the draft whatever else
+   * it wants to know. The draft stores, mirrors and notifies nothing, and this model's record stays as
+   * it is: a preview is the change itself, made where no one sees it. `now` sets the draft's clock.
+   */
+  draft(run: (draft: QuorvelModel) => void, now?: Date): ModelRecord {
+    const storage = new MemoryStorage();
+    storage.setItem(storageKey, JSON.stringify(this.record));
+    const draft = new QuorvelModel({
+      plans: this.config.plans,
+      // the lookups are shared: a draft's change of language must not reach them
+      i18n: { ...this.config.i18n, setLanguage: () => {} },
+      events: this.config.events,
+      locations: this.config.locations,
+      now: now ? () => new Date(now.getTime()) : this.config.now,
+      deviceLanguage: this.config.deviceLanguage,
+      storage,
+      preferences: { put: () => {} },
+    });
+    run(draft);
+    return draft.record;
   }
 
   /**
