@@ -17,13 +17,9 @@ export interface LanguageGaps {
   ownKeys?: Record<string, { keys: string[]; reason: string }>;
   /** Texts stored in the English wording on purpose. */
   englishWording?: WordingGap[];
-  /** The three document page names end in " (<suffix>)": their pages show the English texts. */
+  /** The suffix, " (<suffix>)", that ends the name of a document page showing English texts. */
   pageNameSuffix?: string;
 }
-
-const documents = ['helpPage', 'storedDataPage', 'privacyPolicyPage'];
-
-const englishDocuments: WordingGap = { reason: 'document texts not translated', paths: documents };
 
 // Cited as published in English: we hold no source for the publications' titles in other languages.
 const publicationTitles: WordingGap = {
@@ -39,12 +35,10 @@ export const documentedGaps: Record<string, LanguageGaps> = {
   en: {},
   cs: { englishWording: [publicationTitles, { reason: 'stored in English', paths: ['durations_header'] }, minuteAbbreviation] },
   de: {
-    pageNameSuffix: 'englisch',
-    englishWording: [englishDocuments, publicationTitles, { reason: 'the same word in German', paths: ['version'] }],
+    englishWording: [publicationTitles, { reason: 'the same word in German', paths: ['version'] }],
   },
   ee: {
     englishWording: [
-      englishDocuments,
       publicationTitles,
       // the event lines write these same era symbols, so that a line agrees with the date before it
       { reason: 'symbols not translated', paths: ['symbols'] },
@@ -71,10 +65,9 @@ export const documentedGaps: Record<string, LanguageGaps> = {
       { reason: 'the note on reading every fourth day not translated', paths: ['spacedReading.progress'] },
     ],
   },
-  es: { swapped: [['help', 'version']], pageNameSuffix: 'ingles', englishWording: [englishDocuments, publicationTitles, minuteAbbreviation] },
+  es: { swapped: [['help', 'version']], englishWording: [publicationTitles, minuteAbbreviation] },
   fr: {
     englishWording: [
-      { reason: 'help texts not translated', paths: ['helpPage'] },
       publicationTitles,
       { reason: 'the same word in French', paths: ['version'] },
       minuteAbbreviation,
@@ -82,22 +75,17 @@ export const documentedGaps: Record<string, LanguageGaps> = {
   },
   hu: { englishWording: [publicationTitles] },
   it: {
-    pageNameSuffix: 'inglese',
     ownKeys: { symbols: { keys: ['a.', 'd.', 'ca.', 'E.V.', 'a.E.V.'], reason: 'own labels; only "a." (after) is read' } },
-    englishWording: [englishDocuments, publicationTitles, minuteAbbreviation, { reason: 'the same word in Italian', paths: ['backup.title'] }],
+    englishWording: [publicationTitles, minuteAbbreviation, { reason: 'the same word in Italian', paths: ['backup.title'] }],
   },
   pl: {
     ownKeys: { symbols: { keys: ['po.', 'przed.', 'ok.', 'n.e.', 'p.n.e.'], reason: 'own labels; none is read' } },
-    englishWording: [englishDocuments, publicationTitles, minuteAbbreviation],
+    englishWording: [publicationTitles, minuteAbbreviation],
   },
   pt: {
-    englishWording: [
-      { reason: 'help items not translated', paths: ['helpPage.3', 'helpPage.4'] },
-      publicationTitles,
-      minuteAbbreviation,
-    ],
+    englishWording: [publicationTitles, minuteAbbreviation],
   },
-  ro: { pageNameSuffix: 'engleză', englishWording: [englishDocuments, publicationTitles] },
+  ro: { englishWording: [publicationTitles] },
   ru: { englishWording: [publicationTitles] },
 };
 

@@ -43,7 +43,10 @@ describe('completeness', () => {
     const undocumented = rows.flatMap(({ language, groups }) => groups.filter((group) => group.undocumented).map(({ top }) => `${language}.${top}`));
     expect(undocumented).toEqual([]);
     expect(groupOf(rows, 'cs', 'durations_header')).toMatchObject({ englishWording: 1, notes: ['stored in English'] });
-    expect(groupOf(rows, 'ru', 'helpPage')).toMatchObject({ present: 6, englishWording: 0 });
+    const documents = rows.flatMap(({ language, groups }) =>
+      groups.filter((group) => group.top.endsWith('Page') && (group.missing > 0 || group.englishWording > 0)).map(({ top }) => `${language}.${top}`),
+    );
+    expect(documents).toEqual([]);
   });
 });
 

@@ -72,7 +72,29 @@ const failing: { rule: string; fault: string; breakIt(table: CheckedTranslations
     fault: 'a documented English text that was translated',
     breakIt: (t) => void (t.gaps.xx.englishWording = [{ reason: 'not translated', paths: ['helpPage'] }]),
   },
-  { rule: 'page-name-suffixes', fault: 'a page name without its suffix', breakIt: (t) => void (t.gaps.xx.pageNameSuffix = 'englisch') },
+  {
+    rule: 'page-name-suffixes',
+    fault: 'a page of English texts under a name without a suffix',
+    breakIt: (t) => void (t.entries.xx.helpPage = [...(t.entries.en.helpPage as string[])]),
+  },
+  {
+    rule: 'page-name-suffixes',
+    fault: 'a page written in the language under a name with the suffix',
+    breakIt: (t) => {
+      t.gaps.xx.pageNameSuffix = 'englisch';
+      group(t, 'xx', 'pages').help = 'Hilfe (englisch)';
+    },
+  },
+  { rule: 'page-name-suffixes', fault: 'a missing list shown in English', breakIt: (t) => void delete t.entries.xx.helpPage },
+  {
+    rule: 'document-labels',
+    fault: 'a help text that quotes another label than the interface',
+    breakIt: (t) => {
+      (t.entries.en.helpPage as string[])[1] = 'Select “Reset End Date”.';
+      (t.entries.xx.helpPage as string[])[1] = 'Wähle „Zurücksetzen“.';
+    },
+  },
+  { rule: 'document-labels', fault: 'a quote of no interface text', breakIt: (t) => void ((t.entries.en.helpPage as string[])[1] = 'Select “Reset”.') },
 ];
 
 describe('translation rules', () => {
@@ -125,6 +147,16 @@ describe('documented exceptions are accepted', () => {
         t.entries.xx.helpPage = [...(t.entries.en.helpPage as string[])];
         t.entries.xx.version = 'Version';
         t.gaps.xx.englishWording = [{ reason: 'not translated', paths: ['helpPage', 'version'] }];
+        // the help page then says in its name that it is English
+        t.gaps.xx.pageNameSuffix = 'englisch';
+        group(t, 'xx', 'pages').help = 'Hilfe (englisch)';
+      },
+    },
+    {
+      exception: 'a help text naming a label in the language’s own words',
+      apply(t: CheckedTranslations) {
+        (t.entries.en.helpPage as string[])[1] = 'Select “Reset End Date”.';
+        (t.entries.xx.helpPage as string[])[1] = 'Wähle „Enddatum zurücksetzen“.';
       },
     },
     {

@@ -179,14 +179,63 @@ export const rules: TranslationRule[] = [
   },
   {
     name: 'page-name-suffixes',
-    description: 'Where the document texts stay in English, the three document page names say so with the documented suffix.',
+    description:
+      'A document page that shows English texts says so in its name with the documented suffix, and a page written in the language carries no such suffix.',
     check(table, report) {
+      const en = english(table);
       for (const [language, entry] of others(table)) {
         const suffix = table.gaps[language]?.pageNameSuffix;
         const pages = entry.pages;
-        if (suffix === undefined || !isGroup(pages)) continue;
-        for (const page of documentPages) {
-          if (!pages[page]?.endsWith(` (${suffix})`)) report(`${language}: pages.${page} "${pages[page]}" does not end in " (${suffix})"`);
+        if (!isGroup(pages)) continue;
+        documentPages.forEach((page, at) => {
+          const englishTexts = en[documentLists[at]];
+          if (!Array.isArray(englishTexts)) return;
+          const own = entry[documentLists[at]];
+          // a missing list falls back to English as a whole
+          const shownInEnglish = Array.isArray(own) ? own.filter((text, position) => text === englishTexts[position]).length : englishTexts.length;
+          const name = pages[page] ?? '';
+          const marked = suffix !== undefined && name.endsWith(` (${suffix})`);
+          if (shownInEnglish > 0 && !marked) {
+            const wanted = suffix === undefined ? 'a documented suffix' : `the suffix " (${suffix})"`;
+            report(`${language}: pages.${page} "${name}" shows ${shownInEnglish} English text(s) without ${wanted}`);
+          } else if (shownInEnglish === 0 && marked) {
+            report(`${language}: pages.${page} "${name}" is written in the language but ends in " (${suffix})"`);
+          }
+        });
+      }
+    },
+  },
+  {
+    name: 'document-labels',
+    description:
+      'Where an English help or stored-data text quotes an interface label (“Start Over”), the label is an interface text, and the same text of every language holds that language’s own label.',
+    check(table, report) {
+      const en = english(table);
+      const interfaceTexts = (entry: LanguageEntry) =>
+        new Map(allTexts(entry).filter(({ top }) => !documentLists.includes(top) && top !== 'events').map(({ path, text }) => [path, text]));
+      const labelPaths = new Map<string, string>();
+      for (const [path, text] of interfaceTexts(en)) if (!labelPaths.has(text)) labelPaths.set(text, path);
+      const ownLabels = new Map(others(table).map(([language, entry]) => [language, interfaceTexts(entry)]));
+      const quoted = (list: string): { at: number; label: string }[] => {
+        const texts = en[list];
+        if (!Array.isArray(texts)) return [];
+        return texts.flatMap((text, at) => [...text.matchAll(/“([^”]+)”|"([^"]+)"/g)].map((match) => ({ at, label: match[1] ?? match[2] })));
+      };
+      // the privacy policy quotes only its own term for the app
+      for (const list of ['helpPage', 'storedDataPage']) {
+        for (const { at, label } of quoted(list)) {
+          const path = labelPaths.get(label);
+          if (path === undefined) {
+            report(`en: ${list}.${at} quotes “${label}”, which is no interface text`);
+            continue;
+          }
+          for (const [language, entry] of others(table)) {
+            const own = entry[list];
+            const text = Array.isArray(own) ? own[at] : undefined;
+            if (typeof text !== 'string') continue; // the list's shape is another rule's
+            const ownLabel = ownLabels.get(language)?.get(path) ?? label;
+            if (!text.includes(ownLabel)) report(`${language}: ${list}.${at} does not name “${ownLabel}” (${path}) as the interface does`);
+          }
         }
       }
     },

@@ -68,28 +68,12 @@ describe('edge cases', () => {
     expect(table.cs.durations_header).toBe('Duration');
   });
 
-  it.each([
-    ['de', 'Hilfe (englisch)', 'Gespeicherte Daten (englisch)', 'Datenschutzerklärung (englisch)'],
-    ['es', 'Ayuda (ingles)', 'Datos guardados (ingles)', 'Política de privacidad (ingles)'],
-    ['it', 'Aiuto (inglese)', 'Dati memorizzati (inglese)', 'Informativa sulla privacy (inglese)'],
-    ['ro', 'Ajutor (engleză)', 'Date stocate (engleză)', 'Politica de confidențialitate (engleză)'],
-  ])('%s names the document pages as English ones', (language, help, storedData, privacyPolicy) => {
-    expect(group(language, 'pages')).toMatchObject({ help, storedData, privacyPolicy });
-  });
-
-  it.each(['de', 'ee', 'es', 'it', 'pl', 'ro'])('%s stores the English document texts themselves', (language) => {
-    for (const list of ['helpPage', 'storedDataPage', 'privacyPolicyPage']) expect(table[language][list]).toEqual(table.en[list]);
-  });
-
-  it('fr keeps the help in English and translates the other two documents', () => {
-    expect(table.fr.helpPage).toEqual(table.en.helpPage);
-    expect(table.fr.storedDataPage).not.toEqual(table.en.storedDataPage);
-    expect((table.fr.privacyPolicyPage as string[]).every((text, at) => text !== (table.en.privacyPolicyPage as string[])[at])).toBe(true);
-  });
-
-  it('pt keeps help items 3 and 4 in English and translates the rest', () => {
-    const same = (table.pt.helpPage as string[]).flatMap((text, at) => (text === (table.en.helpPage as string[])[at] ? [at] : []));
-    expect(same).toEqual([3, 4]);
+  it.each(languageOrder.filter((language) => language !== 'en'))('%s writes the document pages in its own words, under names without a language mark', (language) => {
+    for (const list of ['helpPage', 'storedDataPage', 'privacyPolicyPage']) {
+      const english = table.en[list] as string[];
+      expect((table[language][list] as string[]).filter((text, at) => text === english[at])).toEqual([]);
+    }
+    expect(Object.values(group(language, 'pages')).filter((name) => name.endsWith(')'))).toEqual([]);
   });
 
   it('no language holds resetEndDate.title', () => {
