@@ -8,9 +8,10 @@ import * as locations from './locations/build.ts';
 import * as map from './map/build.ts';
 import * as pace from './pace/build.ts';
 import * as plans from './plans/build.ts';
+import * as texts from './texts/build.ts';
 
 /** The data areas, in build order. */
-export const areas: readonly DataArea[] = [bible, i18n, events, locations, plans, pace, map];
+export const areas: readonly DataArea[] = [bible, i18n, events, locations, plans, pace, map, texts];
 
 export const buildAll = (): Record<string, string> => buildAreas(areas);
 

@@ -2,21 +2,21 @@
 // fetched by the reading page on first use and kept by the service worker, never precached.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { readGrid, readTranslation } from './source.ts';
+import { readTexts } from './build.ts';
 import { translations } from './translations.ts';
 
 export const textsFolder = 'texts';
 
 /** Every file of the texts folder by its path below it; stops the build when a translation breaks its documented form. */
 export function textFiles(root: string): Map<string, string> {
-  const grid = readGrid(root);
+  const texts = readTexts(root);
   const files = new Map<string, string>();
   const index: { id: string; language: string; name: string; licence: string; sizes: number[] }[] = [];
   for (const translation of translations) {
-    const { books, faults } = readTranslation(root, translation, grid);
+    const { books, faults } = texts.get(translation.id)!;
     if (faults.length) throw new Error(`${translation.id}: ${faults.slice(0, 5).join('; ')}${faults.length > 5 ? ` and ${faults.length - 5} more` : ''}`);
     const sizes = books.map((book, i) => {
-      const text = JSON.stringify({ c: book.chapters, t: book.titles });
+      const text = JSON.stringify({ c: book.chapters, t: book.titles, n: book.notes });
       files.set(`${translation.id}/${bookFile(i)}`, text);
       return Buffer.byteLength(text);
     });

@@ -1,21 +1,44 @@
-// Reads a translation's source and brings it into the plans' verse grid (the KJV numbering), with
-// every difference from that grid checked against what its entry documents.
+// Reads a translation's source and brings it into the plans' verse grid (the KJV numbering): the scheme
+// of each chapter is found from the text itself, every verse goes to its place through the standard
+// mappings, verses a module's grid joined are cut apart again, and every verse left empty says why.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { readVersification } from '../lib/versification.ts';
-import type { Translation, VerseKey } from './translations.ts';
+import { cleanText } from './clean.ts';
+import { decideSchemes, targetsOf, type ChapterDecision, type SourceRow } from './numbering.ts';
+import { readSchemes, readSniffRules, refKey, type Ref, type Schemes, type SniffRule } from './schemes.ts';
+import { splitText } from './split.ts';
+import type { Translation } from './translations.ts';
+
+/** Why a verse of the plans has no text in a translation. */
+export type VerseNote = { kind: 'joined'; with: string } | { kind: 'omitted' };
 
 /** One book in the plans' grid: texts[chapter − 1][verse − 1] ("" where the translation has none), psalm titles by "chapter:verse". */
 export interface BookText {
   chapters: string[][];
   titles: Record<string, string>;
+  /** the reason for each empty verse, by "chapter:verse" */
+  notes: Record<string, VerseNote>;
 }
 
 export interface TranslationText {
   books: BookText[];
-  /** Every way the source differs from its documented form; none for a shippable text. */
+  /** the scheme of every chapter where the schemes differ, and why */
+  decisions: ChapterDecision[];
+  /** verses cut from a text that held several, and titles taken out of a first verse */
+  splits: { book: number; what: string }[];
+  /** Every way the source cannot be brought to the plans' numbering; none for a shippable text. */
   faults: string[];
+}
+
+/** What the import compares a translation with: the plans' grid and the KJV's verse and title lengths. */
+export interface Reference {
+  grid: number[][];
+  schemes: Schemes;
+  rules: SniffRule[];
+  kjvLength(ref: Ref): number;
+  kjvTitle(chapter: number, verse: number): number;
 }
 
 /** Verse counts per chapter of the 66 books, from the project's versification. */
@@ -23,66 +46,228 @@ export function readGrid(root: string): number[][] {
   return readVersification(root).books.map((book) => book.verseCounts);
 }
 
-const keyText = ([book, chapter, verse]: VerseKey) => `${book} ${chapter}:${verse}`;
+const references = new Map<string, Reference>();
 
-/** The text of a source file (gzip, or plain for fixtures) in the plans' grid. */
-export function parseTranslation(tsv: string, translation: Translation, grid: number[][]): TranslationText {
+export function readReference(root: string): Reference {
+  const known = references.get(root);
+  if (known) return known;
+  const lengths = new Map<string, number>();
+  const titles = new Map<string, number>();
+  for (const line of readFileSync(resolve(root, 'data-src/versification/kjv-verse-stats.tsv'), 'utf8').split('\n').slice(1)) {
+    const cells = line.split('\t');
+    if (cells.length < 8) continue;
+    lengths.set(`${cells[0]} ${cells[2]}:${cells[3]}`, Number(cells[5]));
+    if (Number(cells[7]) > 0) titles.set(`${cells[2]}:${cells[3]}`, Number(cells[7]));
+  }
+  const reference: Reference = {
+    grid: readGrid(root),
+    schemes: readSchemes(root),
+    rules: readSniffRules(root),
+    kjvLength: (ref) => lengths.get(refKey(ref)) ?? 0,
+    kjvTitle: (chapter, verse) => titles.get(`${chapter}:${verse}`) ?? 0,
+  };
+  references.set(root, reference);
+  return reference;
+}
+
+const where = (ref: Ref) => `${ref.book} ${ref.chapter}:${ref.verse}`;
+
+/** The text of a source file (book, chapter, verse, psalm title, text) in the plans' grid. */
+export function parseTranslation(tsv: string, translation: Translation, reference: Reference): TranslationText {
+  const { grid, schemes } = reference;
+  const kjvLength = (ref: Ref) => reference.kjvLength(ref);
   const faults: string[] = [];
-  const books: BookText[] = grid.map((chapters) => ({ chapters: chapters.map((count) => new Array<string>(count).fill('')), titles: {} }));
-  const seen = new Set<string>();
-  const moved = new Map((translation.moves ?? []).map((move) => [keyText(move.from), move.to]));
-  const carried: { to: VerseKey; text: string }[] = [];
+  const rows: SourceRow[] = [];
   const lines = tsv.split('\n');
   if (lines[0] !== 'book\tchapter\tverse\tpsalm_title\ttext') faults.push(`${translation.id}: the first line is not the column heading`);
+  const fixes = new Map<string, { from: string; to: string }[]>();
+  for (const fix of translation.fixes ?? []) fixes.set(fix.verse.join(' '), [...(fixes.get(fix.verse.join(' ')) ?? []), fix]);
   lines.slice(1).forEach((line, i) => {
     if (line === '') return;
     const cells = line.split('\t');
     const [book, chapter, verse] = cells.slice(0, 3).map(Number);
-    const title = (cells[3] ?? '').trim();
-    const text = (cells[4] ?? '').trim();
-    const key: VerseKey = [book, chapter, verse];
-    const where = `${translation.id} line ${i + 2} (${keyText(key)})`;
+    const ref = { book, chapter, verse };
     if (cells.length !== 5 || ![book, chapter, verse].every(Number.isInteger)) {
-      faults.push(`${where}: not five columns of book, chapter, verse, title and text`);
+      faults.push(`${translation.id} line ${i + 2}: not five columns of book, chapter, verse, title and text`);
       return;
     }
-    const target = moved.get(keyText(key));
-    if (target) {
-      if (text) carried.push({ to: target, text });
-      return;
+    let text = cleanText(cells[4]);
+    for (const fix of fixes.get(`${book} ${chapter} ${verse}`) ?? []) {
+      if (!text.includes(fix.from)) faults.push(`${translation.id} ${where(ref)}: the correction of “${fix.from}” finds nothing to correct`);
+      text = text.replace(fix.from, fix.to);
     }
-    const slot = books[book - 1]?.chapters[chapter - 1];
-    if (!slot || verse < 1 || verse > slot.length) {
-      faults.push(`${where}: not a verse of the plans' numbering, and no documented move`);
-      return;
-    }
-    if (seen.has(keyText(key))) faults.push(`${where}: a second row for this verse`);
-    seen.add(keyText(key));
-    slot[verse - 1] = text;
-    if (title) {
-      // a title stands before its verse: a psalm's own before verse 1, the acrostic's letters inside Psalm 119
-      if (book !== 19) faults.push(`${where}: a title outside the Psalms`);
-      else books[book - 1].titles[`${chapter}:${verse}`] = title;
-    }
+    rows.push({ ref, title: cleanText(cells[3] ?? ''), text });
   });
-  for (const { to, text } of carried) {
-    const slot = books[to[0] - 1].chapters[to[1] - 1];
-    slot[to[2] - 1] = slot[to[2] - 1] ? `${text} ${slot[to[2] - 1]}` : text;
-  }
-  const documented = new Set(translation.emptyVerses.map(keyText));
-  grid.forEach((chapters, b) => chapters.forEach((count, c) => {
-    for (let v = 1; v <= count; v++) {
-      const key: VerseKey = [b + 1, c + 1, v];
-      const text = books[b].chapters[c][v - 1];
-      if (!seen.has(keyText(key))) faults.push(`${translation.id} ${keyText(key)}: no row for this verse`);
-      else if (!text && !documented.has(keyText(key))) faults.push(`${translation.id} ${keyText(key)}: empty, and not among its documented empty verses`);
-      else if (text && documented.has(keyText(key))) faults.push(`${translation.id} ${keyText(key)}: documented as empty, yet has text`);
+
+  const remapped = (ref: Ref): Ref[] | undefined => {
+    for (const { rows: [book, chapter, first, last], to } of translation.remap ?? []) {
+      if (ref.book === book && ref.chapter === chapter && ref.verse >= first && ref.verse <= last) return [{ book: to[0], chapter: to[1], verse: to[2] + ref.verse - first }];
     }
-  }));
-  return { books, faults };
+    return undefined;
+  };
+  const withTitles = (ref: Ref) => (ref.verse === 0 ? (ref.book === 19 ? reference.kjvTitle(ref.chapter, 1) : 0) : kjvLength(ref));
+  const decisions = decideSchemes(rows.filter((row) => !remapped(row.ref)), translation.schemes, schemes, reference.rules, withTitles);
+  const schemeOf = new Map(decisions.map((decision) => [`${decision.book} ${decision.chapter}`, decision.scheme]));
+  const books: BookText[] = grid.map((chapters) => ({ chapters: chapters.map((count) => new Array<string>(count).fill('')), titles: {}, notes: {} }));
+  const inGrid = (ref: Ref) => ref.verse >= 1 && ref.verse <= (grid[ref.book - 1]?.[ref.chapter - 1] ?? 0);
+  const addTitle = (ref: Ref, title: string) => {
+    const titles = books[ref.book - 1].titles;
+    const key = `${ref.chapter}:${Math.max(ref.verse, 1)}`;
+    titles[key] = titles[key] ? `${titles[key]} ${title}` : title;
+  };
+  for (const row of rows) {
+    const scheme = schemeOf.get(`${row.ref.book} ${row.ref.chapter}`) ?? translation.schemes[0];
+    const targets = remapped(row.ref) ?? targetsOf(row, scheme, schemes);
+    const first = targets[0];
+    if (first.verse === 0 && first.book === 19 && (grid[18][first.chapter - 1] ?? 0) > 0) {
+      // a psalm's title that the scheme counts as a verse
+      if (row.title) addTitle(first, row.title);
+      if (row.text) addTitle(first, row.text);
+      continue;
+    }
+    if (!targets.every(inGrid)) {
+      if (row.text) faults.push(`${translation.id} ${where(row.ref)}: ${targets.map(where).join(', ')} is not a verse of the plans' numbering`);
+      continue;
+    }
+    if (row.title) {
+      if (row.ref.book !== 19) faults.push(`${translation.id} ${where(row.ref)}: a title outside the Psalms`);
+      else addTitle(first, row.title);
+    }
+    const slot = books[first.book - 1].chapters[first.chapter - 1];
+    if (row.text) slot[first.verse - 1] = slot[first.verse - 1] ? `${slot[first.verse - 1]} ${row.text}` : row.text;
+    for (const other of targets.slice(1)) books[other.book - 1].notes[`${other.chapter}:${other.verse}`] = { kind: 'joined', with: `${first.chapter}:${first.verse}` };
+  }
+
+  const total = (list: number[]) => list.reduce((sum, length) => sum + length, 0);
+  let textLength = 0;
+  let kjvTotal = 0;
+  books.forEach((book, b) => book.chapters.forEach((verses, c) => verses.forEach((text, v) => {
+    if (!text) return;
+    textLength += text.length;
+    kjvTotal += kjvLength({ book: b + 1, chapter: c + 1, verse: v + 1 });
+  })));
+  const ratio = kjvTotal ? textLength / kjvTotal : 1;
+  const splits: TranslationText['splits'] = [];
+  books.forEach((book, b) => {
+    const verses: Ref[] = book.chapters.flatMap((chapter, c) => chapter.map((_, v) => ({ book: b + 1, chapter: c + 1, verse: v + 1 })));
+    const text = (ref: Ref) => book.chapters[ref.chapter - 1][ref.verse - 1];
+    const set = (ref: Ref, value: string) => (book.chapters[ref.chapter - 1][ref.verse - 1] = value);
+    // a run of empty verses after a verse that holds far more than its own: the module's grid had no room for them
+    for (let i = 1; i < verses.length; i++) {
+      if (text(verses[i]) || !text(verses[i - 1])) continue;
+      let end = i;
+      while (end < verses.length && !text(verses[end]) && !(translation.omitted ?? []).some((key) => key.join(' ') === `${b + 1} ${verses[end].chapter} ${verses[end].verse}`)) end++;
+      if (end === i) continue;
+      const holder = verses[i - 1];
+      const run = verses.slice(i - 1, end);
+      const expected = run.map(kjvLength);
+      if (text(holder).length < 0.6 * ratio * total(expected)) continue;
+      const pieces = splitText(text(holder), expected);
+      if (!pieces) continue;
+      run.forEach((ref, k) => {
+        set(ref, pieces[k]);
+        delete book.notes[`${ref.chapter}:${ref.verse}`];
+      });
+      splits.push({ book: b + 1, what: `${holder.chapter}:${holder.verse} cut into ${run.map((ref) => `${ref.chapter}:${ref.verse}`).join(' ')}` });
+      i = end;
+    }
+    // a chapter whose last verses are empty though nobody left them out: somewhere inside it the translation
+    // joins verses, and the rest runs behind; its rows are aligned to the KJV's verses by their lengths
+    book.chapters.forEach((chapter, c) => {
+      let empty = 0;
+      while (empty < chapter.length && !chapter[chapter.length - 1 - empty] && !book.notes[`${c + 1}:${chapter.length - empty}`]) empty++;
+      if (empty === 0 || empty > 3 || empty === chapter.length) return;
+      const refs = chapter.map((_, v) => ({ book: b + 1, chapter: c + 1, verse: v + 1 }));
+      if (refs.slice(chapter.length - empty).some((ref) => (translation.omitted ?? []).some((key) => key.join(' ') === `${b + 1} ${ref.chapter} ${ref.verse}`))) return;
+      const spans = alignRows(chapter.slice(0, chapter.length - empty), refs.map(kjvLength), ratio);
+      if (!spans) return;
+      const texts = chapter.slice(0, chapter.length - empty);
+      chapter.fill('');
+      spans.forEach(({ first, count }, row) => {
+        const pieces = count > 1 ? splitText(texts[row], refs.slice(first, first + count).map(kjvLength)) : [texts[row]];
+        if (pieces) pieces.forEach((piece, k) => (chapter[first + k] = piece));
+        else {
+          chapter[first] = texts[row];
+          for (let k = 1; k < count; k++) book.notes[`${c + 1}:${first + k + 1}`] = { kind: 'joined', with: `${c + 1}:${first + 1}` };
+        }
+        if (count > 1) splits.push({ book: b + 1, what: `${c + 1}:${row + 1} holds ${c + 1}:${first + 1}-${first + count}${pieces ? ', cut apart' : ''}` });
+      });
+    });
+    // a psalm whose title stands in its first verse, where the KJV prints it above
+    if (b === 18) {
+      book.chapters.forEach((chapter, c) => {
+        const length = reference.kjvTitle(c + 1, 1);
+        const first = chapter[0];
+        if (!length || book.titles[`${c + 1}:1`] || !first) return;
+        const pieces = splitText(first, [length, kjvLength({ book: 19, chapter: c + 1, verse: 1 })]);
+        if (!pieces) {
+          splits.push({ book: 19, what: `${c + 1}:1 keeps its title` });
+          return;
+        }
+        book.titles[`${c + 1}:1`] = pieces[0];
+        chapter[0] = pieces[1];
+      });
+    }
+    // every verse still empty says why
+    const omitted = new Set((translation.omitted ?? []).filter((key) => key[0] === b + 1).map((key) => `${key[1]}:${key[2]}`));
+    verses.forEach((ref, i) => {
+      const key = `${ref.chapter}:${ref.verse}`;
+      if (text(ref)) {
+        if (omitted.has(key)) faults.push(`${translation.id} ${where(ref)}: listed as left out, yet has text`);
+        delete book.notes[key];
+        return;
+      }
+      if (omitted.has(key)) {
+        book.notes[key] = { kind: 'omitted' };
+        return;
+      }
+      if (book.notes[key]) return;
+      // the verse nearby that holds it is the one longest against its own verse
+      const excess = (neighbour: Ref | undefined) => neighbour && text(neighbour) ? text(neighbour).length / (ratio * (kjvLength(neighbour) + kjvLength(ref))) : 0;
+      const near = [verses[i - 1], verses[i + 1], verses[i - 2], verses[i + 2], verses[i - 3]].filter((other) => other !== undefined);
+      const holder = near.reduce<Ref | undefined>((found, other) => (excess(other) > excess(found) ? other : found), undefined);
+      if (holder && excess(holder) >= 0.75) book.notes[key] = { kind: 'joined', with: `${holder.chapter}:${holder.verse}` };
+      else faults.push(`${translation.id} ${where(ref)}: empty, and neither left out by the translation nor held by a neighbour`);
+    });
+  });
+  return { books, decisions, splits, faults };
 }
 
-export function readTranslation(root: string, translation: Translation, grid = readGrid(root)): TranslationText {
+/**
+ * Which verses each row stands for when fewer rows than verses fill a chapter: every row one verse, a few
+ * rows two or more, chosen so that the lengths fit the KJV's best.
+ */
+export function alignRows(rows: string[], kjv: number[], ratio: number): { first: number; count: number }[] | undefined {
+  const extra = kjv.length - rows.length;
+  const piece = (row: number, first: number, count: number) => {
+    const want = ratio * kjv.slice(first, first + count).reduce((sum, length) => sum + length, 0);
+    return Math.abs(Math.log((rows[row].length + 20) / (want + 20)));
+  };
+  // cost[i][e]: rows 0..i-1 placed with e verses joined so far
+  const cost = Array.from({ length: rows.length + 1 }, () => new Array<number>(extra + 1).fill(Infinity));
+  const step = Array.from({ length: rows.length + 1 }, () => new Array<number>(extra + 1).fill(0));
+  cost[0][0] = 0;
+  for (let i = 1; i <= rows.length; i++) {
+    for (let e = 0; e <= extra; e++) {
+      for (let d = 0; d <= e; d++) {
+        const before = cost[i - 1][e - d];
+        if (before === Infinity) continue;
+        const total = before + piece(i - 1, i - 1 + e - d, d + 1);
+        if (total < cost[i][e]) [cost[i][e], step[i][e]] = [total, d];
+      }
+    }
+  }
+  if (cost[rows.length][extra] === Infinity) return undefined;
+  const spans: { first: number; count: number }[] = [];
+  for (let i = rows.length, e = extra; i > 0; i--) {
+    const d = step[i][e];
+    spans.unshift({ first: i - 1 + e - d, count: d + 1 });
+    e -= d;
+  }
+  return spans;
+}
+
+export function readTranslation(root: string, translation: Translation, reference = readReference(root)): TranslationText {
   const tsv = gunzipSync(readFileSync(resolve(root, 'data-src/bible-texts', translation.source))).toString('utf8');
-  return parseTranslation(tsv, translation, grid);
+  return parseTranslation(tsv, translation, reference);
 }

@@ -1,5 +1,6 @@
 // The Bible translations that ship with the app: where each one's text comes from, its licence, and
 // how its own verse numbering meets the numbering of the plans.
+import type { SchemeId } from './schemes.ts';
 
 /** A verse as [book number (1 = Genesis), chapter, verse]. */
 export type VerseKey = [number, number, number];
@@ -15,20 +16,21 @@ export interface Translation {
   source: string;
   /** Where the source was exported from, for NOTICE and the README. */
   origin: string;
-  /** Rows of the translation's own grid outside the plans' grid, and the verse whose text they join (before its own); an empty row is dropped. */
-  moves?: { from: VerseKey; to: VerseKey }[];
   /**
-   * Verses of the plans' grid that have no text of their own in this translation, checked by the data rules:
-   * its numbering runs one off there, or it joins the verse to a neighbour. The reader sees a note in their place.
+   * The schemes its chapters may be numbered by, the one its module declares first; each chapter's is found
+   * from the text itself.
    */
-  emptyVerses: VerseKey[];
+  schemes: SchemeId[];
+  /**
+   * Rows numbered by a scheme that has no mapping file, moved by hand to the plans' numbering: rows
+   * [book, chapter, first, last] go to [book, chapter, verse] and on.
+   */
+  remap?: { rows: [number, number, number, number]; to: VerseKey; why: string }[];
+  /** Verses the translation leaves out (every other empty verse must be held by a neighbour). */
+  omitted?: VerseKey[];
+  /** Words the export glued together or misspelt, put right in one verse. */
+  fixes?: { verse: VerseKey; from: string; to: string }[];
 }
-
-// the NRSV-style grid of these modules has two more rows; where they are empty the text follows the KJV numbering
-const nrsvRows: { from: VerseKey; to: VerseKey }[] = [
-  { from: [64, 1, 15], to: [64, 1, 14] },
-  { from: [66, 12, 18], to: [66, 13, 1] },
-];
 
 // the first of a language is its default: the World English Bible reads most easily today
 export const translations: Translation[] = [
@@ -39,9 +41,14 @@ export const translations: Translation[] = [
     licence: 'Public domain. “World English Bible” is a trademark of eBible.org.',
     source: 'web.tsv.gz',
     origin: 'Debian package sword-text-web, module engWEB2015eb',
-    moves: nrsvRows,
+    schemes: ['eng'],
     // verses the WEB leaves out as not in the oldest manuscripts; its Romans 16:25-27 stand after 14:23
-    emptyVerses: [[42, 17, 36], [44, 8, 37], [44, 15, 34], [44, 24, 7], [45, 16, 25], [45, 16, 26], [45, 16, 27]],
+    omitted: [[42, 17, 36], [44, 8, 37], [44, 15, 34], [44, 24, 7], [45, 16, 25], [45, 16, 26], [45, 16, 27]],
+    fixes: [
+      { verse: [40, 16, 18], from: 'Peter,and on this rockI', to: 'Peter, and on this rock I' },
+      { verse: [40, 16, 18], from: 'Hadeswill', to: 'Hades will' },
+      { verse: [43, 3, 16], from: 'only bornSon', to: 'only born Son' },
+    ],
   },
   {
     id: 'kjv',
@@ -50,7 +57,7 @@ export const translations: Translation[] = [
     licence: 'Public domain (in the United Kingdom the Crown’s rights apply).',
     source: 'kjv.tsv.gz',
     origin: 'Debian package sword-text-kjv, module engKJV2006eb',
-    emptyVerses: [],
+    schemes: ['eng'],
   },
   {
     id: 'sparv',
@@ -59,9 +66,12 @@ export const translations: Translation[] = [
     licence: 'Dominio público.',
     source: 'sparv.tsv.gz',
     origin: 'SWORD module SpaRV 2.0 (es.wikisource.org, Biblia Reina-Valera 1909)',
-    emptyVerses: [[4, 12, 16], [4, 29, 40], [9, 23, 29], [10, 20, 26], [14, 33, 25], [18, 35, 16], [18, 38, 39], [18, 38, 40],
-      [18, 38, 41], [18, 40, 20], [18, 40, 21], [18, 40, 22], [18, 40, 23], [18, 40, 24], [28, 11, 12], [32, 1, 17], [44, 19, 41],
-      [47, 13, 14]],
+    schemes: ['eng', 'org', 'vul'],
+    // the column "Spanish RV 1909" of the sniffing rule Job.40:1-41:34: its Job 39 opens with the KJV's 38:39-41
+    remap: [
+      { rows: [18, 39, 1, 3], to: [18, 38, 39], why: 'Job 39:1-3 is the KJV\'s 38:39-41 (sniffing rule Job.40:1-41:34, Spanish RV 1909)' },
+      { rows: [18, 39, 4, 30], to: [18, 39, 1], why: 'Job 39:4-30 is the KJV\'s 39:1-27 (sniffing rule Job.40:1-41:34, Spanish RV 1909)' },
+    ],
   },
   {
     id: 'czebkr',
@@ -70,7 +80,7 @@ export const translations: Translation[] = [
     licence: 'Volné dílo (public domain).',
     source: 'czebkr.tsv.gz',
     origin: 'SWORD module CzeBKR 1.5 (cs.wikisource.org, Bible kralická)',
-    emptyVerses: [],
+    schemes: ['eng', 'org', 'vul'],
   },
   {
     id: 'polgdanska',
@@ -79,10 +89,13 @@ export const translations: Translation[] = [
     licence: 'Domena publiczna.',
     source: 'polgdanska.tsv.gz',
     origin: 'SWORD module PolGdanska 1.0 (biblia.elblag.net)',
-    emptyVerses: [[4, 12, 16], [4, 29, 40], [9, 15, 35], [9, 23, 29], [10, 13, 39], [13, 7, 40], [15, 2, 70], [18, 37, 24],
-      [18, 38, 39], [18, 38, 40], [18, 38, 41], [18, 41, 26], [18, 41, 27], [18, 41, 28], [18, 41, 29], [18, 41, 30], [18, 41, 31],
-      [18, 41, 32], [18, 41, 33], [18, 41, 34], [21, 5, 20], [22, 6, 13], [24, 29, 32], [32, 1, 17], [37, 1, 15], [44, 19, 41],
-      [47, 11, 33], [47, 13, 14], [48, 1, 24]],
+    schemes: ['eng', 'org', 'vul'],
+    // as in the Reina-Valera, its Job 39 opens with the KJV's 38:39-41
+    remap: [
+      { rows: [18, 39, 1, 3], to: [18, 38, 39], why: 'Job 39:1-3 is the KJV\'s 38:39-41' },
+      { rows: [18, 39, 4, 30], to: [18, 39, 1], why: 'Job 39:4-30 is the KJV\'s 39:1-27' },
+    ],
+    fixes: [{ verse: [13, 15, 28], from: 'PaOskiego', to: 'Pańskiego' }],
   },
   {
     id: 'gerelb1905',
@@ -91,8 +104,7 @@ export const translations: Translation[] = [
     licence: 'Gemeinfrei (public domain).',
     source: 'gerelb1905.tsv.gz',
     origin: 'SWORD module GerElb1905 1.6 (Unbound Bible)',
-    moves: nrsvRows,
-    emptyVerses: [],
+    schemes: ['eng', 'org', 'vul'],
   },
   {
     id: 'porblivre',
@@ -101,8 +113,7 @@ export const translations: Translation[] = [
     licence: '© 2017 Diego Santos, Mario Sérgio & Marco Teles, licensed under CC BY 3.0 BR (creativecommons.org/licenses/by/3.0/br/).',
     source: 'porblivre.tsv.gz',
     origin: 'SWORD module PorBLivre 1.0.1 (sites.google.com/site/biblialivre), Creative Commons Attribution 3.0 Brazil',
-    // its Revelation 12:18 is the first clause of the KJV's 13:1; its Psalm 46:2 holds the KJV's verses 2 and 3
-    moves: nrsvRows,
-    emptyVerses: [[19, 46, 3]],
+    schemes: ['eng', 'org', 'vul'],
+    fixes: [{ verse: [45, 15, 19], from: 'EspíritoSanto', to: 'Espírito Santo' }],
   },
 ];

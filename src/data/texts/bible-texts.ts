@@ -16,10 +16,17 @@ export interface TextIndex {
   translations: TranslationInfo[];
 }
 
-/** One book: c[chapter − 1][verse − 1] is the verse's text ("" where the translation has none); t holds titles by "chapter:verse". */
+/** Why a verse has no text: the translation gives it with another verse ("with" is "chapter:verse"), or leaves it out. */
+export type VerseNote = { kind: 'joined'; with: string } | { kind: 'omitted' };
+
+/**
+ * One book: c[chapter − 1][verse − 1] is the verse's text ("" where the translation has none); t holds titles
+ * by "chapter:verse"; n says, by "chapter:verse", why a verse is empty.
+ */
 export interface BookText {
   c: string[][];
   t: Record<string, string>;
+  n?: Record<string, VerseNote>;
 }
 
 export interface BibleTexts {

@@ -2,13 +2,13 @@
 // the verse part where a passage starts or ends inside a verse ("6:4b").
 import type { Builder, Child } from '../../core/element.ts';
 import type { SectionRecord } from '../../data/plan-types.ts';
-import type { BookText } from '../../data/texts/bible-texts.ts';
+import type { BookText, VerseNote } from '../../data/texts/bible-texts.ts';
 
 export interface PassageTexts {
   /** The heading of a chapter, such as "Genesis 3" or "Psalm 23". */
   chapterHeading(chapter: number): Child;
-  /** Stands where the translation has no text at a verse number. */
-  missingVerse: string;
+  /** Stands where the translation has no text at a verse number: why, when the book's notes say. */
+  missingVerse(note: VerseNote | undefined, chapter: number): string;
 }
 
 /** Which parts of its first and last verse a passage reads: "b" starts mid-verse, "a" ends there. */
@@ -48,7 +48,7 @@ export function buildPassage(h: Builder, section: SectionRecord, book: BookText,
       // one element per verse: the number carries the verse's address, the text follows as plain text
       const number = h('sup.verse-number', { 'data-verse': `${n}:${verse}` }, `${verse}${part}`);
       if (text) body.push(number, `\u00a0${text} `);
-      else body.push(number, '\u00a0', h('i.verse-missing', texts.missingVerse), ' ');
+      else body.push(number, '\u00a0', h('i.verse-missing', texts.missingVerse(book.n?.[`${n}:${verse}`], n)), ' ');
     }
     return h('section.read-chapter', h('h3.chapter-heading', texts.chapterHeading(n)), h('p.chapter-text', body));
   };

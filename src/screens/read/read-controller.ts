@@ -7,7 +7,7 @@ import type { Platform } from '../../core/platform.ts';
 import { deployment, finderAddress } from '../../core/settings.ts';
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';
 import type { SectionEntry } from '../../data/plan-types.ts';
-import type { BibleTexts, TextIndex, TranslationInfo } from '../../data/texts/bible-texts.ts';
+import type { BibleTexts, TextIndex, TranslationInfo, VerseNote } from '../../data/texts/bible-texts.ts';
 import { fillText, type I18n, type TextKey } from '../../i18n/i18n.ts';
 import type { PageController } from '../controller.ts';
 import { dayContextReader, type DayContext } from '../day-context.ts';
@@ -186,7 +186,12 @@ export class ReadController {
       const book = texts.cachedBook(info.id, section.bookIndex) ?? { c: [], t: {} };
       const passageTexts = {
         chapterHeading: (chapter: number): Child => (lang ? [h('span', { lang }, name), ` ${chapter}`] : `${name} ${chapter}`),
-        missingVerse: this.text('missingVerse', 'This translation has no text at this verse number.'),
+        // a verse held in the same chapter is named by its number alone
+        missingVerse: (note: VerseNote | undefined, chapter: number) => note?.kind === 'joined'
+          ? this.text('verseJoined', 'This translation gives the text of this verse with verse {verse}.',
+            { verse: note.with.startsWith(`${chapter}:`) ? note.with.slice(`${chapter}:`.length) : note.with })
+          : note?.kind === 'omitted' ? this.text('verseOmitted', 'This translation leaves this verse out: it is not in the oldest manuscripts.')
+            : this.text('missingVerse', 'This translation has no text at this verse number.'),
       };
       const passage = i === 0 ? buildPassage(h, section, book, title, passageTexts, (rest) => work.push(rest)) : h('article.read-passage');
       if (i > 0) work.push(() => passage.prepend(...Array.from(buildPassage(h, section, book, title, passageTexts).childNodes)));

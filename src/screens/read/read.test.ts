@@ -23,7 +23,7 @@ const psalms: BookText = {
   c: [['p1v1', 'p1v2', 'p1v3'], ['p2v1', 'p2v2', '', 'p2v4'], ['p3v1', 'p3v2']],
   t: { '2:1': 'A song' },
 };
-const passageTexts = { chapterHeading: (chapter: number) => `Psalm ${chapter}`, missingVerse: 'no text here' };
+const passageTexts = { chapterHeading: (chapter: number) => `Psalm ${chapter}`, missingVerse: () => 'no text here' };
 
 describe('a passage on the reading page', () => {
   it.each([
