@@ -45,12 +45,30 @@ const short = [[entry(1001001, 1001031)], [entry(1002001, 1002025)], [entry(1003
 const longOfTwo = [entry(1004001, 1007024), entry(1008001, 1011032)];
 const longOfOne = [entry(1004001, 1011032)];
 
+// the flood, Babel and Abram's journey, as days; Noah's death told ahead of them
+const flood = entry(1007001, 1007024, ['2370 B.C.E.']);
+const babel = entry(1011001, 1011009, ['a. 2269 B.C.E.']);
+const noahDies = entry(1009028, 1009029, ['2020 B.C.E.']);
+const toCanaan = entry(1012001, 1012009, ['1943 B.C.E.']);
+
+// Paul's letters and the events of their time, by book index: Galatians, 1 Thessalonians, Revelation
+const letter = (bookIndex: number, events: string[] = []) => entry((bookIndex + 1) * 1000000 + 1001, (bookIndex + 1) * 1000000 + 1010, events);
+const [galatians, thessalonians, revelation, johnsLetter] = [letter(47), letter(51), letter(65), letter(61)];
+const writingEvents = new Map([[47, 'c. 50-52 C.E.-z'], [51, 'c. 50 C.E.-z'], [61, 'c. 98 C.E.-y'], [65, 'c. 96 C.E.-z']]);
+const council = entry(44015006, 44015035, ['c. 49 C.E.']);
+const arrest = entry(44021027, 44021040, ['c. 56 C.E.']);
+const withLetters = (list: DayList): CheckedTables => ({ ...tables(list), writingEvents });
+
 const failing: [string, CheckedTables, string][] = [
   [
     'chronological-event-not-after-its-passage',
     tables([[haggai1], [ezra5]].map((day, at) => (at === 1 ? [{ ...day[0], events: ['520 B.C.E.'] }] : day))),
     'chronological 1y: "520 B.C.E." stands on day 2, after day 1, which reads its passage from Haggai 1:1',
   ],
+  ['chronological-days-in-date-order', tables([[flood, noahDies], [babel], [toCanaan]]), 'chronological 1y day 2: "a. 2269 B.C.E." after "2020 B.C.E.", shown on an earlier day'],
+  ['chronological-letters-by-writing-date', withLetters([[council], [galatians], [thessalonians]]), '1 Thessalonians ("c. 50 C.E.-z", day 3) is read after Galatians ("c. 50-52 C.E.-z", day 2)'],
+  ['chronological-letters-by-writing-date', withLetters([[council], [arrest], [thessalonians]]), '1 Thessalonians ("c. 50 C.E.-z", day 3) is read after "c. 56 C.E." (day 2)'],
+  ['chronological-letters-by-writing-date', withLetters([[thessalonians], [council]]), '1 Thessalonians ("c. 50 C.E.-z", day 1) is read before "c. 49 C.E." (day 2)'],
   ['chronological-1y-no-long-day', tables([...short, longOfTwo]), 'chronological 1y day 4:'],
   ['chronological-1y-no-long-day', tables([...short, longOfOne]), 'times the mean day (01004001-01011032)'],
   ['chronological-headed-psalms', tables([[anointed], [absalom], [psalm3], [davidDies]]), 'Psalm 3 (day 3) is not read with David flees from Absalom (day 2)'],
@@ -75,6 +93,14 @@ describe('chronology rules', () => {
     expect(reports('chronological-event-not-after-its-passage', early)).toEqual([]);
     const foretold = tables([[entry(1015001, 1015021)], [entry(1021001, 1021034, ['1913 B.C.E.'])]]);
     expect(reports('chronological-event-not-after-its-passage', foretold)).toEqual([]);
+  });
+
+  it('let events of one day stand in any order, and the spans of the letters overlap the events beside them', () => {
+    expect(reports('chronological-days-in-date-order', tables([[flood, noahDies, babel], [toCanaan]]))).toEqual([]);
+    const journey = entry(44015036, 44015041, ['c. 49-52 C.E.']);
+    expect(reports('chronological-letters-by-writing-date', withLetters([[council], [thessalonians], [journey], [galatians]]))).toEqual([]);
+    // the letters of John are read before Revelation, so that the reading ends with it
+    expect(reports('chronological-letters-by-writing-date', withLetters([[johnsLetter], [revelation]]))).toEqual([]);
   });
 
   it('let a long day stand only when it is one passage named as indivisible', () => {

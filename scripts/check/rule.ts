@@ -16,6 +16,8 @@ export interface CheckedTables {
   locations: Record<string, LocationRecord>;
   /** event key → the verse ranges its English text cites */
   eventPassages?: Record<string, { start: number; end: number }[]>;
+  /** book index → the key of its writing event */
+  writingEvents?: Map<number, string>;
 }
 
 export interface Rule {

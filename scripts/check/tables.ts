@@ -27,12 +27,13 @@ export async function loadCheckedTables(): Promise<CheckedTables> {
     const compact = readJson<CompactPlan>(`src/data/plans/${plan}.json`);
     if (compact) lists[plan] = expandPlan(compact, locationsOf);
   }
-  const eventKeys = new Set(parseWritingEvents(readFileSync(path('data-src/events/writing-events.tsv'), 'utf8')).map((event) => event.key));
+  const writing = parseWritingEvents(readFileSync(path('data-src/events/writing-events.tsv'), 'utf8'));
+  const eventKeys = new Set(writing.map((event) => event.key));
   for (const key of Object.keys(readJson<{ events?: object }>('src/data/events.json')?.events ?? {})) eventKeys.add(key);
   const locations = readJson<{ locations?: Record<string, LocationRecord> }>('src/data/locations.json')?.locations ?? {};
   const versification = readVersification(projectRoot);
   const eventPassages = Object.fromEntries(
     readDescriptions('en', projectRoot).filter((row) => row.ref !== '').map((row) => [row.key, parseReference(row.ref, versification)]),
   );
-  return { lists, eventKeys, locations, eventPassages };
+  return { lists, eventKeys, locations, eventPassages, writingEvents: new Map(writing.map((event) => [event.bookIndex, event.key])) };
 }

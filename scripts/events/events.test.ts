@@ -18,6 +18,7 @@ import {
 import { readVersification } from '../lib/versification.ts';
 import { commaLanguages, localReference, type ReferenceStyle } from './references.ts';
 import { documentedGaps, englishWordingReason } from '../i18n/gaps.ts';
+import { placedByTime } from '../check/chronology-rules.ts';
 
 const table = readEventTable();
 const chart = readChartEventRows();
@@ -125,11 +126,12 @@ describe('English descriptions', () => {
   // told by no passage, these open or close a stretch of the reading instead
   const framing = new Set(['c. 280 B.C.E.', '63 B.C.E.', 'c. 100 C.E.']);
 
-  it('hold each anchor inside the reference of its event; an event without a reference is anchored only where it frames the reading', () => {
+  it('hold each anchor inside the reference of its event, unless the event stands where the order of time puts it; an event without a reference is anchored only where it frames the reading', () => {
     const faults = chart.flatMap(({ key, anchor }) => {
       const ref = englishByKey.get(key)?.ref ?? '';
       if (ref === '') return (anchor === null) !== framing.has(key) ? [] : [`${key}: ${anchor === null ? 'a framing event without an anchor' : 'anchor without a reference'}`];
       const inside = anchor !== null && parseReference(ref, versification).some(({ start, end }) => start <= anchor && anchor <= end);
+      if (placedByTime.has(key)) return anchor !== null ? [] : [`${key}: placed by the order of time, yet anchored nowhere`];
       return inside ? [] : [`${key}: anchor ${anchor} outside "${ref}"`];
     });
     expect(faults).toEqual([]);

@@ -25,6 +25,13 @@ describe('the chronological plan reads', () => {
   it.each([
     ['Judges 19-21 with 17-18, before Othniel', ['Judg 17:1', 'Judg 19:1', 'Judg 21:25'], ['Judg 3:7']],
     ['Daniel 1 after Jehoiachin is taken', ['2Kgs 24:10', '2Kgs 24:16'], ['Dan 1:1']],
+    ['Daniel 2 after the fall of Jerusalem', ['2Kgs 25:8', 'Dan 1:21'], ['Dan 2:1']],
+    ['Daniel 9 after Daniel 5-6, on or before the decree of Cyrus', ['Dan 6:28'], ['Dan 9:1']],
+    ['Hezekiah’s first years before the siege of Samaria', ['2Kgs 18:1', '2Chr 29:1', '2Chr 31:21'], ['2Kgs 17:5', '2Kgs 18:9']],
+    ['Nadab and Baasha with Asa’s first years', ['1Kgs 15:25', '1Kgs 15:27'], ['2Chr 15:10']],
+    ['Ezekiel 29:17-21 after the temple vision', ['Ezek 40:1', 'Ezek 48:35'], ['Ezek 29:17']],
+    ['Galatians after 1 and 2 Thessalonians, before the third journey', ['Acts 16:1', '1Thess 1:1', '2Thess 3:18'], ['Gal 1:1']],
+    ['the third journey after Galatians', ['Gal 6:18'], ['Acts 18:23']],
     ['Hebrews after Philippians, before James', ['Phil 4:23'], ['Heb 1:1']],
     ['James before 1 Timothy and after Hebrews', ['Heb 13:25'], ['Jas 1:1', '1Tim 1:1']],
     ['2 Peter and Jude before 2 Timothy', ['1Pet 5:14', '2Pet 1:1', 'Jude 1:1'], ['2Tim 1:1']],
@@ -69,13 +76,12 @@ describe('the chronological plan reads', () => {
     expect(dayOfEvent(key)).toBe(day(verse));
   });
 
-  it('the dated prophecies of Daniel after the fall of Babylon and the decree of Cyrus', () => {
-    const decree = dayOfEvent('537 B.C.E.');
-    expect(dayOfEvent('539 B.C.E.')).toBeLessThanOrEqual(decree);
-    for (const key of ['332 B.C.E.', '323 B.C.E.', '406 B.C.E.']) expect(dayOfEvent(key), key).toBeGreaterThanOrEqual(decree);
-    const sections = year.flatMap((entries) => entries ?? []);
-    const position = (key: string) => sections.findIndex(([, , , , events]) => events.includes(key));
-    expect(position('406 B.C.E.')).toBeGreaterThan(position('537 B.C.E.'));
+  it('what Daniel foretells after the last of the Old Testament, and what the Gospels look back on before the first of the New', () => {
+    const lastOfOld = dayOfEvent('443 B.C.E.');
+    const firstOfNew = day('Luke 1:1');
+    for (const key of ['406 B.C.E.', '332 B.C.E.', '323 B.C.E.']) expect(dayOfEvent(key), key).toBe(day('Mal 4:6'));
+    expect(day('Mal 4:6')).toBeGreaterThanOrEqual(lastOfOld);
+    for (const key of ['165 B.C.E.', 'c. 18 B.C.E.']) expect(dayOfEvent(key), key).toBe(firstOfNew);
   });
 
   it('every chart event on some day', () => {

@@ -210,14 +210,17 @@ function previousVerse(bible: Bible, index: number): number {
   return (bookIndex + 1) * 1000000 + (chapter - 1) * 1000 + bible.books[bookIndex].verseCounts[chapter - 2];
 }
 
-/** Cuts passages so that none carries more than three events; the cut falls at the verse of the fourth. */
+/**
+ * Cuts passages so that none carries more than three events: the cut falls at the first verse whose
+ * events would make a fourth, so that events of one verse stay together.
+ */
 function splitAtEvents(bible: Bible, day: Passage[], anchors: number[]): Passage[] {
   const result: Passage[] = [];
   for (const passage of day) {
     let rest = passage;
     for (;;) {
       const inside = anchors.filter((anchor) => rest.startIndex <= anchor && anchor <= rest.endIndex).sort((a, b) => a - b);
-      const cut = inside.find((anchor, i) => i >= eventsPerSection && anchor > rest.startIndex && anchor !== inside[i - 1]);
+      const cut = inside.find((anchor, i) => anchor > rest.startIndex && anchor !== inside[i - 1] && inside.lastIndexOf(anchor) >= eventsPerSection);
       if (cut === undefined) break;
       const head = { ...rest, endIndex: previousVerse(bible, cut), endPart: '' as VersePart };
       const tail = { ...rest, startIndex: cut, startPart: '' as VersePart };
