@@ -87,6 +87,11 @@ const failing: { rule: string; fault: string; breakIt(table: CheckedTranslations
   },
   { rule: 'page-name-suffixes', fault: 'a missing list shown in English', breakIt: (t) => void delete t.entries.xx.helpPage },
   {
+    rule: 'document-language',
+    fault: 'an English text left from an older English version',
+    breakIt: (t) => void ((t.entries.xx.helpPage as string[])[1] = 'Quorvel helps you with the reading of the Bible.'),
+  },
+  {
     rule: 'document-labels',
     fault: 'a help text that quotes another label than the interface',
     breakIt: (t) => {

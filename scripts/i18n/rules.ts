@@ -25,6 +25,9 @@ const durationKeys = ['3m', '6m', '1y', '2y', '4y'];
 const documentLists = ['helpPage', 'storedDataPage', 'privacyPolicyPage'];
 const documentPages = ['help', 'storedData', 'privacyPolicy'];
 const libraryDocuments: Record<string, string> = { showEvents: '1101990130', showLocations: '1102003130' };
+// words that English texts are full of and that none of the other interface languages uses as a word
+// ("is", "to", "on", "be" and "are" are Hungarian, Polish, Czech, Ewe or Romanian words too)
+const englishWords = /(?<!\p{L})(the|and|you|your|of|with|that|this|for|from|which|can|will|has|have)(?!\p{L})/gu;
 
 const english = (table: CheckedTranslations): LanguageEntry => table.entries.en ?? {};
 const others = (table: CheckedTranslations) => Object.entries(table.entries).filter(([language]) => language !== 'en');
@@ -202,6 +205,26 @@ export const rules: TranslationRule[] = [
             report(`${language}: pages.${page} "${name}" is written in the language but ends in " (${suffix})"`);
           }
         });
+      }
+    },
+  },
+  {
+    name: 'document-language',
+    description:
+      'No document text of another language reads as English (three or more common English words) unless documented so: this catches an English text kept from an older English version, which equality with English misses.',
+    check(table, report) {
+      for (const [language, entry] of others(table)) {
+        for (const list of documentLists) {
+          const texts = entry[list];
+          if (!Array.isArray(texts)) continue;
+          texts.forEach((text, at) => {
+            const path = `${list}.${at}`;
+            const found = new Set(text.toLowerCase().match(englishWords) ?? []);
+            if (found.size >= 3 && englishWordingReason(table.gaps[language], path) === undefined) {
+              report(`${language}: ${path} reads as English (${[...found].join(', ')})`);
+            }
+          });
+        }
       }
     },
   },
