@@ -42,27 +42,6 @@ export const documentedGaps: Record<string, LanguageGaps> = {
       publicationTitles,
       // the event lines write these same era symbols, so that a line agrees with the date before it
       { reason: 'symbols not translated', paths: ['symbols'] },
-      { reason: 'message of a later feature not yet translated', paths: ['storageFailed'] },
-      { reason: 'storage and start-up messages not translated', paths: ['keep'] },
-      {
-        reason: 'settings explanations not translated',
-        paths: [
-          'startOver.description', 'startOver.question', 'resetEndDate.description', 'resetEndDate.question',
-          'withEndDate.description', 'showEvents.text', 'showEvents.caption',
-          'showLocations.text', 'showLocations.legend', 'showLocations.caption',
-        ],
-      },
-      { reason: 'backup and calendar texts not translated', paths: ['backup'] },
-      { reason: 'reading-together and print texts not translated', paths: ['together'] },
-      {
-        reason: 'reading-time and catch-up sentences not translated',
-        paths: [/^pace\.(?!(progress|today|days_\w+|endDate|perDay|dayOf|booksFinishedValue|moveDate)$)/],
-      },
-      {
-        reason: 'schedule messages not translated',
-        paths: [/^daily\.(?!(durationDay|durationEnd|anotherPlan|anotherDuration|introTitle)$)/],
-      },
-      { reason: 'the note on reading every fourth day not translated', paths: ['spacedReading.progress'] },
     ],
   },
   es: { swapped: [['help', 'version']], englishWording: [publicationTitles, minuteAbbreviation] },

@@ -67,8 +67,7 @@ describe('counted texts', () => {
       for (const key of ['ahead', 'behind', 'catchUpIntro'] as const) {
         const text = texts.counted(key, count);
         expect(text, `${language} ${key} ${count}`).not.toMatch(/[{}]/);
-        // the Ewe sentences are stored in English wording
-        expect(text, `${language} ${key} ${count}`).toContain(days[language === 'ee' ? 'en' : language][position]);
+        expect(text, `${language} ${key} ${count}`).toContain(days[language][position]);
       }
       const read = texts.counted('daysRead', count, { read: count, count: 368 });
       expect(read).not.toMatch(/[{}]/);
