@@ -5,7 +5,7 @@ import type { QuorvelModel } from '../model.ts';
 import type { ReadingTime } from './reading-time.ts';
 import { addDays, calendarDaysBetween, dueIndex, standing, startOfDay } from './standing.ts';
 
-type ModelView = Pick<QuorvelModel, 'getPlan' | 'getReadIndex' | 'getPlanDuration' | 'getEndDate' | 'getStartDate' | 'getWithEndDate' | 'resetEndDate' | 'setEndDate'>;
+type ModelView = Pick<QuorvelModel, 'getPlan' | 'getReadIndex' | 'getPlanDuration' | 'getEndDate' | 'getStartDate' | 'getWithEndDate' | 'resetEndDate' | 'setEndDate' | 'draft'>;
 
 /** Why a chosen date cannot be used. */
 export type DateProblem = 'noDate' | 'beforeToday' | 'notAfterToday' | 'notBeforeEnd';
@@ -54,9 +54,14 @@ export function catchUpState(model: ModelView, now: Date): CatchUpState | undefi
   return { behind: -difference, endDate, lastCatchUpDate: addDays(endDate, -1) };
 }
 
-/** The end date that puts the reader on time again: what `resetEndDate` stores. */
+/** The end date that puts the reader on time again: `resetEndDate`, made on a draft. */
 export function previewShift(model: ModelView, now: Date): ShiftOutcome {
-  return { endDate: startOfDay(addDays(now, model.getPlanDuration() - model.getReadIndex())) };
+  let endDate = startOfDay(now);
+  model.draft((draft) => {
+    draft.resetEndDate();
+    endDate = draft.getEndDate() ?? endDate;
+  }, now);
+  return { endDate };
 }
 
 export function applyShift(model: ModelView): void {
@@ -95,12 +100,18 @@ export function previewMove(model: ModelView, readingTime: ReadingTime, now: Dat
   if (daysLeft < 1) return { problem: 'notAfterToday' };
   const days = model.getPlan();
   const read = model.getReadIndex();
-  const endDate = startOfDay(date);
-  const start = addDays(endDate, -model.getPlanDuration());
+  // the move itself, made on a draft: the end date it stores and the start that follows from it
+  let moved: { endDate: Date; start: Date | undefined } | undefined;
+  model.draft((draft) => {
+    draft.setEndDate(date);
+    const endDate = draft.getEndDate();
+    if (endDate) moved = { endDate, start: draft.getStartDate() };
+  }, now);
+  if (!moved) return { problem: 'noDate' };
   return {
     outcome: {
-      endDate,
-      standing: standing(read, dueIndex(start, now)),
+      endDate: moved.endDate,
+      standing: standing(read, dueIndex(moved.start, now)),
       minutesPerDay: readingTime.minutes(readingTime.wordsOfDays(days, read + 1, days.length) / daysLeft),
     },
   };

@@ -1,5 +1,5 @@
-// What a change of duration will do, worked out before it is made, by the model's own arithmetic.
-import { addDays, dueIndex, standing, startOfDay } from './standing.ts';
+// What a change of duration will do: the change itself, made on a draft of the record.
+import { dueIndex, standing } from './standing.ts';
 import type { QuorvelModel } from '../model.ts';
 
 export interface DurationChange {
@@ -19,21 +19,19 @@ export interface DurationChange {
 export function previewDurationChange(model: QuorvelModel, duration: string, now: Date, plan = model.getCurrentSchedule()): DurationChange | undefined {
   const previous = model.getDuration(plan);
   if (duration === previous) return undefined;
-  const days = model.getPlanTable().dayList(plan, duration);
-  if (!days) return undefined;
+  if (!model.getPlanTable().dayList(plan, duration)) return undefined;
   const countBefore = model.getPlanDuration(plan, previous);
-  const countAfter = days.length;
   const readBefore = model.getReadIndex(plan);
-  // the carry-over of setDuration and the forward skip of setReadIndex, over the new list
-  let value = countBefore > 0 ? (readBefore * countAfter) / countBefore : 0;
-  while (!days[Math.floor(value)] && value < countAfter) value += 1;
-  value = Math.min(Math.max(value, 0), countAfter);
-  const readAfter = Math.floor(value);
-  const tracking = model.getWithEndDate();
-  const change: DurationChange = { plan, duration, readBefore, countBefore, readAfter, countAfter };
-  if (tracking) {
+  const change: DurationChange = { plan, duration, readBefore, countBefore, readAfter: readBefore, countAfter: countBefore };
+  model.draft((draft) => {
+    draft.setDuration(duration, plan);
+    change.readAfter = draft.getReadIndex(plan);
+    change.countAfter = draft.getPlanDuration(plan);
+    const endDate = draft.getEndDate(plan);
+    if (endDate) change.endDateAfter = endDate;
+  }, now);
+  if (model.getWithEndDate()) {
     change.standingBefore = readBefore > 0 && readBefore < countBefore ? standing(readBefore, dueIndex(model.getStartDate(plan), now)) : 0;
-    if (readAfter > 0) change.endDateAfter = addDays(startOfDay(now), countAfter - readAfter);
   }
   return change;
 }

@@ -2,7 +2,6 @@
 // Only the model's own operations change the record; the other plans and their progress stay.
 import { addDays, startOfDay } from '../dates.ts';
 import type { QuorvelModel } from '../model.ts';
-import { previewDurationChange } from '../pace/duration-change.ts';
 import { calendarDaysBetween } from '../pace/standing.ts';
 import { canInvite, type Invitation } from './invitation-code.ts';
 
@@ -32,25 +31,27 @@ export interface JoinOutcome {
   unchanged: boolean;
 }
 
+/** What taking the invitation does: the join itself, made on a draft of the record. */
 export function joinOutcome(model: QuorvelModel, invitation: Invitation, now: Date): JoinOutcome {
   const { plan, duration, startDate } = invitation;
   const dayCount = model.getPlanDuration(plan, duration);
-  const endDate = addDays(startDate, dayCount);
-  const elapsed = calendarDaysBetween(startDate, now);
-  const start = model.getStartDate(plan);
-  // the days read carried over as the change of duration will carry them
-  const readAfter = previewDurationChange(model, duration, now, plan)?.readAfter ?? model.getReadIndex(plan);
+  let readAfter = model.getReadIndex(plan);
+  let endDate = addDays(startDate, dayCount);
+  const after = model.draft((draft) => {
+    joinPlan(draft, invitation);
+    readAfter = draft.getReadIndex(plan);
+    endDate = draft.getEndDate(plan) ?? endDate;
+  }, now);
   return {
     invitation,
     dayCount,
     endDate,
-    todayDay: Math.max(0, Math.min(dayCount + 1, elapsed + 1)),
+    todayDay: Math.max(0, Math.min(dayCount + 1, calendarDaysBetween(startDate, now) + 1)),
     readBefore: model.getReadIndex(plan),
     readAfter,
     durationBefore: model.getDuration(plan),
     turnsOnDates: !model.getWithEndDate(),
-    unchanged: model.getCurrentSchedule() === plan && model.getDuration(plan) === duration && model.getWithEndDate()
-      && start !== undefined && model.getEndDate(plan) !== undefined && calendarDaysBetween(startDate, start) === 0,
+    unchanged: JSON.stringify(after) === JSON.stringify(model.getRecord()),
   };
 }
 

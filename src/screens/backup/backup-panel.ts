@@ -198,7 +198,8 @@ export class BackupPanel {
       i18n: this.config.i18n,
       locale: this.model.getLanguage(),
       before: summarizeRecord(this.model.getRecord(), plans),
-      after: summarizeRecord(record, plans),
+      // the replacement itself, made on a draft: the record as the upgrade will leave it
+      after: summarizeRecord(this.model.draft((draft) => draft.replaceRecord(restorable(record))), plans),
       onConfirmClick: () => this.onReplaceClick(record),
       onCancelClick: () => preview.replaceChildren(),
     }));
