@@ -12,6 +12,23 @@ export function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
+// A plan's dates: its days run from its first day to the day before its end date, one day a day.
+
+/** The end date that puts a reader with `read` of `dayCount` days on time today: the days read fill the days before it. */
+export function endDateOnTime(now: Date, dayCount: number, read: number): Date {
+  return addDays(now, dayCount - read);
+}
+
+/** A plan's first day: its end date less its day count, at local midnight. */
+export function startDateOf(endDate: Date, dayCount: number): Date {
+  return startOfDay(addDays(endDate, -dayCount));
+}
+
+/** A plan's end date: its first day plus its day count. */
+export function endDateOf(startDate: Date, dayCount: number): Date {
+  return addDays(startOfDay(startDate), dayCount);
+}
+
 const endDatePattern = /^(\d{4})-(\d{2})-(\d{2})T00:00:00\.000Z$/;
 
 /** The stored form of an end date: midnight UTC of the date's local calendar day. */

@@ -1,6 +1,6 @@
 // The complete check of a record that is to replace the reader's record. It rejects rather than repairs:
 // whatever it lets through, the upgrade leaves as it is.
-import { addDays, fromEndDateText } from '../dates.ts';
+import { fromEndDateText, startDateOf } from '../dates.ts';
 import type { PlanTable } from '../../data/plan-table.ts';
 import { durationKeys } from '../../data/plan-types.ts';
 import type { BackupProblem, ExpectedKind } from './problems.ts';
@@ -59,7 +59,7 @@ const firstDay = new Date(2000, 0, 1);
  */
 export function checkEndDate(plan: string, endDate: Date, dayCount: number, withEndDate: boolean, path: string): BackupProblem | undefined {
   if (!withEndDate) return { code: 'endDateWhileOff', plan, path };
-  if (dayCount > 0 && addDays(endDate, -dayCount) < firstDay) return { code: 'endDateOutOfReach', plan, path, dayCount };
+  if (dayCount > 0 && startDateOf(endDate, dayCount) < firstDay) return { code: 'endDateOutOfReach', plan, path, dayCount };
   return undefined;
 }
 

@@ -1,6 +1,6 @@
 // Reading together: the invitation a reader hands on, and what taking one does to the receiving record.
 // Only the model's own operations change the record; the other plans and their progress stay.
-import { addDays, startOfDay } from '../dates.ts';
+import { endDateOf, startOfDay } from '../dates.ts';
 import type { QuorvelModel } from '../model.ts';
 import { calendarDaysBetween } from '../pace/standing.ts';
 import { canInvite, type Invitation } from './invitation-code.ts';
@@ -36,7 +36,7 @@ export function joinOutcome(model: QuorvelModel, invitation: Invitation, now: Da
   const { plan, duration, startDate } = invitation;
   const dayCount = model.getPlanDuration(plan, duration);
   let readAfter = model.getReadIndex(plan);
-  let endDate = addDays(startDate, dayCount);
+  let endDate = endDateOf(startDate, dayCount);
   const after = model.draft((draft) => {
     joinPlan(draft, invitation);
     readAfter = draft.getReadIndex(plan);
