@@ -69,8 +69,9 @@ const failing: [string, CheckedTables, string][] = [
   ['chronological-letters-by-writing-date', withLetters([[council], [galatians], [thessalonians]]), '1 Thessalonians ("c. 50 C.E.-z", day 3) is read after Galatians ("c. 50-52 C.E.-z", day 2)'],
   ['chronological-letters-by-writing-date', withLetters([[council], [arrest], [thessalonians]]), '1 Thessalonians ("c. 50 C.E.-z", day 3) is read after "c. 56 C.E." (day 2)'],
   ['chronological-letters-by-writing-date', withLetters([[thessalonians], [council]]), '1 Thessalonians ("c. 50 C.E.-z", day 1) is read before "c. 49 C.E." (day 2)'],
-  ['chronological-1y-no-long-day', tables([...short, longOfTwo]), 'chronological 1y day 4:'],
-  ['chronological-1y-no-long-day', tables([...short, longOfOne]), 'times the mean day (01004001-01011032)'],
+  ['chronological-no-long-day', tables([...short, longOfTwo]), 'chronological 1y day 4:'],
+  ['chronological-no-long-day', tables([...short, longOfOne]), 'times the mean day (01004001-01011032)'],
+  ['chronological-no-long-day', tables([...short, longOfTwo], '2y'), 'chronological 2y day 4:'],
   ['chronological-headed-psalms', tables([[anointed], [absalom], [psalm3], [davidDies]]), 'Psalm 3 (day 3) is not read with David flees from Absalom (day 2)'],
   ['chronological-headed-psalms', tables([[anointed], [absalom, psalm3], [davidDies], [psalm122]], '6m'), 'chronological 6m: Psalm 122, headed "of David", is read on day 4, outside his life\'s days 1-3'],
 ];
@@ -104,10 +105,10 @@ describe('chronology rules', () => {
   });
 
   it('let a long day stand only when it is one passage named as indivisible', () => {
-    expect(reports('chronological-1y-no-long-day', tables([...short, [entry(1004001, 1004026)]]))).toEqual([]);
+    expect(reports('chronological-no-long-day', tables([...short, [entry(1004001, 1004026)]]))).toEqual([]);
     indivisibleLongDays.set('01004001-01011032', 'one story');
-    expect(reports('chronological-1y-no-long-day', tables([...short, longOfOne]))).toEqual([]);
-    expect(reports('chronological-1y-no-long-day', tables([...short, longOfTwo]))).toHaveLength(1);
+    expect(reports('chronological-no-long-day', tables([...short, longOfOne]))).toEqual([]);
+    expect(reports('chronological-no-long-day', tables([...short, longOfTwo]))).toHaveLength(1);
   });
 
   it('let headed psalms stand with their events, and leave the halved and spaced lists alone', () => {

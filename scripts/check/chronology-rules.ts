@@ -7,11 +7,11 @@ import { dayChars } from './report.ts';
 import type { Rule } from './rule.ts';
 import { bible } from './walk.ts';
 
-/** Longest 1y day as a share of the mean day, unless the day is one passage that cannot be cut. */
-export const longestDay = 1.4;
+/** Longest day of a list as a share of its mean day, unless the day is one passage that cannot be cut. */
+export const longestDay: Record<string, number> = { '1y': 1.4, '2y': 1.5 };
 
 /**
- * 1y days allowed to be longer, each one passage that reads as a whole, by its first section's url code.
+ * Days allowed to be longer, each one passage that reads as a whole, by its first section's url code.
  * (None is needed now: every long passage is cut where its story turns.)
  */
 export const indivisibleLongDays = new Map<string, string>();
@@ -171,19 +171,21 @@ export const rules: Rule[] = [
     },
   },
   {
-    name: 'chronological-1y-no-long-day',
-    description: `No 1y day of the chronological plan is longer than ${longestDay} times the mean day, unless it is one passage that cannot be cut, named in the rule.`,
+    name: 'chronological-no-long-day',
+    description: `No day of the chronological plan is longer than ${Object.entries(longestDay).map(([duration, share]) => `${share} (${duration})`).join(' or ')} times the mean day of its list, unless it is one passage that cannot be cut, named in the rule.`,
     check(tables, report) {
-      const list = tables.lists.chronological?.['1y'];
-      if (!list) return;
-      const lengths = list.map((day) => (day && day.length > 0 ? dayChars(day) : 0));
-      const reading = lengths.filter((length) => length > 0);
-      const mean = reading.reduce((sum, length) => sum + length, 0) / (reading.length || 1);
-      list.forEach((day, at) => {
-        if (!day || lengths[at] <= longestDay * mean + 1e-9) return;
-        const named = day.length === 1 && indivisibleLongDays.has(day[0].section.url);
-        if (!named) report(`chronological 1y day ${at + 1}: ${(lengths[at] / mean).toFixed(2)} times the mean day (${day.map(({ section }) => section.url).join(', ')})`);
-      });
+      for (const [duration, share] of Object.entries(longestDay)) {
+        const list = tables.lists.chronological?.[duration];
+        if (!list) continue;
+        const lengths = list.map((day) => (day && day.length > 0 ? dayChars(day) : 0));
+        const reading = lengths.filter((length) => length > 0);
+        const mean = reading.reduce((sum, length) => sum + length, 0) / (reading.length || 1);
+        list.forEach((day, at) => {
+          if (!day || lengths[at] <= share * mean + 1e-9) return;
+          const named = day.length === 1 && indivisibleLongDays.has(day[0].section.url);
+          if (!named) report(`chronological ${duration} day ${at + 1}: ${(lengths[at] / mean).toFixed(2)} times the mean day (${day.map(({ section }) => section.url).join(', ')})`);
+        });
+      }
     },
   },
   {

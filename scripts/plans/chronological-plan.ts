@@ -102,17 +102,26 @@ function combine(days: Passage[][], count: number): Passage[][] {
   return ends.map((end, at) => days.slice(at === 0 ? 0 : ends[at - 1], end).flat());
 }
 
+interface PassageCut {
+  head: Passage;
+  tail: Passage;
+  /** how far apart the two halves of the day lie */
+  gap: number;
+  /** the cut falls inside a chapter, not where one begins */
+  midChapter: boolean;
+}
+
 /**
- * Cuts a passage at the verse boundary that brings the text before the cut (`before` plus the head)
- * closest to half of `total`; `gap` is how far apart the two halves of the day then lie.
+ * The cuts of a passage that bring the text before the cut (`before` plus the head) closest to half of
+ * `total`: the best where a chapter begins and the best inside a chapter, each where the passage has one.
  */
-function cutPassage(bible: Bible, passage: Passage, before: number, total: number): { head: Passage; tail: Passage; gap: number } | null {
+function cutsOfPassage(bible: Bible, passage: Passage, before: number, total: number): PassageCut[] {
   const verses: number[] = [];
   for (let index = passage.startIndex; index !== 0; index = nextVerse(bible, index)) {
     verses.push(index);
     if (index === passage.endIndex) break;
   }
-  if (verses.length < 2) return null;
+  if (verses.length < 2) return [];
   const part = (from: number, to: number): Passage => {
     const piece = {
       bookIndex: passage.bookIndex,
@@ -124,23 +133,34 @@ function cutPassage(bible: Bible, passage: Passage, before: number, total: numbe
     return { ...piece, chars: passageChars(bible, piece) };
   };
   let left = before;
-  let best = { cut: 0, gap: Infinity };
+  const best = [{ cut: 0, gap: Infinity }, { cut: 0, gap: Infinity }];
   for (let cut = 1; cut < verses.length; cut++) {
     left += part(cut - 1, cut - 1).chars;
     const gap = Math.abs(2 * left - total);
-    if (gap < best.gap) best = { cut, gap };
+    const kind = verses[cut] % 1000 === 1 ? 0 : 1;
+    if (gap < best[kind].gap) best[kind] = { cut, gap };
   }
-  return { head: part(0, best.cut - 1), tail: part(best.cut, verses.length - 1), gap: best.gap };
+  return best.flatMap(({ cut, gap }, kind) =>
+    cut === 0 ? [] : [{ head: part(0, cut - 1), tail: part(cut, verses.length - 1), gap, midChapter: kind === 1 }],
+  );
 }
 
 /** A cut inside a passage must bring each half nearer the middle of the day, by this share of a mean half day, than the best cut between lines. */
 const insideCutCost = 0.35;
 
+/** A cut inside a chapter must bring the halves nearer the middle by this share of a mean half day than the best cut where a chapter begins. */
+const midChapterCost = 0.07;
+
+/** Longest 2y day, as a share of the mean 2y day: a cut that leaves a longer half is taken only when no other can. */
+export const longestHalfDay = 1.45;
+
 /**
  * Halves a day: between groups where it has several, between the lines of a group, or inside one of its
- * passages. A cut that is not between groups must bring the halves nearer the middle of the day clearly
- * (a long passage read with a short one would otherwise leave the short one as a day of its own); a lone
- * passage is cut at a verse.
+ * passages, where a chapter begins or else at a verse. A cut that is not between groups must bring the
+ * halves nearer the middle of the day clearly (a long passage read with a short one would otherwise leave
+ * the short one as a day of its own), and a cut inside a chapter as clearly again than one where a chapter
+ * begins. No half is longer than `longestHalfDay` mean half days where a cut can avoid it: such a cut is
+ * taken first, however it is charged.
  */
 function halveDay(bible: Bible, groups: ChronologicalLine[][], meanHalfDay: number): [Passage[], Passage[]] {
   const passages = groups.flat().map((line) => line.passage);
@@ -152,26 +172,30 @@ function halveDay(bible: Bible, groups: ChronologicalLine[][], meanHalfDay: numb
   }
   // the gap counts both halves' distance from the middle, so the cost is counted twice too
   const charge = 2 * insideCutCost * meanHalfDay;
+  const midChapterCharge = 2 * midChapterCost * meanHalfDay;
   const total = charsOf(passages);
-  let best: { gap: number; halves: [Passage[], Passage[]] } = { gap: Infinity, halves: [passages, []] };
+  const cap = longestHalfDay * meanHalfDay;
+  let best: { gap: number; fits: boolean; halves: [Passage[], Passage[]] } | null = null;
+  const consider = (gap: number, halves: [Passage[], Passage[]]) => {
+    const fits = Math.max(charsOf(halves[0]), charsOf(halves[1])) <= cap;
+    if (!best || (fits && !best.fits) || (fits === best.fits && gap < best.gap)) best = { gap, fits, halves };
+  };
   let before = 0;
   passages.forEach((passage, at) => {
-    if (at > 0) {
-      const gap = Math.abs(2 * before - total) + (groups.length > 1 && !groupStarts.has(at) ? charge : 0);
-      if (gap < best.gap) best = { gap, halves: [passages.slice(0, at), passages.slice(at)] };
-    }
+    if (at > 0) consider(Math.abs(2 * before - total) + (groups.length > 1 && !groupStarts.has(at) ? charge : 0), [passages.slice(0, at), passages.slice(at)]);
     before += passage.chars;
   });
   before = 0;
   passages.forEach((passage, at) => {
-    const inside = cutPassage(bible, passage, before, total);
+    for (const cut of cutsOfPassage(bible, passage, before, total)) {
+      const charged = cut.gap + (passages.length > 1 ? charge : 0) + (cut.midChapter ? midChapterCharge : 0);
+      consider(charged, [[...passages.slice(0, at), cut.head], [cut.tail, ...passages.slice(at + 1)]]);
+    }
     before += passage.chars;
-    if (!inside) return;
-    const charged = inside.gap + (passages.length > 1 ? charge : 0);
-    if (charged < best.gap) best = { gap: charged, halves: [[...passages.slice(0, at), inside.head], [inside.tail, ...passages.slice(at + 1)]] };
   });
-  if (best.halves[1].length === 0) throw new Error(`a day of one verse (${passages[0].startIndex}) cannot be halved`);
-  return best.halves;
+  const chosen = best as { halves: [Passage[], Passage[]] } | null;
+  if (!chosen) throw new Error(`a day of one verse (${passages[0].startIndex}) cannot be halved`);
+  return chosen.halves;
 }
 
 export interface ChronologicalDivision {
