@@ -37,6 +37,11 @@ const reports = (ruleName: string, checked: CheckedTables): string[] =>
   runRules(checked, rules.filter((rule) => rule.name === ruleName)).map((fault) => fault.message);
 
 const failing: [string, CheckedTables, string][] = [
+  [
+    'written-events-in-date-order',
+    { ...tables([]), lists: { written: { '3m': [[entry(1001001, 1015021, ['1513 B.C.E.-z'])], [entry(29001001, 29003021, ['c. 820 (?) B.C.E.-z']), entry(18001001, 18014022, ['c. 1473 B.C.E.-z'])]] } } },
+    'written 3m day 2 section 2: "c. 1473 B.C.E.-z" after "c. 820 (?) B.C.E.-z"',
+  ],
   ['event-keys-well-formed', tables([], [...tableKeys, '1513 BCE']), '"1513 BCE" is not an event key'],
   ['event-keys-well-formed', tables([], ['c.820 B.C.E.']), '"c.820 B.C.E." is not an event key'],
   ['event-keys-well-formed', tables([], ['4026 B.C.E.-aa']), '"4026 B.C.E.-aa" is not an event key'],

@@ -3,6 +3,7 @@
 // event-keys-known and book-opening-events.)
 import type { DayList } from '../../src/data/plan-types.ts';
 import { parseEventKey } from '../events/source.ts';
+import { completionTime } from '../plans/written-order.ts';
 import type { CheckedTables, Rule } from './rule.ts';
 import { sectionsOf } from './walk.ts';
 
@@ -14,6 +15,23 @@ function eachChronologicalList(tables: CheckedTables, visit: (label: string, lis
 }
 
 export const rules: Rule[] = [
+  {
+    name: 'written-events-in-date-order',
+    description: 'The written plan shows the writing events of its books in the order of their dates, day after day, in every list.',
+    check(tables, report) {
+      for (const [duration, list] of Object.entries(tables.lists.written ?? {})) {
+        let latest: { time: number; key: string } | null = null;
+        for (const { entry, where } of sectionsOf(list, `written ${duration}`)) {
+          for (const key of entry.events) {
+            if (!isWritingEventKey(key) || !parseEventKey(key)) continue;
+            const time = completionTime(key);
+            if (latest && time < latest.time) report(`${where}: "${key}" after "${latest.key}"`);
+            if (!latest || time > latest.time) latest = { time, key };
+          }
+        }
+      }
+    },
+  },
   {
     name: 'event-keys-well-formed',
     description: 'Every key of the events table is built from a date: an optional "a.", "b." or "c." and a space, the year (digits or a span, optionally " (?)"), " B.C.E." or " C.E.", optionally "-" and a letter.',
