@@ -30,8 +30,12 @@ export function notesText(translation: Translation, text: TranslationText, root 
     'kind\tplace\tvalue\twhy',
   ];
   for (const decision of text.decisions) lines.push(`chapter\t${osis[decision.book - 1]} ${decision.chapter}\t${decision.scheme}\t${decision.reason}`);
-  for (const remap of translation.remap ?? []) lines.push(`moved\t${osis[remap.rows[0] - 1]} ${remap.rows[1]}:${remap.rows[2]}-${remap.rows[3]}\t${remap.to[1]}:${remap.to[2]}\t${remap.why}`);
+  for (const move of translation.moves ?? []) lines.push(`moved\t${osis[move.rows[0] - 1]} ${move.rows[1]}:${move.rows[2]}-${move.rows[3]}\tto ${move.to[1]}:${move.to[2]}\t${move.why}`);
+  for (const [rule, column] of Object.entries(translation.columns ?? {})) lines.push(`rule\t${rule}\t${column}\tnumbered as this column of the sniffing rule`);
   for (const split of text.splits) lines.push(`verses\t${osis[split.book - 1]}\t${split.what}\t`);
+  const additions = new Map<string, number[]>();
+  for (const ref of text.additions) additions.set(`${osis[ref.book - 1]} ${ref.chapter}`, [...(additions.get(`${osis[ref.book - 1]} ${ref.chapter}`) ?? []), ref.verse]);
+  for (const [chapter, verses] of additions) lines.push(`added\t${chapter}:${verses[0]}-${verses[verses.length - 1]}\tleft out\tnot in the original text (an addition of the translation's scheme)`);
   text.books.forEach((book, b) => {
     for (const [verse, note] of Object.entries(book.notes)) {
       lines.push(`empty\t${osis[b]} ${verse}\t${note.kind === 'joined' ? `joined with ${note.with}` : 'left out'}\t`);

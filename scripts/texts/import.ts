@@ -1,9 +1,9 @@
 // Writes data-src/bible-texts/<id>.tsv.gz from the cleaned exports under ../shared/data/: the
 // columns the app needs (book, chapter, verse, psalm title, text), in the translation's own numbering.
 // Run once per new source: `tsx scripts/texts/import.ts <shared data folder>`.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 
 const exports: Record<string, string> = {
   kjv: 'versification-kjv-web/kjv-text.tsv',
@@ -13,6 +13,9 @@ const exports: Record<string, string> = {
   polgdanska: 'bible-texts/PolGdanska.tsv',
   gerelb1905: 'bible-texts/GerElb1905.tsv',
   porblivre: 'bible-texts/PorBLivre.tsv',
+  frejnd: 'bible-texts/FreJND.tsv',
+  hunkar: 'bible-texts/HunKar.tsv',
+  russynodal: 'bible-texts/RusSynodal.tsv',
 };
 
 const shared = resolve(process.argv[2] ?? '../../shared/data');
@@ -24,6 +27,9 @@ for (const [id, file] of Object.entries(exports)) {
     return [book, chapter, verse, title, text].join('\t');
   });
   const body = ['book\tchapter\tverse\tpsalm_title\ttext', ...rows].join('\n') + '\n';
-  writeFileSync(join(root, 'data-src/bible-texts', `${id}.tsv.gz`), gzipSync(body, { level: 9 }));
-  console.log(`${id}: ${rows.length} rows`);
+  const target = join(root, 'data-src/bible-texts', `${id}.tsv.gz`);
+  // a file whose text is unchanged is left as it is, so that no second copy of it is committed
+  const same = existsSync(target) && gunzipSync(readFileSync(target)).toString('utf8') === body;
+  if (!same) writeFileSync(target, gzipSync(body, { level: 9 }));
+  console.log(`${id}: ${rows.length} rows${same ? ', unchanged' : ''}`);
 }

@@ -100,7 +100,19 @@ export function decideSchemes(rows: SourceRow[], allowed: readonly SchemeId[], s
       // a psalm's title is counted with its first verse unless a row of its own stands for it
       const titled = placements.get(id)!.some((targets) => targets.some((ref) => ref.verse === 0));
       const length = (ref: Ref) => kjvLength(ref) + (ref.verse === 1 && !titled ? kjvLength({ ...ref, verse: 0 }) : 0);
-      return misfit(chapterRows.slice(0, -1).map((row, i) => ({ length: row.text.length + row.title.length, kjv: placements.get(id)![i].reduce((sum, ref) => sum + length(ref), 0) })));
+      // rows that go to one verse are measured together; the last row may hold the verses a module's grid had no room for
+      const joined = new Map<string, { length: number; kjv: number }>();
+      chapterRows.slice(0, -1).forEach((row, i) => {
+        const targets = placements.get(id)![i];
+        const key = targets.map(refKey).join();
+        const pair = joined.get(key) ?? { length: 0, kjv: targets.reduce((sum, ref) => sum + length(ref), 0) };
+        pair.length += row.text.length + row.title.length;
+        joined.set(key, pair);
+      });
+      // a row that lands outside the plans' numbering counts as the worst of fits
+      const pairs = [...joined.values()];
+      const lost = pairs.filter((pair) => pair.length > 0 && pair.kjv === 0).length;
+      return misfit(pairs) + (pairs.length ? (2 * lost) / pairs.length : 0);
     };
     const moves = (id: SchemeId) => placements.get(id)!.filter((targets) => targets[0]?.chapter !== chapter).length * 2 > chapterRows.length;
     const costs = new Map(allowed.map((id) => [id, cost(id)]));
@@ -125,10 +137,10 @@ export function decideSchemes(rows: SourceRow[], allowed: readonly SchemeId[], s
     if (voted.length) [scheme, reason] = [choose(voted), `rules ${rulesText}`];
     else if (counted.length) [scheme, reason] = [choose(counted), `verse count ${own}`];
     else [scheme, reason] = [declared, 'declared scheme'];
-    const best = [...allowed].sort((a, b) => costs.get(a)! - costs.get(b)!)[0];
+    const best = allowed.filter((id) => !moves(id) || voted.includes(id)).sort((a, b) => costs.get(a)! - costs.get(b)!)[0];
     // the lengths overrule the other evidence only when they fit clearly better
     // (the lengths of a chapter of a few verses tell little, and another chapter number needs the rules' word)
-    if (best !== scheme && chapterRows.length >= 6 && !moves(best) && clearlyBetter(best, scheme)) {
+    if (best !== undefined && best !== scheme && chapterRows.length >= 6 && clearlyBetter(best, scheme)) {
       reason = `lengths, against ${reason}`;
       scheme = best;
     }

@@ -14,11 +14,11 @@ export const usfmBooks = ['GEN', 'EXO', 'LEV', 'NUM', 'DEU', 'JOS', 'JDG', 'RUT'
 const bookNumber = new Map<string, number>(usfmBooks.map((code, i) => [code, i + 1]));
 
 /** The schemes a translation may number by. */
-export const schemeIds = ['eng', 'org', 'vul', 'lxx', 'rsc'] as const;
+export const schemeIds = ['eng', 'org', 'vul', 'lxx', 'rsc', 'rso'] as const;
 export type SchemeId = (typeof schemeIds)[number];
 
 export const schemeNames: Record<SchemeId, string> = {
-  eng: 'English', org: 'original (Hebrew)', vul: 'Vulgate', lxx: 'Septuagint', rsc: 'Russian Synodal',
+  eng: 'English', org: 'original (Hebrew)', vul: 'Vulgate', lxx: 'Septuagint', rsc: 'Russian Synodal', rso: 'Russian Synodal (Orthodox)',
 };
 
 /** A verse as book number (1 = Genesis), chapter and verse; verse 0 is a psalm's title. */
@@ -39,7 +39,10 @@ export interface Scheme {
   id: SchemeId;
   /** Last verse of each chapter, by book number: maxVerses[book][chapter − 1]. */
   maxVerses: number[][];
-  /** The verse's place in the original scheme; one verse may stand for several there. */
+  /**
+   * The verse's place in the original scheme; one verse may stand for several there, and none when it is an
+   * addition of this scheme (a verse the original does not have, or one of a book outside the 66).
+   */
   toOrg(ref: Ref): Ref[];
 }
 
@@ -54,18 +57,19 @@ export function parseRange(text: string): Ref[] | undefined {
   return Array.from({ length: last - first + 1 }, (_, i) => ({ book, chapter, verse: first + i }));
 }
 
-/** Pairs of equal-length ranges, key → value, verse by verse. */
-function pairs(mapped: Record<string, string>, id: string): [Ref, Ref][] {
+/** Pairs of equal-length ranges, key → value, verse by verse; verses that map outside the 66 books go to `dropped`. */
+function pairs(mapped: Record<string, string>, dropped: Set<string>): [Ref, Ref][] {
   const out: [Ref, Ref][] = [];
   for (const [key, value] of Object.entries(mapped)) {
     const from = parseRange(key);
     const to = parseRange(value);
+    if (from && !to) for (const ref of from) dropped.add(refKey(ref));
     if (!from || !to) continue;
-    // "PSA 9:22" → "PSA 10:0" beside "PSA 9:22-39" → "PSA 10:1-18": a single verse may map to one verse of a range
-    if (from.length !== to.length && from.length !== 1 && to.length !== 1) throw new Error(`${id}: ${key} → ${value} differ in length`);
-    if (from.length === to.length) from.forEach((ref, i) => out.push([ref, to[i]]));
-    else if (from.length === 1) to.forEach((ref) => out.push([from[0], ref]));
-    else from.forEach((ref) => out.push([ref, to[0]]));
+    // ranges of unequal length ("PSA 89:2-6" → "PSA 90:1-6") meet at their ends: the first verse of the
+    // shorter stands for the extra verses at the start of the longer
+    const extra = Math.abs(from.length - to.length);
+    if (from.length >= to.length) from.forEach((ref, i) => out.push([ref, to[Math.max(0, i - extra)]]));
+    else to.forEach((ref, i) => out.push([from[Math.max(0, i - extra)], ref]));
   }
   return out;
 }
@@ -85,9 +89,24 @@ export const mappingsFolder = 'data-src/versification/mappings';
 function readScheme(root: string, id: SchemeId): { scheme: Scheme; entries: [Ref, Ref][] } {
   const json = JSON.parse(readFileSync(resolve(root, mappingsFolder, `${id}.json`), 'utf8')) as SchemeJson;
   const maxVerses = [[], ...usfmBooks.map((code) => (json.maxVerses[code] ?? []).map(Number))];
-  const entries = pairs(json.mappedVerses, id);
+  const dropped = new Set<string>();
+  const entries = pairs(json.mappedVerses, dropped);
   const map = index(entries);
-  return { scheme: { id, maxVerses, toOrg: (ref) => map.get(refKey(ref)) ?? [ref] }, entries };
+  const original = id === 'org' ? maxVerses : readOriginalCounts(root);
+  const toOrg = (ref: Ref): Ref[] => {
+    const mapped = map.get(refKey(ref));
+    if (mapped) return mapped;
+    if (dropped.has(refKey(ref))) return [];
+    // beyond the original chapter's last verse and mapped nowhere: a verse of this scheme alone
+    const last = original[ref.book]?.[ref.chapter - 1] ?? 0;
+    return id !== 'eng' && ref.verse > last && last > 0 ? [] : [ref];
+  };
+  return { scheme: { id, maxVerses, toOrg }, entries };
+}
+
+function readOriginalCounts(root: string): number[][] {
+  const json = JSON.parse(readFileSync(resolve(root, mappingsFolder, 'org.json'), 'utf8')) as SchemeJson;
+  return [[], ...usfmBooks.map((code) => (json.maxVerses[code] ?? []).map(Number))];
 }
 
 export interface Schemes {

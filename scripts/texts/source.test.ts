@@ -2,9 +2,9 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readTexts } from './build.ts';
 import { readSchemes, readSniffRules, refKey } from './schemes.ts';
-import { alignRows, parseTranslation, type Reference } from './source.ts';
+import { alignRows, parseTranslation, readTranslation, type Reference } from './source.ts';
 import { splitText } from './split.ts';
-import { translations, type Translation } from './translations.ts';
+import { translations, withheld, type Translation } from './translations.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -19,6 +19,11 @@ describe('each bundled translation', () => {
     const empty = books.flatMap((book) => book.chapters.flatMap((chapter, c) => chapter.flatMap((text, v) => (text ? [] : [`${c + 1}:${v + 1}`]))
       .filter((key) => !book.notes[key])));
     expect(empty).toEqual([]);
+  });
+
+  it('withholds a translation that cannot account for every verse, naming the verses that stop it', () => {
+    const faults = Object.fromEntries(withheld.map((translation) => [translation.id, readTranslation(root, translation).faults]));
+    expect(faults).toEqual({ hunkar: ['hunkar 44 12:6: empty, and neither left out by the translation nor held by a neighbour'] });
   });
 
   it('states a licence and serves a reading language, the World English Bible first for English', () => {
@@ -45,7 +50,7 @@ describe('reading a source into the plans\' numbering', () => {
   // a tiny grid: Genesis of one verse, Psalms of two chapters with 2 and 3 verses
   const grid = Array.from({ length: 66 }, (_, i) => (i === 18 ? [2, 3] : i === 0 ? [1] : []));
   const reference: Reference = {
-    grid, schemes: readSchemes(root), rules: readSniffRules(root), kjvLength: (ref) => (refKey(ref) === '19 2:3' ? 60 : 30), kjvTitle: () => 0,
+    grid, schemes: readSchemes(root), rules: readSniffRules(root), kjvLength: (ref) => (['19 2:2', '19 2:3'].includes(refKey(ref)) ? 60 : 30), kjvTitle: () => 0,
   };
   const header = 'book\tchapter\tverse\tpsalm_title\ttext';
   const base: Translation = { id: 'tt', language: 'tt', name: 'Test', licence: 'none', source: '', origin: '', schemes: ['eng'] };
@@ -59,7 +64,9 @@ describe('reading a source into the plans\' numbering', () => {
   });
 
   it.each([
-    ['an empty verse that nothing explains', [...rows.slice(0, 4), '19\t2\t2\t\t', rows[5]], {}, '19 2:2: empty, and neither left out'],
+    ['an empty verse that nothing explains', ['1\t1\t1\t\tIn the beginning were these words.', '19\t1\t1\t\tA verse of about thirty letters.',
+      '19\t1\t2\t\tA verse of about thirty letters.', '19\t2\t1\t\tA verse of about thirty letters.', '19\t2\t2\t\t',
+      '19\t2\t3\t\tA verse of about sixty letters, twice as long as the others.'], {}, '19 2:2: empty, and neither left out'],
     ['a verse listed as left out that has text', rows, { omitted: [[19, 2, 3]] }, '19 2:3: listed as left out, yet has text'],
     ['a verse beyond the numbering', [...rows, '19\t2\t4\t\tSix.'], {}, 'is not a verse of the plans\' numbering'],
     ['a title outside the Psalms', ['1\t1\t1\tTitle\tFirst.', ...rows.slice(1)], {}, 'a title outside the Psalms'],
@@ -84,6 +91,6 @@ describe('reading a source into the plans\' numbering', () => {
   it('aligns fewer rows than verses where the lengths say the join is', () => {
     const kjv = [30, 30, 30, 30];
     const rows = ['x'.repeat(30), 'x'.repeat(62), 'x'.repeat(30)];
-    expect(alignRows(rows, kjv, 1)).toEqual([{ first: 0, count: 1 }, { first: 1, count: 2 }, { first: 3, count: 1 }]);
+    expect(alignRows(rows, kjv, 1)?.spans).toEqual([{ first: 0, count: 1 }, { first: 1, count: 2 }, { first: 3, count: 1 }]);
   });
 });

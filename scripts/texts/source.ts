@@ -8,6 +8,7 @@ import { readVersification } from '../lib/versification.ts';
 import { cleanText } from './clean.ts';
 import { decideSchemes, targetsOf, type ChapterDecision, type SourceRow } from './numbering.ts';
 import { readSchemes, readSniffRules, refKey, type Ref, type Schemes, type SniffRule } from './schemes.ts';
+import { parseOperand } from './sniff.ts';
 import { splitText } from './split.ts';
 import type { Translation } from './translations.ts';
 
@@ -28,6 +29,8 @@ export interface TranslationText {
   decisions: ChapterDecision[];
   /** verses cut from a text that held several, and titles taken out of a first verse */
   splits: { book: number; what: string }[];
+  /** rows of the source that the original text does not have (its scheme's additions), left out */
+  additions: Ref[];
   /** Every way the source cannot be brought to the plans' numbering; none for a shippable text. */
   faults: string[];
 }
@@ -72,6 +75,30 @@ export function readReference(root: string): Reference {
 
 const where = (ref: Ref) => `${ref.book} ${ref.chapter}:${ref.verse}`;
 
+/** Rows of the passages a translation numbers as a rule's column, each with its verse in the rule's English column. */
+export function columnRemap(translation: Translation, rules: SniffRule[], faults: string[]): Map<string, Ref> {
+  const remap = new Map<string, Ref>();
+  for (const [name, column] of Object.entries(translation.columns ?? {})) {
+    const rule = rules.find((candidate) => candidate.name === name);
+    const index = rule?.columns.findIndex((names) => names.some((known) => known.trim() === column.trim())) ?? -1;
+    if (!rule || index < 0) {
+      faults.push(`${translation.id}: the sniffing rule ${name} has no column ${column}`);
+      continue;
+    }
+    const english = rule.columns.findIndex((names) => names.includes('English'));
+    for (const range of rule.ranges) {
+      const refs = range.OneToOne;
+      const from = refs && parseOperand(refs[index] ?? '');
+      const to = refs && parseOperand(refs[english] ?? '');
+      if (!from || !to) continue;
+      for (let k = 0; k <= from.last - from.first; k++) {
+        remap.set(refKey({ book: from.book, chapter: from.chapter, verse: from.first + k }), { book: to.book, chapter: to.chapter, verse: to.first + k });
+      }
+    }
+  }
+  return remap;
+}
+
 /** The text of a source file (book, chapter, verse, psalm title, text) in the plans' grid. */
 export function parseTranslation(tsv: string, translation: Translation, reference: Reference): TranslationText {
   const { grid, schemes } = reference;
@@ -99,11 +126,13 @@ export function parseTranslation(tsv: string, translation: Translation, referenc
     rows.push({ ref, title: cleanText(cells[3] ?? ''), text });
   });
 
+  const remap = columnRemap(translation, reference.rules, faults);
+  for (const { rows: [book, chapter, first, last], to } of translation.moves ?? []) {
+    for (let verse = first; verse <= last; verse++) remap.set(refKey({ book, chapter, verse }), { book: to[0], chapter: to[1], verse: to[2] + verse - first });
+  }
   const remapped = (ref: Ref): Ref[] | undefined => {
-    for (const { rows: [book, chapter, first, last], to } of translation.remap ?? []) {
-      if (ref.book === book && ref.chapter === chapter && ref.verse >= first && ref.verse <= last) return [{ book: to[0], chapter: to[1], verse: to[2] + ref.verse - first }];
-    }
-    return undefined;
+    const english = remap.get(refKey(ref));
+    return english && [schemes.engToPlans(english)];
   };
   const withTitles = (ref: Ref) => (ref.verse === 0 ? (ref.book === 19 ? reference.kjvTitle(ref.chapter, 1) : 0) : kjvLength(ref));
   const decisions = decideSchemes(rows.filter((row) => !remapped(row.ref)), translation.schemes, schemes, reference.rules, withTitles);
@@ -115,10 +144,20 @@ export function parseTranslation(tsv: string, translation: Translation, referenc
     const key = `${ref.chapter}:${Math.max(ref.verse, 1)}`;
     titles[key] = titles[key] ? `${titles[key]} ${title}` : title;
   };
+  const additions: Ref[] = [];
   for (const row of rows) {
     const scheme = schemeOf.get(`${row.ref.book} ${row.ref.chapter}`) ?? translation.schemes[0];
-    const targets = remapped(row.ref) ?? targetsOf(row, scheme, schemes);
+    const targets = (remapped(row.ref) ?? targetsOf(row, scheme, schemes)).map((ref) => {
+      // a verse one past a chapter's end (the first half of the KJV's next verse) opens the next chapter
+      const count = grid[ref.book - 1]?.[ref.chapter - 1] ?? 0;
+      return ref.verse === count + 1 && count > 0 && (grid[ref.book - 1]?.[ref.chapter] ?? 0) > 0 ? { ...ref, chapter: ref.chapter + 1, verse: 1 } : ref;
+    });
     const first = targets[0];
+    if (!first) {
+      // a verse of the scheme alone (the Greek additions of the Synodal text): not part of the plans' Bible
+      if (row.text) additions.push(row.ref);
+      continue;
+    }
     if (first.verse === 0 && first.book === 19 && (grid[18][first.chapter - 1] ?? 0) > 0) {
       // a psalm's title that the scheme counts as a verse
       if (row.title) addTitle(first, row.title);
@@ -159,6 +198,8 @@ export function parseTranslation(tsv: string, translation: Translation, referenc
       while (end < verses.length && !text(verses[end]) && !(translation.omitted ?? []).some((key) => key.join(' ') === `${b + 1} ${verses[end].chapter} ${verses[end].verse}`)) end++;
       if (end === i) continue;
       const holder = verses[i - 1];
+      // a run inside one chapter is aligned with the whole chapter below, where the join may lie anywhere
+      if (verses[end - 1].chapter === holder.chapter) continue;
       const run = verses.slice(i - 1, end);
       const expected = run.map(kjvLength);
       if (text(holder).length < 0.6 * ratio * total(expected)) continue;
@@ -171,26 +212,45 @@ export function parseTranslation(tsv: string, translation: Translation, referenc
       splits.push({ book: b + 1, what: `${holder.chapter}:${holder.verse} cut into ${run.map((ref) => `${ref.chapter}:${ref.verse}`).join(' ')}` });
       i = end;
     }
-    // a chapter whose last verses are empty though nobody left them out: somewhere inside it the translation
-    // joins verses, and the rest runs behind; its rows are aligned to the KJV's verses by their lengths
+    // a chapter with empty verses that nobody left out: somewhere in it the translation joins verses, and
+    // what follows runs behind; its rows are aligned to the KJV's verses by their lengths
+    const left = new Set((translation.omitted ?? []).filter((key) => key[0] === b + 1).map((key) => `${key[1]}:${key[2]}`));
     book.chapters.forEach((chapter, c) => {
-      let empty = 0;
-      while (empty < chapter.length && !chapter[chapter.length - 1 - empty] && !book.notes[`${c + 1}:${chapter.length - empty}`]) empty++;
-      if (empty === 0 || empty > 3 || empty === chapter.length) return;
+      const open = chapter.filter((text, v) => !text && !book.notes[`${c + 1}:${v + 1}`] && !left.has(`${c + 1}:${v + 1}`)).length;
+      if (open === 0 || open > 10 || chapter.some((text, v) => !text && left.has(`${c + 1}:${v + 1}`))) return;
       const refs = chapter.map((_, v) => ({ book: b + 1, chapter: c + 1, verse: v + 1 }));
-      if (refs.slice(chapter.length - empty).some((ref) => (translation.omitted ?? []).some((key) => key.join(' ') === `${b + 1} ${ref.chapter} ${ref.verse}`))) return;
-      const spans = alignRows(chapter.slice(0, chapter.length - empty), refs.map(kjvLength), ratio);
-      if (!spans) return;
-      const texts = chapter.slice(0, chapter.length - empty);
+      const texts = chapter.filter((text) => text);
+      if (texts.length + open !== chapter.length || texts.length === 0) return;
+      // or the chapter's first verse stands at the end of the chapter before, and the rest starts at verse 2
+      const previous = book.chapters[c - 1];
+      const held = previous?.[previous.length - 1] ?? '';
+      const fit = (length: number, kjv: number) => Math.abs(Math.log((length + 20) / (ratio * kjv + 20)));
+      const kjvHeld = c > 0 ? kjvLength({ book: b + 1, chapter: c, verse: previous.length }) : 0;
+      const whole = alignRows(texts, refs.map(kjvLength), ratio);
+      const later = held ? alignRows(texts, refs.slice(1).map(kjvLength), ratio) : undefined;
+      const before = later && later.cost + fit(held.length, kjvHeld + kjvLength(refs[0])) - fit(held.length, kjvHeld) < (whole?.cost ?? Infinity);
+      const spans = before ? later.spans.map(({ first, count }) => ({ first: first + 1, count })) : whole?.spans;
+      // a row said to hold several verses must be about as long as they are
+      const holds = ({ first, count }: { first: number; count: number }, row: number) =>
+        count === 1 || texts[row].length >= 0.6 * ratio * refs.slice(first, first + count).reduce((sum, ref) => sum + kjvLength(ref), 0);
+      if (!spans?.every(holds)) return;
+      if (before && held.length < 0.6 * ratio * (kjvHeld + kjvLength(refs[0]))) return;
       chapter.fill('');
+      if (before) {
+        const pieces = splitText(held, [kjvHeld, kjvLength(refs[0])]);
+        if (pieces) [previous[previous.length - 1], chapter[0]] = pieces;
+        else book.notes[`${c + 1}:1`] = { kind: 'joined', with: `${c}:${previous.length}` };
+        splits.push({ book: b + 1, what: `${c}:${previous.length}-${c + 1}:1 held in one verse${pieces ? ', cut apart' : ''}` });
+      }
       spans.forEach(({ first, count }, row) => {
+        for (let k = 0; k < count; k++) delete book.notes[`${c + 1}:${first + k + 1}`];
         const pieces = count > 1 ? splitText(texts[row], refs.slice(first, first + count).map(kjvLength)) : [texts[row]];
         if (pieces) pieces.forEach((piece, k) => (chapter[first + k] = piece));
         else {
           chapter[first] = texts[row];
           for (let k = 1; k < count; k++) book.notes[`${c + 1}:${first + k + 1}`] = { kind: 'joined', with: `${c + 1}:${first + 1}` };
         }
-        if (count > 1) splits.push({ book: b + 1, what: `${c + 1}:${row + 1} holds ${c + 1}:${first + 1}-${first + count}${pieces ? ', cut apart' : ''}` });
+        if (count > 1) splits.push({ book: b + 1, what: `${c + 1}:${first + 1}-${first + count} held in one verse${pieces ? ', cut apart' : ''}` });
       });
     });
     // a psalm whose title stands in its first verse, where the KJV prints it above
@@ -226,18 +286,18 @@ export function parseTranslation(tsv: string, translation: Translation, referenc
       const excess = (neighbour: Ref | undefined) => neighbour && text(neighbour) ? text(neighbour).length / (ratio * (kjvLength(neighbour) + kjvLength(ref))) : 0;
       const near = [verses[i - 1], verses[i + 1], verses[i - 2], verses[i + 2], verses[i - 3]].filter((other) => other !== undefined);
       const holder = near.reduce<Ref | undefined>((found, other) => (excess(other) > excess(found) ? other : found), undefined);
-      if (holder && excess(holder) >= 0.75) book.notes[key] = { kind: 'joined', with: `${holder.chapter}:${holder.verse}` };
+      if (holder && excess(holder) >= 0.6) book.notes[key] = { kind: 'joined', with: `${holder.chapter}:${holder.verse}` };
       else faults.push(`${translation.id} ${where(ref)}: empty, and neither left out by the translation nor held by a neighbour`);
     });
   });
-  return { books, decisions, splits, faults };
+  return { books, decisions, splits, additions, faults };
 }
 
 /**
  * Which verses each row stands for when fewer rows than verses fill a chapter: every row one verse, a few
  * rows two or more, chosen so that the lengths fit the KJV's best.
  */
-export function alignRows(rows: string[], kjv: number[], ratio: number): { first: number; count: number }[] | undefined {
+export function alignRows(rows: string[], kjv: number[], ratio: number): { spans: { first: number; count: number }[]; cost: number } | undefined {
   const extra = kjv.length - rows.length;
   const piece = (row: number, first: number, count: number) => {
     const want = ratio * kjv.slice(first, first + count).reduce((sum, length) => sum + length, 0);
@@ -264,7 +324,7 @@ export function alignRows(rows: string[], kjv: number[], ratio: number): { first
     spans.unshift({ first: i - 1 + e - d, count: d + 1 });
     e -= d;
   }
-  return spans;
+  return { spans, cost: cost[rows.length][extra] };
 }
 
 export function readTranslation(root: string, translation: Translation, reference = readReference(root)): TranslationText {

@@ -22,10 +22,12 @@ export interface Translation {
    */
   schemes: SchemeId[];
   /**
-   * Rows numbered by a scheme that has no mapping file, moved by hand to the plans' numbering: rows
-   * [book, chapter, first, last] go to [book, chapter, verse] and on.
+   * Passages numbered as a tradition that has no mapping file: the sniffing rule's name, and the column whose
+   * numbering the module follows there; the rule's own ranges take those rows to the English column.
    */
-  remap?: { rows: [number, number, number, number]; to: VerseKey; why: string }[];
+  columns?: Record<string, string>;
+  /** Passages numbered as no scheme or rule knows, moved by hand: rows [book, chapter, first, last] go to [book, chapter, verse] and on, in the English numbering. */
+  moves?: { rows: [number, number, number, number]; to: VerseKey; why: string }[];
   /** Verses the translation leaves out (every other empty verse must be held by a neighbour). */
   omitted?: VerseKey[];
   /** Words the export glued together or misspelt, put right in one verse. */
@@ -67,11 +69,8 @@ export const translations: Translation[] = [
     source: 'sparv.tsv.gz',
     origin: 'SWORD module SpaRV 2.0 (es.wikisource.org, Biblia Reina-Valera 1909)',
     schemes: ['eng', 'org', 'vul'],
-    // the column "Spanish RV 1909" of the sniffing rule Job.40:1-41:34: its Job 39 opens with the KJV's 38:39-41
-    remap: [
-      { rows: [18, 39, 1, 3], to: [18, 38, 39], why: 'Job 39:1-3 is the KJV\'s 38:39-41 (sniffing rule Job.40:1-41:34, Spanish RV 1909)' },
-      { rows: [18, 39, 4, 30], to: [18, 39, 1], why: 'Job 39:4-30 is the KJV\'s 39:1-27 (sniffing rule Job.40:1-41:34, Spanish RV 1909)' },
-    ],
+    // its Job 38-41 are numbered as the column "Spanish RV 1909" of this sniffing rule: Job 39 opens with the KJV's 38:39-41
+    columns: { 'Job.40:1-41:34': 'Spanish RV 1909' },
   },
   {
     id: 'czebkr',
@@ -90,11 +89,8 @@ export const translations: Translation[] = [
     source: 'polgdanska.tsv.gz',
     origin: 'SWORD module PolGdanska 1.0 (biblia.elblag.net)',
     schemes: ['eng', 'org', 'vul'],
-    // as in the Reina-Valera, its Job 39 opens with the KJV's 38:39-41
-    remap: [
-      { rows: [18, 39, 1, 3], to: [18, 38, 39], why: 'Job 39:1-3 is the KJV\'s 38:39-41' },
-      { rows: [18, 39, 4, 30], to: [18, 39, 1], why: 'Job 39:4-30 is the KJV\'s 39:1-27' },
-    ],
+    // its Job 38-41 are numbered as the column "French NEG 1979" of this sniffing rule: Job 39 opens with the KJV's 38:39-41, and 40:20 is its 41:1
+    columns: { 'Job.40:1-41:34': 'French NEG 1979' },
     fixes: [{ verse: [13, 15, 28], from: 'PaOskiego', to: 'Pańskiego' }],
   },
   {
@@ -115,5 +111,57 @@ export const translations: Translation[] = [
     origin: 'SWORD module PorBLivre 1.0.1 (sites.google.com/site/biblialivre), Creative Commons Attribution 3.0 Brazil',
     schemes: ['eng', 'org', 'vul'],
     fixes: [{ verse: [45, 15, 19], from: 'EspíritoSanto', to: 'Espírito Santo' }],
+  },
+  {
+    // Darby's of 1885 rather than Martin's of 1744: a century younger in its French, made from the Hebrew and
+    // Greek texts of its day, and its export has no misspellings of the kind Martin's carries ("mArcher")
+    id: 'frejnd',
+    language: 'fr',
+    name: 'Bible J.N. Darby (1885)',
+    licence: 'Domaine public.',
+    source: 'frejnd.tsv.gz',
+    origin: 'SWORD module FreJND 3.1 (editeurbpc.com)',
+    schemes: ['org', 'eng', 'vul'],
+    omitted: [[40, 23, 14], [44, 8, 37]],
+  },
+  {
+    id: 'russynodal',
+    language: 'ru',
+    name: 'Синодальный перевод (1876)',
+    licence: 'Общественное достояние (public domain).',
+    source: 'russynodal.tsv.gz',
+    origin: 'SWORD module RusSynodal 1.9.1 (rbo.ru, patriarchia.ru)',
+    schemes: ['rso', 'rsc', 'eng', 'org'],
+  },
+];
+
+/**
+ * Translations at hand that cannot yet be brought to the plans' numbering with every verse accounted for:
+ * each fault names a verse that stops it. They do not ship.
+ */
+export const withheld: Translation[] = [
+  {
+    // its export has no text at Acts 12:6 (the verse is in every edition of the Károli Bible)
+    id: 'hunkar',
+    language: 'hu',
+    name: 'Revideált Károli Biblia (1908)',
+    licence: 'Közkincs (public domain).',
+    source: 'hunkar.tsv.gz',
+    origin: 'SWORD module HunKar 2.0 (github.com/krisek/HunKar)',
+    schemes: ['eng', 'org', 'vul'],
+    // its Job 38-41 are numbered as the column "Spanish RV 1909" of this sniffing rule: Job 39 opens with the KJV's 38:39-41
+    columns: { 'Job.40:1-41:34': 'Spanish RV 1909' },
+    // chapters that the content check found a verse or two off, each read against the KJV
+    moves: [
+      { rows: [21, 2, 1, 1], to: [21, 1, 18], why: 'its Ecclesiastes 2 opens with the KJV\'s 1:18' },
+      { rows: [21, 2, 2, 26], to: [21, 2, 1], why: 'and its 2:26 holds the KJV\'s 2:25-26' },
+      { rows: [21, 12, 1, 2], to: [21, 11, 9], why: 'its Ecclesiastes 12 opens with the KJV\'s 11:9-10' },
+      { rows: [21, 12, 3, 16], to: [21, 12, 1], why: 'and runs two verses on to its end' },
+      { rows: [23, 3, 1, 1], to: [23, 2, 22], why: 'its Isaiah 3 opens with the KJV\'s 2:22' },
+      { rows: [23, 3, 2, 26], to: [23, 3, 1], why: 'and its 3:26 holds the KJV\'s 3:25-4:1' },
+      { rows: [23, 4, 1, 5], to: [23, 4, 2], why: 'its Isaiah 4 is the KJV\'s 4:2-6' },
+      { rows: [22, 6, 1, 10], to: [22, 6, 4], why: 'its Song 5:16 holds the KJV\'s 5:16-6:3, and its 6:1-10 are the KJV\'s 6:4-13' },
+      { rows: [28, 2, 1, 22], to: [28, 2, 2], why: 'its Hosea 1:11 holds the KJV\'s 1:11-2:1, and its 2:1-22 are the KJV\'s 2:2-23' },
+    ],
   },
 ];
