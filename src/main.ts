@@ -48,6 +48,8 @@ const deviceLanguage = () => deviceLanguageNow;
 
 // fetched at once, while the page finishes loading; the first screen waits for these alone
 const wanted = storedLanguages(win, translations.languageKeys(), deviceLanguage(), bible.readingLanguageKeys());
+// the page speaks the interface language; the reading page marks the Bible's own languages in it
+win.document.documentElement.lang = wanted.language;
 // of the plans, the one the schedule shows (a first page that reads others waits for them itself); all when the upgrade reads them
 const tables = loadTables({ places: wanted.showLocations, plans: wanted.allPlans ? undefined : [wanted.plan] });
 const languages = Promise.all([translations.load(wanted.language), bible.load(wanted.readingLanguage)]);
@@ -107,6 +109,9 @@ const app = createApp({
     };
   },
   createScreens(controller) {
+    const markLanguage = () => (win.document.documentElement.lang = controller.model.getLanguage());
+    controller.model.setLanguageEvent.attach(markLanguage);
+    markLanguage();
     const lengthsReady = () => (lengthsFilled ? undefined : verseLengths());
     const whenLengths = (run: () => void) => {
       const loading = lengthsReady();

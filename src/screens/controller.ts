@@ -9,6 +9,8 @@ import { paceTexts, type PaceTexts } from '../core/pace/texts.ts';
 /** A screen draws its pages; `context` is what the page was opened with, read by its `readContext`, or null. */
 export interface ScreenController<C = null> {
   render(container: HTMLElement, pageName: string, context: C | null): void;
+  /** Another page is drawn in place of this one's. */
+  leave?(): void;
 }
 
 export interface ToolButton {
@@ -46,6 +48,8 @@ export interface PageDescription<C = null> {
 interface Page {
   description: PageDescription<unknown>;
   render(container: HTMLElement, pageName: string, context: unknown): void;
+  /** Another page is drawn in place of this one. */
+  leave(): void;
   /** Whether a stored context is one the page can show. */
   accepts(context: unknown): boolean;
 }
@@ -202,6 +206,8 @@ export class PageController {
   private standingStatus = '';
   /** Counts the pages asked for, so that a page whose plans arrive late is not drawn over a later one. */
   private renderTurn = 0;
+  /** The page the main container shows. */
+  private shownPage: Page | undefined;
   private badgeAction: ((event: Event) => void) | undefined;
   private readonly elements: Record<
     'header' | 'navigation' | 'titleBlock' | 'titleSubtitle' | 'title' | 'subtitle' | 'subtitleMenu' | 'badge' | 'tools' | 'progressBar' | 'status' | 'mainContainer' | 'footerContainer',
@@ -266,6 +272,7 @@ export class PageController {
     this.pages.set(pageName, {
       description,
       render: (container, name, value) => controller.render(container, name, contextOf(value)),
+      leave: () => controller.leave?.(),
       accepts: (value) => !read || value === null || value === undefined || read(value) !== undefined,
     });
   }
@@ -445,6 +452,8 @@ export class PageController {
     this.drawBackLink(description);
     this.drawTools(description);
     this.elements.footerContainer.hidden = description.icon === '';
+    if (this.shownPage !== page) this.shownPage?.leave();
+    this.shownPage = page;
     page.render(this.elements.mainContainer, pageName, context);
   }
 

@@ -116,7 +116,8 @@ describe('the reading page', () => {
     const { page, context } = await harness.newPage({ init: seedOnce({ QuorvelModel: fresh, controller: { history: [{ pageName: '#settings', context: null }] } }) });
     await openApp(page, harness.baseUrl);
     await page.waitForSelector('#keepOffline');
-    await expect.poll(() => page.textContent('.keep-status')).toMatch(/^Books of the World English Bible on this device: 0 \/ 66 \(0 MB\)\.$/);
+    // the book of the next day to read may be here already: it is fetched while the page is idle
+    await expect.poll(() => page.textContent('.keep-status')).toMatch(/^Books of the World English Bible on this device: [01] \/ 66 \(0(\.\d)? MB\)\.$/);
     const progress: string[] = [];
     await page.exposeFunction('noteProgress', (value: string) => void progress.push(value));
     await page.evaluate(() => {

@@ -12,9 +12,12 @@ import { fillText, type I18n, type TextKey } from '../../i18n/i18n.ts';
 import type { PageController } from '../controller.ts';
 import { dayContextReader, type DayContext } from '../day-context.ts';
 import { confirmThen } from '../confirm.ts';
+import { createListening, speechOf, voiceFor, type Listening } from './listen.ts';
 import { buildPassage } from './passage-view.ts';
+import { keepPlace, readPlace, verseAtTop } from './read-place.ts';
 import './read.css';
 import { returnToDay } from './return-day.ts';
+import { applyTextSize, storedTextSize, textSizeControl } from './text-size.ts';
 import { chosenTranslation, rememberTranslation } from './translation-choice.ts';
 
 export interface ReadConfig {
@@ -30,6 +33,23 @@ export interface ReadConfig {
 }
 
 export type ReadContext = DayContext;
+
+/** The day on the screen, with the parts that change in place when it is marked read. */
+interface ShownDay {
+  place: ReadContext;
+  language: string;
+  interfaceLanguage: string;
+  page: HTMLElement;
+  /** the translation's language, which the text is read aloud in */
+  textLanguage: string;
+  /** the bar at the screen's foot: listening and marking the day */
+  bar: HTMLElement;
+  listening?: Listening;
+  stopVoices?: () => void;
+}
+
+/** How far below the header a verse stands that the reader is at, in pixels. */
+const readingLine = 8;
 
 export class ReadController {
   private readonly controller: PageController;
@@ -48,34 +68,72 @@ export class ReadController {
       buttons: [],
       getLabel: () => this.text('title', 'Read'),
     });
-    // the book of the next day to read is read from the device while nothing else runs, so it opens at once
-    const win = config.win as Window & { requestIdleCallback?: (run: () => void) => void };
-    // the next day's text is fetched when the page is idle: a tick pays nothing for it
-    const whenIdle = (run: () => void) => (typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(run) : win.setTimeout(run, 50));
-    // one warm-up waits at a time: it looks for the next day when it runs
+    // the next day to read is fetched into the text cache when the page is idle: a tick pays nothing for it
     let queued = false;
-    const warmSoon = () => {
+    const fetchSoon = () => {
       if (queued) return;
       queued = true;
-      whenIdle(() => {
+      this.whenIdle(() => {
         queued = false;
-        this.warmNextDay();
+        const plan = this.model.getCurrentSchedule();
+        if (this.model.getPlanTable().ready(plan)) return; // a plan whose days are still on their way is fetched for on a later tick
+        this.fetchDay(plan, this.nearestDay(plan, this.model.getReadIndex(plan) + 1, 1));
       });
     };
-    controller.model.setReadIndexEvent.attach(warmSoon);
-    warmSoon();
+    controller.model.setReadIndexEvent.attach(fetchSoon);
+    fetchSoon();
+    const { win } = config;
+    let placeTimer = 0;
+    win.addEventListener('scroll', () => {
+      // at most a few times a second, and once more when the scrolling stops
+      if (placeTimer) return;
+      placeTimer = win.setTimeout(() => {
+        placeTimer = 0;
+        this.keepShownPlace();
+      }, 250);
+    }, { passive: true });
+    win.addEventListener('pagehide', () => this.shown?.listening?.stop());
   }
 
-  private warmNextDay(): void {
-    const plan = this.model.getCurrentSchedule();
-    if (this.model.getPlanTable().ready(plan)) return; // a plan whose days are still on their way is warmed on a later tick
-    const next = this.nearestDay(plan, this.model.getReadIndex(plan) + 1, 1);
-    const day = next === undefined ? undefined : this.model.getPlan(plan)[next - 1];
+  private readonly whenIdle = (run: () => void) => {
+    const win = this.config.win as Window & { requestIdleCallback?: (run: () => void) => void };
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run);
+    else win.setTimeout(run, 50);
+  };
+
+  /** Fetches the books of a day into the text cache (or reads them from it into memory). */
+  private fetchDay(plan: string, dayNumber: number | undefined): void {
+    const day = dayNumber === undefined ? undefined : this.model.getPlan(plan)[dayNumber - 1];
     if (!day) return;
-    void this.config.texts.index().then((index) => {
-      const { info } = chosenTranslation(this.config.win, index, this.model.getReadingLanguage());
-      for (const bookIndex of new Set(day.map((entry) => entry.section.bookIndex))) void this.config.texts.warm(info.id, bookIndex);
+    const { texts, win } = this.config;
+    void texts.index().then((index) => {
+      const { info } = chosenTranslation(win, index, this.model.getReadingLanguage());
+      for (const bookIndex of new Set(day.map((entry) => entry.section.bookIndex))) {
+        if (!texts.cachedBook(info.id, bookIndex)) texts.book(info.id, bookIndex).catch(() => undefined);
+      }
     }, () => undefined);
+  }
+
+  /** The day on the screen, while it is. */
+  private shown?: ShownDay;
+
+  /** The bottom of the fixed header: what lies above it is not in view. */
+  private headerBottom(): number {
+    return this.config.win.document.getElementById('header')?.getBoundingClientRect().bottom ?? 0;
+  }
+
+  private keepShownPlace(): void {
+    const shown = this.shown;
+    if (!shown?.page.isConnected) return;
+    const { win } = this.config;
+    const verse = win.scrollY > 0 ? verseAtTop(shown.page, this.headerBottom() + readingLine)?.getAttribute('data-verse') ?? undefined : undefined;
+    keepPlace(win, shown.place.plan, shown.place.day, verse);
+  }
+
+  leave(): void {
+    this.shown?.listening?.stop();
+    this.shown?.stopVoices?.();
+    this.shown = undefined;
   }
 
   private get model() {
@@ -111,8 +169,23 @@ export class ReadController {
   render(container: HTMLElement, _pageName: string, context: ReadContext | null): void {
     const place = this.place(context);
     returnToDay.set(place.plan, place.day);
+    const shown = this.shown;
+    if (shown?.page.isConnected && shown.place.plan === place.plan && shown.place.day === place.day
+      && shown.language === this.model.getReadingLanguage() && shown.interfaceLanguage === this.model.getLanguage()) {
+      // the same day shown again (its read state or its date changed): the text and the reader's place stay
+      this.refresh(shown);
+      this.config.onDrawing?.(Promise.resolve());
+      return;
+    }
+    this.leave();
     const drawn = this.draw(container, place);
     this.config.onDrawing?.(drawn);
+  }
+
+  /** Draws the day's navigation and its read state anew, in place. */
+  private refresh(shown: ShownDay): void {
+    for (const nav of shown.page.querySelectorAll(':scope > .read-days')) nav.replaceWith(this.dayNavigation(shown.place, nav.classList.contains('read-days-bottom')));
+    shown.bar.querySelector('.read-mark-slot')?.replaceChildren(...this.markRead(shown.place));
   }
 
   private async draw(container: HTMLElement, place: ReadContext): Promise<void> {
@@ -163,14 +236,32 @@ export class ReadController {
       await booksReady;
       if (drawing !== this.drawing) return;
     }
-    container.replaceChildren(this.page(place, day, info, index, ownLanguage, language, container));
+    const verse = readPlace(this.config.win, place.plan, place.day);
+    const page = this.page(place, day, info, index, ownLanguage, language, container, verse === undefined);
+    container.replaceChildren(page);
+    const bar = page.querySelector<HTMLElement>('.read-bar')!;
+    this.shown = { place, language, interfaceLanguage: this.model.getLanguage(), page, textLanguage: info.language, bar };
+    if (day) this.drawListening(this.shown);
+    const at = verse === undefined ? undefined : page.querySelector(`.verse-number[data-verse="${verse}"]`);
+    if (at) {
+      // the chapters above the place are laid out for real, so that it stays where it is put
+      page.classList.add('read-whole');
+      this.config.win.scrollBy(0, at.getBoundingClientRect().top - this.headerBottom() - readingLine);
+    }
+    // the day after this one opens as a kept book does
+    this.whenIdle(() => {
+      if (drawing === this.drawing) this.fetchDay(place.plan, this.nearestDay(place.plan, place.day + 1, 1));
+    });
   }
 
   private page(place: ReadContext, day: SectionEntry[] | null, info: TranslationInfo, index: TextIndex, ownLanguage: boolean,
-    language: string, container: HTMLElement): HTMLElement {
+    language: string, container: HTMLElement, firstScreenFirst: boolean): HTMLElement {
     const { h } = this;
     const { bible, texts } = this.config;
-    const names = bible.record(language)?.books ?? bible.record('en')?.books;
+    const ownNames = bible.record(language)?.books;
+    const names = ownNames ?? bible.record('en')?.books;
+    // the book names are the reading language's, the text the translation's
+    const namesLanguage = ownNames ? language : 'en';
     const bookName = (i: number) => names?.[i]?.standardSingularBookName ?? String(i + 1);
     const setting = this.config.deployment ?? deployment;
     const summary = bible.summary(language);
@@ -193,8 +284,12 @@ export class ReadController {
           : note?.kind === 'omitted' ? this.text('verseOmitted', 'This translation leaves this verse out: it is not in the oldest manuscripts.')
             : this.text('missingVerse', 'This translation has no text at this verse number.'),
       };
-      const passage = i === 0 ? buildPassage(h, section, book, title, passageTexts, (rest) => work.push(rest)) : h('article.read-passage');
-      if (i > 0) work.push(() => passage.prepend(...Array.from(buildPassage(h, section, book, title, passageTexts).childNodes)));
+      // a day opened at the reader's place is built whole, so that the place is there to go to
+      const later = firstScreenFirst ? (rest: () => void) => work.push(rest) : undefined;
+      const passage = i === 0 || !firstScreenFirst ? buildPassage(h, section, book, title, passageTexts, later) : h('article.read-passage');
+      if (i > 0 && firstScreenFirst) work.push(() => passage.prepend(...Array.from(buildPassage(h, section, book, title, passageTexts).childNodes)));
+      passage.lang = info.language;
+      for (const heading of passage.querySelectorAll<HTMLElement>('.passage-heading, .chapter-heading')) heading.lang = namesLanguage;
       const online = finderAddress(setting, { key: language, langcode: summary?.langcode, edition: summary?.edition }, section.url);
       if (online) {
         passage.append(h('p.read-online.small', h('a', { href: online, target: '_blank', rel: 'noopener', onclick: this.controller.inAppBrowserHandler },
@@ -210,13 +305,84 @@ export class ReadController {
         if (drawing === this.drawing) for (const run of work) run();
       })));
     }
-    return h('div.read-page',
+    const page = h('div.read-page',
       this.dayNavigation(place),
       this.translationChoice(index, info, ownLanguage, language, container, place),
+      h('div.read-listen-note'),
       day ? passages : h('p.read-empty', this.text('emptyDay', 'Nothing to read on this day.')),
       h('p.read-licence.small', h('b', info.name), ' — ', info.licence),
-      day ? this.markRead(place) : null,
+      h('div.read-bar', { hidden: !day },
+        h('span.read-listen-slot'),
+        h('span.read-mark-slot', day ? this.markRead(place) : []),
+        h('span.read-bar-status.sr-only', { role: 'status' })),
       this.dayNavigation(place, true));
+    applyTextSize(page, storedTextSize(this.config.win));
+    return page;
+  }
+
+  /** The listen button where the device has a voice for the text's language, else a line that says there is none. */
+  private drawListening(shown: ShownDay): void {
+    const { h } = this;
+    const { win } = this.config;
+    const speech = speechOf(win);
+    const slot = shown.bar.querySelector('.read-listen-slot')!;
+    const note = shown.page.querySelector('.read-listen-note')!;
+    const noVoice = () => {
+      let name = shown.textLanguage;
+      try {
+        name = new Intl.DisplayNames([this.model.getLanguage()], { type: 'language' }).of(shown.textLanguage) ?? name;
+      } catch {
+        // the language's code stands for its name
+      }
+      slot.replaceChildren();
+      note.replaceChildren(h('p.read-voice-note.small', this.text('noVoice', 'This device has no voice to read {language} aloud.', { language: name })));
+    };
+    if (!speech) {
+      noVoice();
+      return;
+    }
+    const draw = () => {
+      const voice = voiceFor(speech.engine.getVoices(), shown.textLanguage);
+      if (!voice) {
+        noVoice();
+        return;
+      }
+      if (shown.listening) return;
+      note.replaceChildren();
+      const still = () => win.matchMedia('(prefers-reduced-motion: reduce)').matches;
+      const button = h('button.btn.btn-outline-primary.read-listen#listen', { type: 'button' }) as HTMLButtonElement;
+      const face = (playing: boolean) => {
+        const label = playing ? this.text('pause', 'Pause') : this.text('listen', 'Listen');
+        button.replaceChildren(h(`span.read-icon.${playing ? 'pause' : 'play'}`, { 'aria-hidden': 'true' }), h('span.read-listen-label', label));
+        button.setAttribute('aria-pressed', String(playing));
+      };
+      const listening = createListening({
+        win,
+        speech,
+        voice,
+        lang: shown.textLanguage,
+        page: shown.page,
+        onChange: (state, failed) => {
+          face(state === 'playing');
+          if (failed) shown.bar.querySelector('.read-bar-status')!.textContent = this.text('listenFailed', 'Reading aloud stopped.');
+        },
+        keepInView: (marker) => {
+          const box = marker.getBoundingClientRect();
+          const foot = shown.bar.getBoundingClientRect().top;
+          if (box.top < this.headerBottom() + 8 || box.bottom > Math.min(foot, win.innerHeight) - 8) {
+            marker.scrollIntoView({ block: 'center', behavior: still() ? 'auto' : 'smooth' });
+          }
+        },
+      });
+      button.addEventListener('click', () => (listening.state === 'playing' ? listening.pause() : listening.play()));
+      face(false);
+      shown.listening = listening;
+      slot.replaceChildren(button);
+    };
+    draw();
+    // the voices of a browser arrive after the page asks for them
+    speech.engine.addEventListener('voiceschanged', draw);
+    shown.stopVoices = () => speech.engine.removeEventListener('voiceschanged', draw);
   }
 
   private translationChoice(index: TextIndex, info: TranslationInfo, ownLanguage: boolean, language: string,
@@ -229,9 +395,16 @@ export class ReadController {
       },
     }, index.translations.map((entry) => h('option', { value: entry.id, selected: entry.id === info.id }, entry.name))) as HTMLSelectElement;
     select.value = info.id;
+    const percent = new Intl.NumberFormat(this.model.getLanguage(), { style: 'percent' });
     return h('div.read-translation',
       h('label.small.mb-0', { for: 'translationInput' }, this.text('translation', 'Translation')),
       select,
+      textSizeControl(h, this.config.win, {
+        label: this.text('textSize', 'Text size'),
+        smaller: this.text('smaller', 'Smaller text'),
+        larger: this.text('larger', 'Larger text'),
+        percent: (size) => percent.format(size),
+      }, () => (container.firstElementChild as HTMLElement | null) ?? undefined),
       ownLanguage ? null : h('p.read-note.small', this.text('noOwnText', 'No Bible text in your reading language ships with the app.')));
   }
 
@@ -269,13 +442,24 @@ export class ReadController {
         this.text('next', 'Next day'), h('i.material-icons', { 'aria-hidden': 'true' }, 'arrow_forward_ios')));
   }
 
-  private markRead(place: ReadContext): HTMLElement {
+  /** The day's read state at the foot of the screen: the button, or the day read and the next day offered. */
+  private markRead(place: ReadContext): HTMLElement[] {
     const { h } = this;
-    if (this.model.getReadIndex(place.plan) >= place.day) {
-      return h('p.read-done', h('span', { 'aria-hidden': 'true' }, '✓'), ' ', this.text('isRead', 'Day {day} is read.', { day: place.day }));
+    if (this.model.getReadIndex(place.plan) < place.day) {
+      return [h('button.btn.btn-primary.read-mark#markRead', { type: 'button', onclick: () => this.confirmRead(place) },
+        this.text('markRead', 'Mark day {day} as read', { day: place.day }))];
     }
-    return h('button.btn.btn-primary.read-mark#markRead', { type: 'button', onclick: () => this.confirmRead(place) },
-      this.text('markRead', 'Mark day {day} as read', { day: place.day }));
+    const days = this.model.getPlan(place.plan);
+    const next = place.day < days.length ? this.nearestDay(place.plan, place.day + 1, 1) : undefined;
+    return [
+      h('span.read-done', h('span', { 'aria-hidden': 'true' }, '✓'), ' ', this.text('isRead', 'Day {day} is read.', { day: place.day })),
+      next === undefined ? null : h('a.btn.btn-primary.read-next#readNext', { href: '#read', onclick: (event: Event) => {
+        event.preventDefault();
+        const context: ReadContext = { plan: place.plan, day: next };
+        this.controller.setFrontContext(context);
+        this.controller.goPage('#read', context, true);
+      } }, this.text('next', 'Next day'), h('i.material-icons', { 'aria-hidden': 'true' }, 'arrow_forward_ios')),
+    ].filter((item): item is HTMLElement => item !== null);
   }
 
   /** The same rule as the tick box: a jump of more than five days asks first. */
@@ -284,7 +468,12 @@ export class ReadController {
     const model = this.model;
     const apply = () => {
       model.markDay(place.day, true, place.plan);
-      this.controller.renderPage();
+      // the reader stays where they are: the bar at the screen's foot says the day is read and offers the next
+      const shown = this.shown;
+      if (!shown?.page.isConnected || shown.place.plan !== place.plan || shown.place.day !== place.day) return;
+      this.refresh(shown);
+      shown.bar.querySelector('.read-bar-status')!.textContent = this.text('isRead', 'Day {day} is read.', { day: place.day });
+      shown.bar.querySelector<HTMLElement>('#readNext')?.focus({ preventScroll: true });
     };
     if (Math.abs(place.day - model.getReadIndex(place.plan)) <= 5) {
       apply();
