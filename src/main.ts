@@ -2,6 +2,7 @@
 import './styles/app.css';
 import { createApp, listenForStart } from './core/app.ts';
 import { createPlatform } from './core/platform.ts';
+import { showConfirmDialog } from './screens/confirm-dialog.ts';
 import { createBibleLanguageTable } from './data/bible-languages.ts';
 import { loadTables, loadVerseLengths, placeIndex } from './data/tables.ts';
 import { createTranslationTable } from './data/translations.ts';
@@ -16,7 +17,7 @@ import { DocumentsController } from './screens/documents/documents-controller.ts
 import { lazyPanels } from './screens/backup/lazy-panels.ts';
 import { storedLanguages } from './core/stored-languages.ts';
 import { registerServiceWorker } from './pwa/register.ts';
-import { computeRunsAsAnApp } from './core/flags.ts';
+import { computeRunsAsAnApp, publisherAppInstalled } from './core/flags.ts';
 import { createReadingTime, wordsPerMinute } from './core/pace/reading-time.ts';
 import { paceTexts, startFormatting } from './core/pace/texts.ts';
 import { laterVerseLengths } from './data/pace/verse-lengths.ts';
@@ -28,15 +29,15 @@ import { createBibleTexts } from './data/texts/bible-texts.ts';
 import { drawKeepOffline } from './screens/read/keep-offline.ts';
 import { MapController } from './screens/map/map-controller.ts';
 import { renderCatchUp } from './screens/progress/catch-up-view.ts';
-import { elementBuilder } from './core/element.ts';
-import type { PageController } from './screens/controller.ts';
+import { elementBuilder } from './screens/element.ts';
+import { PageController } from './screens/controller.ts';
 import { confirmThen } from './screens/confirm.ts';
 import { TogetherController, joinCodeOfLink } from './screens/together/together-controller.ts';
 
 const win = window;
 // the address the app was opened with, before the page history takes it over
 const startHash = win.location.hash;
-const platform = createPlatform(win);
+const platform = createPlatform(win, (request, callback) => showConfirmDialog(win, request, callback));
 const translations = createTranslationTable();
 const bible = createBibleLanguageTable();
 const i18n = createI18n(translations, bible);
@@ -91,6 +92,7 @@ const afterFirstFrame = (run: () => void) => win.requestAnimationFrame(() => win
 const app = createApp({
   win,
   platform,
+  createController: (model, runsAsAnApp) => new PageController(model, '#schedule', { win, i18n, platform, runsAsAnApp, publisherAppInstalled }),
   async modelConfig() {
     const [loaded] = await Promise.all([tables, languages]);
     pace.plans = loaded.plans;

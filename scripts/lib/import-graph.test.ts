@@ -9,6 +9,10 @@ describe('the import graph of the tree', () => {
     expect(importCircles(graph)).toEqual([]);
     expect(crossings(graph, 'src/data', 'src/core')).toEqual([]);
   });
+
+  it('keeps the core below the screens: no module of src/core imports one of src/screens', () => {
+    expect(crossings(graph, 'src/core', 'src/screens')).toEqual([]);
+  });
 });
 
 describe('reading imports', () => {

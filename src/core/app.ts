@@ -1,40 +1,42 @@
-// Start-up: waits for the start event, creates the model (with one fallback), the page controller
-// and the screens, and shows the first page.
+// Start-up: waits for the start event, creates the model (with one fallback), has main.ts build the page
+// controller and the screens over it, and shows the first page.
 import { showError } from './debug.ts';
-import { computeRunsAsAnApp, publisherAppInstalled } from './flags.ts';
+import { computeRunsAsAnApp } from './flags.ts';
 import { MemoryStorage } from './memory-storage.ts';
 import { QuorvelModel, type ModelConfig } from './model.ts';
 import { storageKey, unreadableKey } from './record.ts';
 import type { Platform, PreferencesStore } from './platform.ts';
-import { PageController } from '../screens/controller.ts';
 
-export interface Screens {
-  /** Creates the schedule, settings and documents controllers, in that order. */
-  (controller: PageController): void;
+/** What start-up asks of the page controller it is handed: to show the first page. */
+export interface Frame {
+  goDeepLink(hash: string): void;
 }
 
 /** What start-up tells the reader on the status line about how the record is kept. */
 export type StartNotice = 'storageBlocked' | 'recordSetAside';
 
-export interface StartupConfig {
+export interface StartupConfig<C extends Frame> {
   win: Window;
   platform: Platform;
   /** What the model needs besides its storage and preferences, once the tables are loaded. */
   modelConfig(preferences: PreferencesStore): Promise<Omit<ModelConfig, 'storage' | 'preferences'>>;
-  createScreens: Screens;
+  /** Builds the page controller over the upgraded model. */
+  createController(model: QuorvelModel, runsAsAnApp: boolean): C;
+  /** Creates the screens over the page controller: the schedule, settings and documents first, in that order. */
+  createScreens(controller: C): void;
   /** Told when the device refuses to store the record, and when it stores it again. */
-  onStorageError?: (controller: PageController, error: unknown) => void;
-  onStorageRecovered?: (controller: PageController) => void;
+  onStorageError?: (controller: C, error: unknown) => void;
+  onStorageRecovered?: (controller: C) => void;
   /** Told once the first page stands when the record cannot be kept, or was unreadable and set aside. */
-  onStartNotice?: (controller: PageController, notice: StartNotice) => void;
+  onStartNotice?: (controller: C, notice: StartNotice) => void;
   /** Loads what the record another page stored needs (its languages' texts) before it is shown. */
   prepareStoredChange?: () => Promise<unknown>;
 }
 
-export interface App {
+export interface App<C extends Frame = Frame> {
   initialize(): void;
   /** Settles when start-up has finished (or stopped); for tests and measurements. */
-  readonly started: Promise<PageController | undefined>;
+  readonly started: Promise<C | undefined>;
 }
 
 /** How often a record that storage refused is offered to it again. */
@@ -68,18 +70,18 @@ function setAside(storage: Storage): boolean {
   }
 }
 
-export function createApp(config: StartupConfig): App {
+export function createApp<C extends Frame>(config: StartupConfig<C>): App<C> {
   const { win, platform } = config;
   const runsAsAnApp = computeRunsAsAnApp(win.location.href);
-  let finish: (controller: PageController | undefined) => void = () => {};
-  const started = new Promise<PageController | undefined>((resolve) => (finish = resolve));
+  let finish: (controller: C | undefined) => void = () => {};
+  const started = new Promise<C | undefined>((resolve) => (finish = resolve));
 
-  async function initialize(): Promise<PageController | undefined> {
+  async function initialize(): Promise<C | undefined> {
     if (!(platform.name === 'ios' || win.location.href.startsWith('http'))) return undefined;
     const preferences = platform.openPreferences('FlutterSharedPreferences');
     const base = await config.modelConfig(preferences);
     // a save that fails before the first page is drawn is told once the page stands
-    const shown: { controller?: PageController; failure?: { error: unknown } } = {};
+    const shown: { controller?: C; failure?: { error: unknown } } = {};
     let retry: ReturnType<typeof setInterval> | undefined;
     let model: QuorvelModel | undefined;
     const modelConfig: Omit<ModelConfig, 'storage'> = {
@@ -115,7 +117,7 @@ export function createApp(config: StartupConfig): App {
       }
     }
     model.init();
-    const controller = new PageController(model, '#schedule', { win, i18n: base.i18n, platform, runsAsAnApp, publisherAppInstalled });
+    const controller = config.createController(model, runsAsAnApp);
     shown.controller = controller;
     config.createScreens(controller);
     controller.goDeepLink(win.location.hash);

@@ -1,7 +1,6 @@
 // The mobile platform's facilities behind one small adapter, with a plain-browser fallback.
 // In the packaged app the platform's script provides window.cordova, navigator.notification,
 // cordova.InAppBrowser and a NativeStorage-style preferences plugin.
-import { showConfirmDialog } from './confirm-dialog.ts';
 
 export interface PreferencesStore {
   /** Puts a structured value under a key; nothing is reported back. */
@@ -36,8 +35,21 @@ export interface Platform {
 export interface ConfirmLabels {
   confirmLabel: string;
   cancelLabel: string;
+  /** The action cannot be taken back: its button says so, and the focus starts on cancel. */
   destructive?: boolean;
 }
+
+export interface ConfirmRequest extends ConfirmLabels {
+  /** One paragraph per line. */
+  message: string;
+  title: string;
+}
+
+/**
+ * The app's own confirmation in a plain browser: built by the screens and handed in by main.ts, so that
+ * this adapter builds no page. Without one the web view's own confirmation asks, with the message only.
+ */
+export type BrowserConfirm = (request: ConfirmRequest, callback: (button: number) => void) => void;
 
 interface CordovaBrowserRef {
   addEventListener(type: string, listener: () => void): void;
@@ -68,7 +80,7 @@ export class MemoryPreferences implements PreferencesStore {
   }
 }
 
-export function createPlatform(win: Window & typeof globalThis): Platform {
+export function createPlatform(win: Window & typeof globalThis, browserConfirm?: BrowserConfirm): Platform {
   const cordovaWindow = win as unknown as CordovaWindow;
   const nav = win.navigator as unknown as NotificationNavigator;
   const cordova = cordovaWindow.cordova;
@@ -112,7 +124,8 @@ export function createPlatform(win: Window & typeof globalThis): Platform {
     },
     confirm(message, title, callback, labels) {
       if (nav.notification) nav.notification.confirm(message, callback, title);
-      else showConfirmDialog(win, { message, title, confirmLabel: labels?.confirmLabel ?? 'OK', cancelLabel: labels?.cancelLabel ?? 'Cancel', destructive: labels?.destructive }, callback);
+      else if (browserConfirm) browserConfirm({ message, title, confirmLabel: labels?.confirmLabel ?? 'OK', cancelLabel: labels?.cancelLabel ?? 'Cancel', destructive: labels?.destructive }, callback);
+      else callback(win.confirm(message) ? 1 : 2);
     },
   };
 }

@@ -1,5 +1,5 @@
 // The frame of the main page: the page history, the header, and loading page templates.
-import { elementBuilder, setText, type Builder } from '../core/element.ts';
+import { elementBuilder, setText, type Builder } from './element.ts';
 import type { QuorvelModel, MenuGroup } from '../core/model.ts';
 import type { Platform } from '../core/platform.ts';
 import type { I18n } from '../i18n/i18n.ts';

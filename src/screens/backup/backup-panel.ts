@@ -4,7 +4,7 @@ import { backupFileName, backupLimits, backupText as backupFileText, readBackupT
 import { summarizeRecord } from '../../core/backup/preview.ts';
 import { failed, type Checked } from '../../core/backup/problems.ts';
 import { decodeTransferCode, encodeTransferCode, transferStateOf, withTransferState } from '../../core/backup/transfer-code.ts';
-import { elementBuilder, type Builder } from '../../core/element.ts';
+import { elementBuilder, type Builder } from '../element.ts';
 import type { I18n } from '../../i18n/i18n.ts';
 import type { Platform } from '../../core/platform.ts';
 import { confirmThen, dailyText } from '../confirm.ts';

@@ -1,6 +1,6 @@
 // The calendar export on the settings page: the current plan's remaining reading days as an .ics file.
 import { calendarText } from '../../core/backup/calendar.ts';
-import { elementBuilder } from '../../core/element.ts';
+import { elementBuilder } from '../element.ts';
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';
 import type { SectionRecord } from '../../data/plan-types.ts';
 import type { I18n } from '../../i18n/i18n.ts';

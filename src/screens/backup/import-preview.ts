@@ -1,5 +1,5 @@
 // The preview of an import: each plan and option as it is now and as it will be, and the two choices.
-import type { Builder } from '../../core/element.ts';
+import type { Builder } from '../element.ts';
 import type { PlanSummary, RecordSummary } from '../../core/backup/preview.ts';
 import { formatDate } from '../../i18n/dates.ts';
 import type { I18n } from '../../i18n/i18n.ts';

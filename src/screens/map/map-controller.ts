@@ -1,5 +1,5 @@
 // The map page "#map": the places of one day on a map. Its content and data load on first use.
-import { elementBuilder, type Builder } from '../../core/element.ts';
+import { elementBuilder, type Builder } from '../element.ts';
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';
 import type { PlaceMentionsJson } from '../../data/place-mentions.ts';
 import type { I18n } from '../../i18n/i18n.ts';

@@ -2,7 +2,7 @@
 // them for keys and screen readers, the one chosen, the places the map cannot show, and the credits.
 import './map.css';
 import { addDays } from '../../core/dates.ts';
-import type { Builder } from '../../core/element.ts';
+import type { Builder } from '../element.ts';
 import type { QuorvelModel } from '../../core/model.ts';
 import { paceTexts } from '../../core/pace/texts.ts';
 import type { PlaceTableJson } from '../../data/map/places.ts';

@@ -1,7 +1,7 @@
 // The map itself: the base map with the day's marks and labels, moved by drag, pinch, wheel, keys and
 // buttons. Pan and zoom, the level of detail and the marks each have their own module; this one puts
 // them in a frame and hands them the reader's input.
-import type { Builder } from '../../core/element.ts';
+import type { Builder } from '../element.ts';
 import { project } from '../../data/map/projection.ts';
 import type { PlaceMark } from './day-places.ts';
 import type { Box } from './labels.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { elementBuilder } from '../../core/element.ts';
+import { elementBuilder } from '../element.ts';
 import { day, paceFixture, passage, planLists } from '../../core/pace/testing.ts';
 import { paceTexts } from '../../core/pace/texts.ts';
 import type { VerseWordsFile } from '../../data/pace/verse-lengths.ts';

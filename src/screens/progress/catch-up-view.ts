@@ -1,6 +1,6 @@
 // The catch-up choices of the settings page: shown only while the reader is behind, each with its
 // outcome before anything is applied.
-import type { Builder } from '../../core/element.ts';
+import type { Builder } from '../element.ts';
 import type { QuorvelModel } from '../../core/model.ts';
 import { applyMove, applyShift, catchUpState, previewCatchUpBy, previewMove, previewShift, type DateProblem } from '../../core/pace/catch-up.ts';
 import type { ReadingTime } from '../../core/pace/reading-time.ts';

@@ -1,5 +1,5 @@
 // The progress page: where the reader stands in the current plan, and what of each book is read.
-import { elementBuilder, type Builder } from '../../core/element.ts';
+import { elementBuilder, type Builder } from '../element.ts';
 import { progressFigures } from '../../core/pace/progress.ts';
 import type { ReadingTime } from '../../core/pace/reading-time.ts';
 import { paceTexts, type PaceTexts } from '../../core/pace/texts.ts';

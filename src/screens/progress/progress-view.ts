@@ -1,5 +1,5 @@
 // Builds the progress page from its figures: the current plan, then the coverage grid of the 66 books.
-import type { Builder } from '../../core/element.ts';
+import type { Builder } from '../element.ts';
 import type { ProgressFigures } from '../../core/pace/progress.ts';
 import type { PaceTexts } from '../../core/pace/texts.ts';
 import type { BookRecord } from '../../data/bible-languages.ts';

@@ -1,6 +1,6 @@
 // "Keep the whole Bible offline" in the settings: fetches the rest of the chosen translation with a
 // progress bar, shows the space its kept books take, and removes them again.
-import type { Builder } from '../../core/element.ts';
+import type { Builder } from '../element.ts';
 import type { BibleTexts, TranslationInfo } from '../../data/texts/bible-texts.ts';
 import { fillText, type I18n, type TextKey } from '../../i18n/i18n.ts';
 import { chosenTranslation } from './translation-choice.ts';

@@ -1,6 +1,6 @@
 // Draws one passage of a day from a book's text: chapter headings, psalm titles, verse numbers, and
 // the verse part where a passage starts or ends inside a verse ("6:4b").
-import type { Builder, Child } from '../../core/element.ts';
+import type { Builder, Child } from '../element.ts';
 import type { SectionRecord } from '../../data/plan-types.ts';
 import type { BookText, VerseNote } from '../../data/texts/bible-texts.ts';
 

@@ -2,7 +2,7 @@
 // and marking the day read exactly as its tick box on the schedule does.
 import { addDays } from '../../core/dates.ts';
 import type { Deployment } from '../../core/deployment.ts';
-import { elementBuilder, type Builder, type Child } from '../../core/element.ts';
+import { elementBuilder, type Builder, type Child } from '../element.ts';
 import type { Platform } from '../../core/platform.ts';
 import { deployment, finderAddress } from '../../core/settings.ts';
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';

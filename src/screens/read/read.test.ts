@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { elementBuilder } from '../../core/element.ts';
+import { elementBuilder } from '../element.ts';
 import type { Platform } from '../../core/platform.ts';
 import { fixtureI18n, makeModel } from '../../core/testing/fakes.ts';
 import { createBibleLanguageTable, type BibleLanguageSummary } from '../../data/bible-languages.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { elementBuilder } from '../../core/element.ts';
+import { elementBuilder } from '../element.ts';
 import { days } from '../../core/testing/fakes.ts';
 import { buildDayList, type DayListConfig } from './day-list.ts';
 

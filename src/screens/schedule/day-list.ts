@@ -2,7 +2,7 @@
 // list's row listens for its links and boxes.
 import { addDays } from '../../core/dates.ts';
 import { dateNames } from '../../core/date-names.ts';
-import type { Builder } from '../../core/element.ts';
+import type { Builder } from '../element.ts';
 import type { EventRecord, LocationRecord } from '../../data/records.ts';
 import type { BookRecord } from '../../data/bible-languages.ts';
 import type { DayList, SectionEntry } from '../../data/plan-types.ts';

@@ -1,5 +1,5 @@
 // The cards above the day list: a word for the first start, and the finished plan with what can come next.
-import type { Builder } from '../../core/element.ts';
+import type { Builder } from '../element.ts';
 import type { QuorvelModel } from '../../core/model.ts';
 import type { I18n } from '../../i18n/i18n.ts';
 import { dailyText } from '../confirm.ts';

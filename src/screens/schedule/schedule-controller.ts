@@ -1,5 +1,5 @@
 // The schedule: the day cards of the current plan, ticking, the markers and the badge.
-import { elementBuilder, setText, type Builder } from '../../core/element.ts';
+import { elementBuilder, setText, type Builder } from '../element.ts';
 import type { Platform } from '../../core/platform.ts';
 import { deployment, finderAddress } from '../../core/settings.ts';
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';

@@ -1,7 +1,7 @@
 // The plan on paper: one line per reading day with its date (or day number), its passages and a box to
 // tick. DOM-building only; the print style sheet lays it out and hides the rest of the page.
 import { addDays } from '../../core/dates.ts';
-import type { Builder } from '../../core/element.ts';
+import type { Builder } from '../element.ts';
 import type { BookRecord } from '../../data/bible-languages.ts';
 import type { DayList } from '../../data/plan-types.ts';
 

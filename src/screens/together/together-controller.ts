@@ -1,6 +1,6 @@
 // The page of reading together: the invitation to the current plan with its QR code, taking an
 // invitation after a preview, and printing the plan.
-import { elementBuilder, type Builder } from '../../core/element.ts';
+import { elementBuilder, type Builder } from '../element.ts';
 import { paceTexts, type PaceTexts } from '../../core/pace/texts.ts';
 import type { Platform } from '../../core/platform.ts';
 import { decodeInvitation, encodeInvitation, formatInvitation, type Invitation } from '../../core/together/invitation-code.ts';

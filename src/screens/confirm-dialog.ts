@@ -1,16 +1,7 @@
 // The in-app confirmation of a plain browser: a modal <dialog> that keeps the focus inside it and
 // is cancelled by Escape, a tap beside it or the system's back button.
+import type { ConfirmRequest } from '../core/platform.ts';
 import { elementBuilder } from './element.ts';
-
-export interface ConfirmRequest {
-  /** One paragraph per line. */
-  message: string;
-  title: string;
-  confirmLabel: string;
-  cancelLabel: string;
-  /** The action cannot be taken back: its button says so, and the focus starts on cancel. */
-  destructive?: boolean;
-}
 
 /** Button numbers as the native dialogs report them. */
 export const confirmed = 1;
