@@ -9,12 +9,24 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    // production code is linted with its types: the app against the browser, the scripts against node
-    files: ['src/**/*.ts', 'scripts/**/*.ts', 'vite.config.ts'],
-    ignores: [...tests, 'src/pwa/service-worker-globals.d.ts'],
+    // all code is linted with its types: the app against the browser, the scripts and the tests against node
+    files: ['src/**/*.ts', 'scripts/**/*.ts', 'tests/**/*.ts', 'vite.config.ts', 'vitest.config.ts'],
+    ignores: ['src/pwa/service-worker-globals.d.ts'],
     extends: [...tseslint.configs.recommendedTypeChecked],
     languageOptions: {
       parserOptions: { project: ['./tsconfig.app.json', './tsconfig.json'], tsconfigRootDir: fileURLToPath(new URL('.', import.meta.url)) },
+    },
+  },
+  {
+    // tests read parsed JSON and page results freely; the rules that catch a test's own faults (a promise
+    // not awaited, a method taken from its object, a needless assertion) hold for them as for the app
+    files: tests,
+    rules: {
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
     },
   },
   {

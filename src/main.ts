@@ -81,10 +81,11 @@ function settle(controller: PageController): void {
   }
   settled = true;
   // the other plans' files: a fetch that fails here is made again when a page first needs them
-  pace.plans?.ready()?.catch(() => undefined);
-  void verseLengths();
-  void placeIndex.ready();
+  const plans = pace.plans?.ready()?.catch(() => undefined);
+  const later = [plans ?? Promise.resolve(), verseLengths(), placeIndex.ready() ?? Promise.resolve()];
   if (startFormatting()) controller.renderPage();
+  // said once the later work is done, so that a test or a measurement need not guess when
+  void Promise.allSettled(later).then(() => app.markSettled());
 }
 // two turns after the frame: what waits for the first paint (a measurement, a tap) goes first
 const afterFirstFrame = (run: () => void) => win.requestAnimationFrame(() => win.setTimeout(() => win.setTimeout(run)));

@@ -17,7 +17,7 @@ function faultsOf(ruleName: string, table: CheckedTranslations): string[] {
 }
 
 /** Each case breaks the tiny table in one way that its rule must report. */
-const failing: { rule: string; fault: string; breakIt(table: CheckedTranslations): void }[] = [
+const failing: { rule: string; fault: string; breakIt: (table: CheckedTranslations) => void }[] = [
   { rule: 'languages', fault: 'a documented language is missing', breakIt: (t) => void delete t.entries.xx },
   { rule: 'languages', fault: 'English is not first', breakIt: (t) => void (t.entries = { xx: t.entries.xx, en: t.entries.en }) },
   { rule: 'top-level-keys', fault: 'a key is missing', breakIt: (t) => void delete t.entries.xx.version },
@@ -132,7 +132,7 @@ describe('documented exceptions are accepted', () => {
   it.each([
     {
       exception: 'a documented swap of help and version',
-      apply(t: CheckedTranslations) {
+      apply: (t: CheckedTranslations) => {
         const { version, help, helpPage, ...rest } = t.entries.xx;
         const { durationsNarrow, durationsLong, ...head } = rest;
         t.entries.xx = { ...head, help, version, helpPage, durationsNarrow, durationsLong };
@@ -141,14 +141,14 @@ describe('documented exceptions are accepted', () => {
     },
     {
       exception: 'a group keyed by own labels',
-      apply(t: CheckedTranslations) {
+      apply: (t: CheckedTranslations) => {
         t.entries.xx.resetEndDate = { etiketa: 'Zurücksetzen' };
         t.gaps.xx.ownKeys = { resetEndDate: { keys: ['etiketa'], reason: 'own labels' } };
       },
     },
     {
       exception: 'documented English wording',
-      apply(t: CheckedTranslations) {
+      apply: (t: CheckedTranslations) => {
         t.entries.xx.helpPage = [...(t.entries.en.helpPage as string[])];
         t.entries.xx.version = 'Version';
         t.gaps.xx.englishWording = [{ reason: 'not translated', paths: ['helpPage', 'version'] }];
@@ -159,14 +159,14 @@ describe('documented exceptions are accepted', () => {
     },
     {
       exception: 'a help text naming a label in the language’s own words',
-      apply(t: CheckedTranslations) {
+      apply: (t: CheckedTranslations) => {
         (t.entries.en.helpPage as string[])[1] = 'Select “Reset End Date”.';
         (t.entries.xx.helpPage as string[])[1] = 'Wähle „Enddatum zurücksetzen“.';
       },
     },
     {
       exception: 'a pattern of English-worded events',
-      apply(t: CheckedTranslations) {
+      apply: (t: CheckedTranslations) => {
         t.entries.xx.events = { '4026 B.C.E.': { description: 'Adam’s creation', ref: 'Gen. 2:7' }, '1513 B.C.E.-z': { description: 'Mose vollendete Genesis' } };
         const { durationsNarrow, durationsLong, ...head } = t.entries.xx;
         t.entries.xx = { ...head, events: t.entries.xx.events, durationsNarrow, durationsLong };

@@ -37,6 +37,13 @@ export interface App<C extends Frame = Frame> {
   initialize(): void;
   /** Settles when start-up has finished (or stopped); for tests and measurements. */
   readonly started: Promise<C | undefined>;
+  /**
+   * Settles once the work that waits for the first page (the other plans' files, the verse lengths, the
+   * place index, the date formats) has been done, or has failed: from then on nothing more comes on its own.
+   */
+  readonly settled: Promise<void>;
+  /** Said by start-up's later work when it is done. */
+  markSettled(): void;
 }
 
 /** How often a record that storage refused is offered to it again. */
@@ -75,6 +82,8 @@ export function createApp<C extends Frame>(config: StartupConfig<C>): App<C> {
   const runsAsAnApp = computeRunsAsAnApp(win.location.href);
   let finish: (controller: C | undefined) => void = () => {};
   const started = new Promise<C | undefined>((resolve) => (finish = resolve));
+  let markSettled: () => void = () => {};
+  const settled = new Promise<void>((resolve) => (markSettled = resolve));
 
   async function initialize(): Promise<C | undefined> {
     if (!(platform.name === 'ios' || win.location.href.startsWith('http'))) return undefined;
@@ -154,6 +163,8 @@ export function createApp<C extends Frame>(config: StartupConfig<C>): App<C> {
       });
     },
     started,
+    settled,
+    markSettled,
   };
 }
 

@@ -60,6 +60,6 @@ describe('a damaged table', () => {
     ['a row without places', { keys: ['Ai'], mentions: [[1012008]] }, /names no place/],
     ['no lists', {} as PlaceMentionsJson, /expected "keys" and "mentions"/],
   ])('is refused at once: %s', (_, json, message) => {
-    expect(() => createLocationIndex(json as PlaceMentionsJson)).toThrow(message);
+    expect(() => createLocationIndex(json)).toThrow(message);
   });
 });

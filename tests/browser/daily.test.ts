@@ -1,18 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, endDateText, openApp, seedOnce, startHarness, type Harness } from './harness.ts';
+import { answerDialog, endDateText, openApp, planDays, seedOnce, useHarness } from './harness.ts';
 
-const planDays = (plan: string, duration: string): number =>
-  (JSON.parse(readFileSync(`src/data/plans/${plan}.json`, 'utf8')) as { durations: Record<string, unknown[]> }).durations[duration].length;
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 const now = new Date('2024-03-20T10:00:00+01:00');
 const history = (...pages: string[]) => ({ history: pages.map((pageName) => ({ pageName, context: null })) });

@@ -5,24 +5,18 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { endDateText, openApp, seedOnce, startHarness, type Harness } from './harness.ts';
+import { appSettled, endDateText, openApp, planDays, seedOnce, useHarness } from './harness.ts';
 
 const fixture = 'tests/browser/fixtures/list-dom.json';
 const update = process.env.UPDATE_DOM === '1';
 const expected: Record<string, string> = existsSync(fixture) ? (JSON.parse(readFileSync(fixture, 'utf8')) as Record<string, string>) : {};
 const measured: Record<string, string> = {};
 
-const planDays = (plan: string, duration: string): number =>
-  (JSON.parse(readFileSync(`src/data/plans/${plan}.json`, 'utf8')) as { durations: Record<string, unknown[]> }).durations[duration].length;
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
+const harness = useHarness();
+afterAll(() => {
   if (update) writeFileSync(fixture, `${JSON.stringify({ ...expected, ...measured }, null, 2)}\n`);
 });
 
@@ -104,7 +98,7 @@ describe('the schedule’s DOM stays as it was drawn', () => {
     const page = await open(item);
     try {
       check(item.name, await snapshot(page));
-      await page.waitForTimeout(600); // past the moment the formatters start
+      await appSettled(page); // the date formats are made once the first page stands
       if (!update) expect(await page.evaluate(() => (window as unknown as { __rows: number }).__rows)).toBe(item.lists ?? 1);
       // one day forward, then back: only markers, boxes and badge move
       await tick(page, `readCheckbox${item.readIndex + 1}`);

@@ -1,18 +1,12 @@
 // The map of a day's places: opened from its day card, drawn where the places lie, labels that never
 // overlap, a path for keys and screen readers, and back to the same day.
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mapSize } from '../../src/data/map/projection.ts';
-import { openApp, seedOnce, startHarness, type Harness } from './harness.ts';
+import { openApp, seedOnce, useHarness } from './harness.ts';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 const record = (showLocations: boolean) => ({
   version: 7,

@@ -1,15 +1,9 @@
 // The web build installs itself: after one visit the app starts with the network off.
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, startHarness, type Harness } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { openApp, useHarness } from './harness.ts';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 describe('the installed app', () => {
   it('precaches every file of the build, drops old caches and starts offline with the record kept', async () => {

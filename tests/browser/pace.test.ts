@@ -1,21 +1,15 @@
 // Reading times, the progress page, the catch-up choices and the accessibility check of every page.
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, endDateText, openApp, seedOnce, startHarness, type Harness } from './harness.ts';
+import { answerDialog, endDateText, openApp, seedOnce, useHarness } from './harness.ts';
 
 const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
 const planDays = (plan: string) => (JSON.parse(readFileSync(`src/data/plans/${plan}.json`, 'utf8')) as { durations: Record<string, unknown[]> }).durations['1y'].length;
 const sequentialDays = planDays('sequential');
 const writtenDays = planDays('written');
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 const now = new Date('2024-03-20T10:00:00+01:00');
 const longDate = (date: Date, locale = 'en') => new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long', year: 'numeric' }).format(date);

@@ -1,23 +1,14 @@
 // The start fetches the shown plan's file alone; every path that reads another plan waits for its file and
 // then shows that plan's days with the progress stored for it.
-import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openApp, seedOnce, startHarness, type Harness } from './harness.ts';
+import { nextFrame, openApp, planDays, seedOnce, useHarness, withController } from './harness.ts';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 const schedules = { sequential: { readIndex: 12 }, written: { readIndex: 40, duration: '6m' }, chronological: { readIndex: 5, duration: '2y' } };
 const record = { version: 7, currentSchedule: 'sequential', withEndDate: false, introDismissed: true, schedules };
-const days = (plan: string, duration: string): number =>
-  (JSON.parse(readFileSync(`src/data/plans/${plan}.json`, 'utf8')) as { durations: Record<string, unknown[]> }).durations[duration].length;
-const [sequential, written, chronological] = [days('sequential', '1y'), days('written', '6m'), days('chronological', '2y')];
+const [sequential, written, chronological] = [planDays('sequential', '1y'), planDays('written', '6m'), planDays('chronological', '2y')];
 const otherPlans = /\/assets\/(written|chronological)-[\w-]+\.js$/;
 
 // when the first day card entered the page, on the page's own clock
@@ -26,11 +17,6 @@ const firstList = `new MutationObserver((_, observer) => {
   window.__firstList = performance.now();
   observer.disconnect();
 }).observe(document, { childList: true, subtree: true });`;
-
-// runs a line with the started app's page controller as `controller`
-const withController = async (page: Page, run: string): Promise<void> => {
-  await page.evaluate(`window.quorvelApp.started.then((controller) => { ${run} })`);
-};
 
 const stored = async (page: Page) => JSON.parse((await page.evaluate(() => localStorage.getItem('QuorvelModel')))!) as typeof record;
 const boxes = (page: Page) => page.locator('.day-card .readIndex').count();
@@ -123,7 +109,7 @@ describe('the other plans’ files', () => {
     await openApp(page, harness.baseUrl);
     await page.waitForSelector('.day-card');
     await act(page, context);
-    await page.waitForTimeout(300);
+    await nextFrame(page);
     await meanwhile(page);
     release();
     await after(page);
@@ -145,7 +131,7 @@ describe('the other plans’ files', () => {
     await expect.poll(() => page.locator('#status').textContent()).toMatch(/could not be loaded/);
     expect([await boxes(page), await ticked(page), await page.locator('#progressBar').isHidden()]).toEqual([sequential, 12, true]);
     await page.click('#settingsButton');
-    await page.waitForTimeout(300);
+    await nextFrame(page);
     expect([await page.title(), await boxes(page)]).toEqual(['Quorvel - Schedule', sequential]);
     // the browser answers a module that failed to load with that failure until the page is loaded anew
     offline = false;

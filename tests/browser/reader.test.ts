@@ -1,15 +1,9 @@
 // The default build reads every passage inside the app: the reading page, offline after first use,
 // marking a day read, and keeping a whole translation on the device.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, seedOnce, startHarness, type Harness } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { openApp, seedOnce, useHarness } from './harness.ts';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 /** The text after a verse's number. */
 const verse = async (page: import('playwright-core').Page, at: string) => {

@@ -1,17 +1,11 @@
 // Start-up over damaged stored data: every case must end in a working schedule that keeps the valid parts
 // of the record, and a device that refuses to store must not cost the reader the progress of this visit.
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, endDateText, openApp, seedOnce, startHarness, type Harness } from './harness.ts';
+import { answerDialog, endDateText, openApp, seedOnce, useHarness } from './harness.ts';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 type Json = Record<string, unknown>;
 
@@ -206,6 +200,7 @@ describe('a device that refuses to store', () => {
     await openApp(page, harness.baseUrl);
     await page.waitForSelector('.day-card');
     await page.evaluate(() => {
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- put back as it was, and called with the storage as this
       const store = Storage.prototype.setItem;
       (window as unknown as { restoreStorage(): void }).restoreStorage = () => (Storage.prototype.setItem = store);
       Storage.prototype.setItem = function () {
@@ -261,7 +256,7 @@ const callModel = <T = unknown>(page: Page, operation: string, ...args: unknown[
   page.evaluate(
     ([name, values]) =>
       (window as unknown as { quorvelApp: { started: Promise<{ model: Record<string, (...a: unknown[]) => unknown> }> } }).quorvelApp.started.then((controller) =>
-        controller.model[name as string](...(values as unknown[])),
+        controller.model[name](...(values)),
       ),
     [operation, args] as const,
   ) as Promise<T>;
@@ -403,6 +398,7 @@ describe('a change of duration', () => {
 /** Storage that refuses the next write of the record once, as a full disk would. */
 const refuseNextWrite = (page: Page) =>
   page.evaluate(() => {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- put back as it was, and called with the storage as this
     const store = Storage.prototype.setItem;
     Storage.prototype.setItem = function (key: string, value: string) {
       if (key === 'QuorvelModel') {
@@ -510,6 +506,7 @@ describe('storage full until space returns', () => {
     await openApp(page, harness.baseUrl);
     await page.waitForSelector('.day-card');
     await page.evaluate(() => {
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- put back as it was, and called with the storage as this
       const store = Storage.prototype.setItem;
       (window as unknown as { spaceReturns(): void }).spaceReturns = () => (Storage.prototype.setItem = store);
       Storage.prototype.setItem = function () {

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { answerDialog, openApp, seedOnce, startHarness, type Harness } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { answerDialog, openApp, seedOnce, useHarness } from './harness.ts';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 async function settings(record: Record<string, unknown> = {}) {
   const seeded = { version: 7, schedules: { sequential: { readIndex: 4, endDate: '2030-01-01T00:00:00.000Z' }, written: {}, chronological: {} }, currentSchedule: 'sequential', ...record };

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { endDateText, openApp, seedOnce, startHarness, type Harness } from './harness.ts';
+import { appSettled, endDateText, nextFrame, openApp, seedOnce, useHarness } from './harness.ts';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 describe('start-up in a browser', () => {
   it('starts at an http address, stores the fresh record and mirrors it into the preferences fallback', async () => {
@@ -124,7 +118,7 @@ describe('what start-up reads', () => {
     const { page, context } = await harness.newPage({ init: `${parses};${seedOnce({ QuorvelModel: record })}` });
     await openApp(page, harness.baseUrl);
     await page.waitForSelector('.day-card');
-    await page.waitForTimeout(2500);
+    await appSettled(page);
     expect(await plansParsed(page)).toEqual(['sequential']);
     // another plan's file is read when that plan is chosen
     await page.evaluate(() => (window as unknown as { quorvelApp: { started: Promise<{ model: { setCurrentSchedule(plan: string): void } }> } }).quorvelApp.started.then((controller) => controller.model.setCurrentSchedule('written')));
@@ -162,12 +156,17 @@ describe('what start-up reads', () => {
 
     const stored = { version: 7, currentSchedule: 'sequential', showLocations: true, schedules: { sequential: {}, written: {}, chronological: {} } };
     const start = await harness.newPage({ init: `${firstList};${seedOnce({ QuorvelModel: stored })}` });
+    let asked = () => {};
+    const requested = new Promise<void>((done) => (asked = done));
     await start.page.route(/place-mentions-[\w-]+\.js$/, async (route) => {
+      asked();
       await held;
       await route.continue();
     });
     await start.page.goto(harness.baseUrl);
-    await start.page.waitForTimeout(500);
+    // the start asks for the index and waits: no list is drawn meanwhile
+    await requested;
+    await nextFrame(start.page);
     expect(await start.page.locator('.day-card').count()).toBe(0);
     release();
     await start.page.waitForSelector('.day-card');
@@ -188,7 +187,7 @@ describe('what start-up reads', () => {
     expect(await places(page)).toBe(0);
     // turned on while the index is still on its way: the list keeps its cards until the places can show
     await page.evaluate(() => (window as unknown as Started).quorvelApp.started.then((controller) => controller.model.setShowLocations(true)));
-    await page.waitForTimeout(300);
+    await nextFrame(page);
     expect(await places(page)).toBe(0);
     releaseLater();
     await page.waitForSelector('.day-card .location-line');
@@ -233,7 +232,7 @@ describe('what start-up reads', () => {
     const later = await harness.newPage({ init: seeded('#settings') });
     await openApp(later.page, harness.baseUrl);
     await later.page.waitForSelector('#progressLink');
-    await later.page.waitForTimeout(1500);
+    await appSettled(later.page);
     await later.page.click('#progressLink');
     await later.page.waitForSelector('#progressShare');
     expect(atOnce).toEqual(await figures(later.page));

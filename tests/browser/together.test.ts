@@ -1,20 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { endDateText, openApp, seedOnce, startHarness, type Harness } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { endDateText, openApp, seedOnce, useHarness } from './harness.ts';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 const now = new Date('2026-03-20T10:00:00');
 const noPrintDialog = 'window.print = () => { window.printed = (window.printed || 0) + 1; };';
 
 /** A profile of its own at a fixed clock, opened on the given page of the history. */
-async function profile(record: unknown | undefined, pageName = '#schedule', url = harness.baseUrl): Promise<{ page: Page; context: BrowserContext }> {
+async function profile(record: unknown, pageName = '#schedule', url = harness.baseUrl): Promise<{ page: Page; context: BrowserContext }> {
   const items: Record<string, unknown> = { controller: { history: [{ pageName, context: null }] } };
   if (record !== undefined) items.QuorvelModel = record;
   const { page, context } = await harness.newPage({ init: `${noPrintDialog}${seedOnce(items)}` });

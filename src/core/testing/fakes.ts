@@ -62,7 +62,7 @@ export interface ModelFixture {
   model: QuorvelModel;
   storage: FakeStorage;
   preferences: RecordingPreferences;
-  stored(): Record<string, unknown>;
+  stored: () => Record<string, unknown>;
 }
 
 /** A model over fakes; `stored` is the record put into local storage before construction. */

@@ -9,7 +9,7 @@ function fakeWindow(navigator: Record<string, unknown>) {
   });
   const win = new Proxy(window, {
     get: (target, key) => (key === 'navigator' ? navigator : Reflect.get(target, key, target)),
-  }) as Window & typeof globalThis;
+  });
   return { win, downloads, restore: () => clicked.mockRestore() };
 }
 
