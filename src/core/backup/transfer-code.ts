@@ -1,6 +1,6 @@
 // The transfer code: the reading state of the three plans and the options in 21 URL-safe characters.
 // "Q1", then 14 bytes in base64url without padding: 98 bits of state (most significant bit first),
-// zero bits up to 13 bytes, and a CRC-8 of those 13 bytes. The README describes the layout.
+// zero bits up to 13 bytes, and a CRC-8 of those 13 bytes. docs/formats.md describes the layout.
 import { fromEndDateText } from '../dates.ts';
 import type { PlanTable } from '../../data/plan-table.ts';
 import { durationKeys, planKeys } from '../../data/plan-types.ts';

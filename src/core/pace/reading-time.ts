@@ -4,7 +4,7 @@ import type { Day, DayList } from '../../data/plan-types.ts';
 import type { VerseLengths } from '../../data/pace/verse-lengths.ts';
 import type { DayMinutes } from '../../data/pace/day-minutes.ts';
 
-/** Silent reading of English non-fiction by adults, words a minute (see README: "Reading time"). */
+/** Silent reading of English non-fiction by adults, words a minute (see docs/features.md: "Reading time"). */
 export const wordsPerMinute = 238;
 
 export interface ReadingTime {

@@ -1,6 +1,6 @@
 // The invitation to read together: a plan, its duration and its start date in seven characters that
 // can be read aloud. "J", five characters of Crockford's base 32 holding 25 bits (most significant bit
-// first), and a check character. The README describes the layout.
+// first), and a check character. docs/formats.md describes the layout.
 import { durationKeys, planKeys } from '../../data/plan-types.ts';
 
 /** Crockford's base 32: no I, L, O or U, so that a code read aloud or typed is hard to get wrong. */
