@@ -1,7 +1,7 @@
 // The help, stored-data and privacy pages as a reader of each interface language sees them.
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, seedOnce, startHarness, type Harness } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { openApp, seedOnce, useHarness } from './harness.ts';
 
 type Entry = Record<string, Record<string, string> | string[] | string>;
 const entryOf = (language: string): Entry => (JSON.parse(readFileSync(`src/data/translations/${language}.json`, 'utf8')) as { entry: Entry }).entry;
@@ -12,13 +12,7 @@ const documents = [
   ['#privacyPolicy', 'privacyPolicy', 'privacyPolicyPage'],
 ] as const;
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 describe('document pages', () => {
   const english = entryOf('en');
