@@ -25,7 +25,8 @@ const poetry: Record<string, string[]> = {
 
 describe('the content of every shipped translation', () => {
   const texts = readTexts(root);
-  const { kjvLength } = readReference(root);
+  const reference = readReference(root);
+  const kjvLength = (ref: Parameters<typeof reference.kjvLength>[0]) => reference.kjvLength(ref);
 
   it.each(translations.map((translation) => [translation.id] as const))('%s has no chapter that fits the KJV better one verse off', (id) => {
     const found = misnumbered(chapterFits(texts.get(id)!.books, kjvLength)).map((fit) => `${fit.book} ${fit.chapter}`);
