@@ -1,16 +1,10 @@
 // The reading page a reader keeps open: the place kept when a day is marked read and when the day is
 // opened again, a text size of its own, listening, the languages marked, the next day fetched ahead.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, seedOnce, startHarness, type Harness } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { openApp, seedOnce, useHarness } from './harness.ts';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 const fresh = { version: 7, introDismissed: true, withEndDate: false, schedules: { sequential: { readIndex: 1 }, written: {}, chronological: {} }, currentSchedule: 'sequential' };
 
@@ -95,7 +89,7 @@ describe('the text size', () => {
       const style = getComputedStyle(text);
       const context = document.createElement('canvas').getContext('2d')!;
       context.font = `${style.fontSize} ${style.fontFamily}`;
-      const sample = text.textContent!.slice(0, 2000);
+      const sample = text.textContent.slice(0, 2000);
       const perCharacter = context.measureText(sample).width / sample.length;
       return {
         size: parseFloat(style.fontSize),

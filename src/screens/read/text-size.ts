@@ -1,5 +1,5 @@
 // The reading page's own text size: a few steps on top of the system's text size, kept on this device.
-import type { Builder } from '../../core/element.ts';
+import type { Builder } from '../element.ts';
 
 /** Local storage key of the chosen step. */
 export const textSizeKey = 'quorvelReaderTextSize';
