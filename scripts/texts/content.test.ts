@@ -4,6 +4,7 @@ import { anchorVerses, anchorWords } from './anchors.ts';
 import { readTexts } from './build.ts';
 import { chapterFits, misnumbered } from './content.ts';
 import { readReference } from './source.ts';
+import { suspiciousTokens } from './tokens.ts';
 import { translations } from './translations.ts';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -42,6 +43,23 @@ describe('the content of every shipped translation', () => {
       return !words[anchor].split('|').some((word) => text.includes(word.toLocaleLowerCase(language)));
     }).map(([anchor]) => anchor);
     expect(missing).toEqual([]);
+  });
+
+  /** Tokens that look glued but are the edition's own, each kind read in place. */
+  const reviewedTokens: Record<string, RegExp> = {
+    // the Kralice Bible's older word for a term, in braces after it: "přední kněží {biskupy}"
+    czebkr: /^\(?\{\p{L}+\}[,.;:?!)]*$/u,
+  };
+
+  it.each(translations.map((translation) => [translation.id] as const))('%s has no word glued by markup removal and no stray markup', (id) => {
+    const reviewed = reviewedTokens[id];
+    const found = suspiciousTokens(texts.get(id)!.books).filter(({ token }) => !reviewed?.test(token));
+    expect(found).toEqual([]);
+  });
+
+  it('lists glued words, words after a comma without a blank and markup characters', () => {
+    const book = { chapters: [['on this rockI will build', 'Peter,and', 'a /fn/ note', 'Jehova, der Herr; 3,000 men.']], titles: { '1:1': 'EspíritoSanto' }, notes: {} };
+    expect(suspiciousTokens([book]).map(({ token }) => token)).toEqual(['rockI', 'Peter,and', '/fn/', 'EspíritoSanto']);
   });
 
   it('finds a chapter moved by one verse', () => {

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { readVersification } from '../lib/versification.ts';
-import { cleanText } from './clean.ts';
+import { cleanText, takeTitle } from './clean.ts';
 import { decideSchemes, targetsOf, type ChapterDecision, type SourceRow } from './numbering.ts';
 import { readSchemes, readSniffRules, refKey, type Ref, type Schemes, type SniffRule } from './schemes.ts';
 import { parseOperand } from './sniff.ts';
@@ -107,6 +107,7 @@ export function parseTranslation(tsv: string, translation: Translation, referenc
   const rows: SourceRow[] = [];
   const lines = tsv.split('\n');
   if (lines[0] !== 'book\tchapter\tverse\tpsalm_title\ttext') faults.push(`${translation.id}: the first line is not the column heading`);
+  const titleAfter = new Map<SourceRow, string>();
   const fixes = new Map<string, { from: string; to: string }[]>();
   for (const fix of translation.fixes ?? []) fixes.set(fix.verse.join(' '), [...(fixes.get(fix.verse.join(' ')) ?? []), fix]);
   lines.slice(1).forEach((line, i) => {
@@ -118,12 +119,16 @@ export function parseTranslation(tsv: string, translation: Translation, referenc
       faults.push(`${translation.id} line ${i + 2}: not five columns of book, chapter, verse, title and text`);
       return;
     }
-    let text = cleanText(cells[4]);
+    const { text: raw, title: nextTitle } = takeTitle(cells[4]);
+    let text = cleanText(raw);
     for (const fix of fixes.get(`${book} ${chapter} ${verse}`) ?? []) {
       if (!text.includes(fix.from)) faults.push(`${translation.id} ${where(ref)}: the correction of “${fix.from}” finds nothing to correct`);
       text = text.replace(fix.from, fix.to);
     }
-    rows.push({ ref, title: cleanText(cells[3] ?? ''), text });
+    const row = { ref, title: cleanText(cells[3] ?? ''), text };
+    // a title element left in a psalm's last verse heads the next psalm
+    if (nextTitle) titleAfter.set(row, nextTitle);
+    rows.push(row);
   });
 
   const remap = columnRemap(translation, reference.rules, faults);
@@ -167,6 +172,11 @@ export function parseTranslation(tsv: string, translation: Translation, referenc
     if (!targets.every(inGrid)) {
       if (row.text) faults.push(`${translation.id} ${where(row.ref)}: ${targets.map(where).join(', ')} is not a verse of the plans' numbering`);
       continue;
+    }
+    const after = titleAfter.get(row);
+    if (after) {
+      if (first.book === 19 && first.verse === grid[18][first.chapter - 1]) addTitle({ ...first, chapter: first.chapter + 1, verse: 1 }, after);
+      else faults.push(`${translation.id} ${where(row.ref)}: a title inside a verse that does not end a psalm`);
     }
     if (row.title) {
       if (row.ref.book !== 19) faults.push(`${translation.id} ${where(row.ref)}: a title outside the Psalms`);

@@ -47,7 +47,7 @@ export const translations: Translation[] = [
     // verses the WEB leaves out as not in the oldest manuscripts; its Romans 16:25-27 stand after 14:23
     omitted: [[42, 17, 36], [44, 8, 37], [44, 15, 34], [44, 24, 7], [45, 16, 25], [45, 16, 26], [45, 16, 27]],
     fixes: [
-      { verse: [40, 16, 18], from: 'Peter,and on this rockI', to: 'Peter, and on this rock I' },
+      { verse: [40, 16, 18], from: 'rockI', to: 'rock I' },
       { verse: [40, 16, 18], from: 'Hadeswill', to: 'Hades will' },
       { verse: [43, 3, 16], from: 'only bornSon', to: 'only born Son' },
     ],
@@ -91,7 +91,12 @@ export const translations: Translation[] = [
     schemes: ['eng', 'org', 'vul'],
     // its Job 38-41 are numbered as the column "French NEG 1979" of this sniffing rule: Job 39 opens with the KJV's 38:39-41, and 40:20 is its 41:1
     columns: { 'Job.40:1-41:34': 'French NEG 1979' },
-    fixes: [{ verse: [13, 15, 28], from: 'PaOskiego', to: 'Pańskiego' }],
+    fixes: [
+      { verse: [13, 15, 28], from: 'PaOskiego', to: 'Pańskiego' },
+      { verse: [12, 23, 19], from: 'byÜi', to: 'byli' },
+      { verse: [13, 25, 23], from: 'naChananijasza', to: 'na Chananijasza' },
+      { verse: [37, 1, 8], from: 'mówiPan', to: 'mówi Pan' },
+    ],
   },
   {
     id: 'gerelb1905',

@@ -6,7 +6,7 @@ import type { Platform } from '../../core/platform.ts';
 import { fixtureI18n, makeModel } from '../../core/testing/fakes.ts';
 import { createBibleLanguageTable, type BibleLanguageSummary } from '../../data/bible-languages.ts';
 import type { SectionRecord } from '../../data/plan-types.ts';
-import type { BibleTexts, BookText, TextIndex } from '../../data/texts/bible-texts.ts';
+import type { BibleTexts, BookText, TextIndex, VerseNote } from '../../data/texts/bible-texts.ts';
 import { PageController } from '../controller.ts';
 import { buildPassage, verseParts } from './passage-view.ts';
 import { ReadController } from './read-controller.ts';
@@ -22,8 +22,12 @@ const section = (startIndex: number, endIndex: number, ref: string): SectionReco
 const psalms: BookText = {
   c: [['p1v1', 'p1v2', 'p1v3'], ['p2v1', 'p2v2', '', 'p2v4'], ['p3v1', 'p3v2']],
   t: { '2:1': 'A song' },
+  n: { '2:3': { kind: 'joined', with: '2:2' } },
 };
-const passageTexts = { chapterHeading: (chapter: number) => `Psalm ${chapter}`, missingVerse: () => 'no text here' };
+const passageTexts = {
+  chapterHeading: (chapter: number) => `Psalm ${chapter}`,
+  missingVerse: (note: VerseNote | undefined, chapter: number) => (note?.kind === 'joined' ? `in ${note.with}, chapter ${chapter}` : 'no text here'),
+};
 
 describe('a passage on the reading page', () => {
   it.each([
@@ -44,7 +48,7 @@ describe('a passage on the reading page', () => {
     expect([...passage.querySelectorAll('.verse-number')].map((number) => number.textContent)).toEqual(['2b', '3', '1', '2', '3', '4', '1a']);
     expect(passage.querySelector('.psalm-title')?.textContent).toBe('A song');
     expect(passage.querySelector('.psalm-title')?.nextElementSibling?.getAttribute('data-verse')).toBe('2:1');
-    expect(passage.querySelector('.verse-missing')?.textContent).toContain('no text here');
+    expect(passage.querySelector('.verse-missing')?.textContent).toBe('in 2:2, chapter 2');
     expect(passage.textContent).not.toContain('p1v1');
     expect(passage.textContent).not.toContain('p3v2');
   });
