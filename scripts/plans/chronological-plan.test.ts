@@ -91,6 +91,18 @@ describe('chronologicalPlan', () => {
     ]);
   });
 
+  it('halves a lone passage where a chapter begins when that is nearly as even as a cut inside a chapter', () => {
+    // Genesis 1 of four verses (48 characters), Genesis 2 of six (52); a psalm of four verses of 25
+    const sizes: [string, number, number[]][] = [['Gen', 1, [10, 10, 10, 18]], ['Gen', 2, [2, 10, 10, 10, 10, 10]], ['Ps', 1, [25, 25, 25, 25]]];
+    const small = parseBible(
+      JSON.stringify({ books: [{ index: 0, osis: 'Gen', name: 'Genesis', chapters: [4, 6] }, { index: 1, osis: 'Ps', name: 'Psalms', chapters: [4] }] }),
+      ['osis\tchapter\tverse\tchars\ttitle_chars', ...sizes.flatMap(([osis, chapter, verses]) => verses.map((chars, at) => `${osis}\t${chapter}\t${at + 1}\t${chars}\t0`))].join('\n'),
+    );
+    const halves = chronologicalPlan(small, parseChronological(tsv('\tGen\t1:1\t2:6', '\tPs\t1:1\t1:4'), small), [], 2)['2y'];
+    // 48 and 52 at the chapter, against 50 and 50 after Genesis 2:1
+    expect(halves.map((day) => day!.map((section) => section[3]).join('; '))).toEqual(['1', '2', '1:1-2', '1:3-4']);
+  });
+
   it('groups whole 1y days for 6m and 3m, and spaces them for 4y', () => {
     const read = (days: typeof plan['1y']) => days.flatMap((day) => day ?? []).map((section) => section[1]);
     expect(read(plan['6m'])).toEqual(read(plan['1y']));

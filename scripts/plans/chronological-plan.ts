@@ -107,15 +107,14 @@ interface PassageCut {
   tail: Passage;
   /** how far apart the two halves of the day lie */
   gap: number;
-  /** the cut falls inside a chapter, not where one begins */
-  midChapter: boolean;
 }
 
 /**
  * The cuts of a passage that bring the text before the cut (`before` plus the head) closest to half of
- * `total`: the best where a chapter begins and the best inside a chapter, each where the passage has one.
+ * `total`: where a chapter begins, unless a cut inside a chapter is more even by more than `midChapterSlack`.
+ * Where chapters should stay whole, a cut inside one comes only as a last resort, charged a whole day.
  */
-function cutsOfPassage(bible: Bible, passage: Passage, before: number, total: number): PassageCut[] {
+function cutPassage(bible: Bible, passage: Passage, before: number, total: number, midChapterSlack: number, cutInsideChapters: boolean): PassageCut[] {
   const verses: number[] = [];
   for (let index = passage.startIndex; index !== 0; index = nextVerse(bible, index)) {
     verses.push(index);
@@ -140,27 +139,32 @@ function cutsOfPassage(bible: Bible, passage: Passage, before: number, total: nu
     const kind = verses[cut] % 1000 === 1 ? 0 : 1;
     if (gap < best[kind].gap) best[kind] = { cut, gap };
   }
-  return best.flatMap(({ cut, gap }, kind) =>
-    cut === 0 ? [] : [{ head: part(0, cut - 1), tail: part(cut, verses.length - 1), gap, midChapter: kind === 1 }],
-  );
+  const [chapter, inside] = best;
+  const cutAt = ({ cut, gap }: { cut: number; gap: number }, charged = 0): PassageCut[] =>
+    cut === 0 ? [] : [{ head: part(0, cut - 1), tail: part(cut, verses.length - 1), gap: gap + charged }];
+  if (chapter.cut > 0 && chapter.gap <= inside.gap + midChapterSlack) return cutAt(chapter);
+  // a cut inside a chapter that should stay whole is the last resort, for a day no other cut keeps short
+  return cutInsideChapters ? cutAt(inside) : [...cutAt(chapter), ...cutAt(inside, total)];
 }
 
 /** A cut inside a passage must bring each half nearer the middle of the day, by this share of a mean half day, than the best cut between lines. */
 const insideCutCost = 0.35;
 
-/** A cut inside a chapter must bring the halves nearer the middle by this share of a mean half day than the best cut where a chapter begins. */
+/** Inside one passage, a cut inside a chapter must bring the halves nearer the middle by this share of a mean half day than the best cut where a chapter begins. */
 const midChapterCost = 0.07;
+
+/** Book index of the Psalms, whose chapters are read whole where a day holds more than one passage. */
+const psalms = 18;
 
 /** Longest 2y day, as a share of the mean 2y day: a cut that leaves a longer half is taken only when no other can. */
 export const longestHalfDay = 1.45;
 
 /**
  * Halves a day: between groups where it has several, between the lines of a group, or inside one of its
- * passages, where a chapter begins or else at a verse. A cut that is not between groups must bring the
- * halves nearer the middle of the day clearly (a long passage read with a short one would otherwise leave
- * the short one as a day of its own), and a cut inside a chapter as clearly again than one where a chapter
- * begins. No half is longer than `longestHalfDay` mean half days where a cut can avoid it: such a cut is
- * taken first, however it is charged.
+ * passages, where a chapter begins or else at a verse (a psalm read with other passages stays whole). A cut
+ * that is not between groups must bring the halves nearer the middle of the day clearly (a long passage read
+ * with a short one would otherwise leave the short one as a day of its own). No half is longer than
+ * `longestHalfDay` mean half days where a cut can avoid it: such a cut is taken first, however it is charged.
  */
 function halveDay(bible: Bible, groups: ChronologicalLine[][], meanHalfDay: number): [Passage[], Passage[]] {
   const passages = groups.flat().map((line) => line.passage);
@@ -172,7 +176,7 @@ function halveDay(bible: Bible, groups: ChronologicalLine[][], meanHalfDay: numb
   }
   // the gap counts both halves' distance from the middle, so the cost is counted twice too
   const charge = 2 * insideCutCost * meanHalfDay;
-  const midChapterCharge = 2 * midChapterCost * meanHalfDay;
+  const midChapterSlack = 2 * midChapterCost * meanHalfDay;
   const total = charsOf(passages);
   const cap = longestHalfDay * meanHalfDay;
   let best: { gap: number; fits: boolean; halves: [Passage[], Passage[]] } | null = null;
@@ -187,9 +191,9 @@ function halveDay(bible: Bible, groups: ChronologicalLine[][], meanHalfDay: numb
   });
   before = 0;
   passages.forEach((passage, at) => {
-    for (const cut of cutsOfPassage(bible, passage, before, total)) {
-      const charged = cut.gap + (passages.length > 1 ? charge : 0) + (cut.midChapter ? midChapterCharge : 0);
-      consider(charged, [[...passages.slice(0, at), cut.head], [cut.tail, ...passages.slice(at + 1)]]);
+    // a psalm is read whole, unless it is the whole day
+    for (const cut of cutPassage(bible, passage, before, total, midChapterSlack, passages.length === 1 || passage.bookIndex !== psalms)) {
+      consider(cut.gap + (passages.length > 1 ? charge : 0), [[...passages.slice(0, at), cut.head], [cut.tail, ...passages.slice(at + 1)]]);
     }
     before += passage.chars;
   });
