@@ -72,6 +72,11 @@ describe('the chronological plan reads', () => {
     ['37 B.C.E.', 'Luke 1:5'],
     ['c. 100 C.E.', 'Rev 22:21'],
     ['c. 1173 B.C.E.', 'Judg 11:26'],
+    ['c. 1191 B.C.E.', 'Judg 10:8'],
+    ['c. 1150 B.C.E.', 'Judg 12:13'],
+    ['b. 1137 B.C.E.', '1Sam 4:18'],
+    ['2020 B.C.E.', 'Gen 11:26'],
+    ['1738 B.C.E.', 'Gen 41:1'],
   ])('the event %s on the day of %s', (key, verse) => {
     expect(dayOfEvent(key)).toBe(day(verse));
   });
