@@ -27,10 +27,57 @@ function clickToText(page: Page, selector: string, day: string): Promise<number>
   })`);
 }
 
+/**
+ * A day whose book is not on the device: the network holds the book back until the page shows its progress,
+ * then the figure is from the book's arrival (the end of its response) to the first frame with its text.
+ */
+async function fromArrival(harness: Harness, speed: number): Promise<number> {
+  const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  try {
+    await context.addInitScript(`if (!localStorage.getItem('QuorvelModel')) localStorage.setItem('QuorvelModel', ${JSON.stringify(JSON.stringify(fresh))});`);
+    const page = await context.newPage();
+    // Psalms: far from the days read, so that nothing has fetched it ahead
+    const book = '/texts/web/19.json';
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    await page.route(`**${book}`, async (route) => {
+      const response = await route.fetch();
+      await released;
+      await route.fulfill({ response });
+    });
+    await page.goto(harness.baseUrl);
+    await page.waitForSelector('.day-card');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: speed });
+    const painted = page.evaluate<number>(`new Promise((done) => {
+      const shown = () => document.querySelector('.read-passage .chapter-text');
+      new MutationObserver((_, observer) => {
+        if (!shown()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => done(performance.now())));
+      }).observe(document, { subtree: true, childList: true });
+    })`);
+    await page.evaluate(`window.quorvelApp.started.then((controller) => {
+      const days = controller.model.getPlan();
+      const day = days.findIndex((entries) => entries && entries[0].section.bookIndex === 18) + 1;
+      controller.goPage('#read', { plan: 'sequential', day });
+    })`);
+    await page.waitForSelector('.read-status');
+    release();
+    const paintedAt = await painted;
+    const arrival = await page.evaluate<number>(`performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith(${JSON.stringify(book)})).at(-1).responseEnd`);
+    return paintedAt - arrival;
+  } finally {
+    await context.close();
+  }
+}
+
 export async function measureReading(harness: Harness, speed: number, runs: number): Promise<Record<string, number | null>> {
   const kept: number[] = [];
   const nextDay: number[] = [];
   const cold: number[] = [];
+  const arrived: number[] = [];
+  for (let run = 0; run < runs; run++) arrived.push(await fromArrival(harness, speed));
   for (let run = 0; run < runs; run++) {
     const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(`if (!localStorage.getItem('QuorvelModel')) localStorage.setItem('QuorvelModel', ${JSON.stringify(JSON.stringify(fresh))});`);
@@ -62,5 +109,6 @@ export async function measureReading(harness: Harness, speed: number, runs: numb
     'open a kept day, after a restart (ms)': median(kept),
     'next day, same book (ms)': median(nextDay),
     'open a kept day of a book not read ahead (ms)': median(cold),
+    'a book not yet fetched: from its arrival to the text (ms)': median(arrived),
   };
 }
