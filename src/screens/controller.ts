@@ -291,6 +291,11 @@ export class PageController {
   }
 
   goPage(pageName?: string, context: unknown = null, replace = false): void {
+    this.showPage(pageName, context, replace, false);
+  }
+
+  /** `goPage`; a re-show of the page in front (`again`) leaves the reader where they are on it. */
+  private showPage(pageName: string | undefined, context: unknown, replace: boolean, again: boolean): void {
     if (pageName === undefined || !this.pages.has(pageName)) {
       // an unknown page shows the front page again: the address follows without a new entry
       this.renderPage();
@@ -306,7 +311,7 @@ export class PageController {
       else this.win.history.pushState(state, '', pageName);
     }
     if (replace || this.history.length === 0 || pageName !== this.history[0].pageName) {
-      this.scrollToTop();
+      if (!again) this.scrollToTop();
       this.renderPage(pageName, context);
     }
   }
@@ -415,7 +420,7 @@ export class PageController {
     const page = pageName !== undefined ? this.pages.get(pageName) : undefined;
     if (pageName === undefined || !page) {
       const front = this.history[0];
-      if (front && this.pages.has(front.pageName)) this.goPage(front.pageName, front.context, true);
+      if (front && this.pages.has(front.pageName)) this.showPage(front.pageName, front.context, true, true);
       else if (this.pages.has(this.defaultPage)) this.goPage(this.defaultPage, null, true);
       return;
     }

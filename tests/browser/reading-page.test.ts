@@ -40,7 +40,8 @@ async function scrollToVerse(page: Page, verse: string) {
 
 describe('the reader’s place', () => {
   it('stays where it is when the day is marked read from the middle of its text, which shows the result and the next day in view', async () => {
-    const { page, context } = await openDay(2);
+    // with end dates kept, the mark moves the end date, and the page in front is shown again
+    const { page, context } = await openDay(2, { record: { withEndDate: true } });
     await scrollToVerse(page, '5:20');
     const before = await page.evaluate(() => scrollY);
     // the text is the same text afterwards, not a new drawing of it
@@ -138,6 +139,10 @@ describe('the languages of the page', () => {
     expect(await page.getAttribute('.passage-heading', 'lang')).toBe('es');
     expect(await page.textContent('.passage-heading')).toMatch(/^Génesis/);
     expect(await page.getAttribute('.read-licence', 'lang')).toBeNull();
+    // the schedule's passage names are the reading language's too
+    await page.click('#back');
+    await page.waitForSelector('#section1 .section-link');
+    expect(await page.getAttribute('#section1 .section-link', 'lang')).toBe('es');
     await context.close();
 
     // a reading language without its own text: English text, the names of the reading language

@@ -57,6 +57,7 @@ export class MapController {
             model,
             books: bible.record(language)?.books,
             fallbackBooks: bible.record('en')?.books,
+            namesLanguage: bible.record(language) ? language : 'en',
             onLinkClick: this.controller.inAppBrowserHandler,
             mentions: this.config.placeMentions,
           });

@@ -50,6 +50,8 @@ export interface MapPageConfig {
   model: QuorvelModel;
   books: BookRecord[] | undefined;
   fallbackBooks: BookRecord[] | undefined;
+  /** The language of the book names, which the passages' names carry. */
+  namesLanguage?: string;
   onLinkClick: (event: Event) => void;
   /** Which verses name which places: the place index the schedule's lists read. */
   mentions: () => PlaceMentionsJson | undefined;
@@ -91,7 +93,7 @@ export async function renderMapPage(page: HTMLElement, context: unknown, config:
   const bookName = (index: number) =>
     config.books?.[index]?.standardSingularBookName ?? config.fallbackBooks?.[index]?.standardSingularBookName ?? `${index + 1}`;
   const passages = day.map((entry) => `${bookName(entry.section.bookIndex)} ${entry.section.ref}`.trim()).join(', ');
-  page.replaceChildren(h('h2.map-title', passages), h('p.map-day.small', dayLine(target, model, i18n, days.length)), h('p.map-message', '…'));
+  page.replaceChildren(h('h2.map-title', { lang: config.namesLanguage }, passages), h('p.map-day.small', dayLine(target, model, i18n, days.length)), h('p.map-message', '…'));
 
   let data: Awaited<ReturnType<typeof loadMapData>>;
   const mentions = config.mentions();
@@ -100,7 +102,7 @@ export async function renderMapPage(page: HTMLElement, context: unknown, config:
     if (!mentions) throw new Error('the place index has not arrived');
     data = await loadMapData();
   } catch {
-    page.replaceChildren(h('h2.map-title', passages), h('p.map-message', text('loadFailed')));
+    page.replaceChildren(h('h2.map-title', { lang: config.namesLanguage }, passages), h('p.map-message', text('loadFailed')));
     return;
   }
   performance.mark('quorvel-map-data');
@@ -209,7 +211,7 @@ export async function renderMapPage(page: HTMLElement, context: unknown, config:
   const side = h('div.col-12.col-lg-4.map-side');
   page.replaceChildren(h('div.row.map-layout',
     h('div.col-12.col-lg-8.map-column',
-      h('h2.map-title', passages),
+      h('h2.map-title', { lang: config.namesLanguage }, passages),
       h('p.map-day.small', dayLine(target, model, i18n, days.length)),
       view ? view.element : h('p.map-message', text('noPlaces')),
       found.marks.length ? h('p.map-legend.small',

@@ -20,6 +20,8 @@ export interface DayListConfig {
   fallbackBooks: BookRecord[] | undefined;
   /** Where the reading language shows another language's book names, the words saying so ("(noms français)"). */
   namesLabel?: string;
+  /** The language of the book names where it is not the page's own: the passages' links carry it. */
+  namesLanguage?: string;
   /** The passage's link into the publisher's online Bible; undefined opens it on the reading page. */
   finderLink: (section: SectionEntry['section']) => string | undefined;
   showEvents: boolean;
@@ -110,15 +112,16 @@ export function buildDayList(config: DayListConfig): BuiltList {
     const finder = config.finderLink(section);
     // the link's text is the section title; its chapters and verses never break over two lines
     // without a link outside the app, the passage opens its day on the reading page
+    const lang = config.namesLanguage ? ` lang="${escape(config.namesLanguage)}"` : '';
     const link = finder
-      ? `<a class="section-link" href="${escape(finder)}" target="_blank" rel="noopener">`
-      : `<a class="section-link" href="#read" data-day="${day}">`;
+      ? `<a class="section-link"${lang} href="${escape(finder)}" target="_blank" rel="noopener">`
+      : `<a class="section-link"${lang} href="#read" data-day="${day}">`;
     // a borrowed name (its book record carries the name's language) is marked as such, the label after its title
-    const lang = config.namesLabel ? config.books?.[section.bookIndex]?.lang : undefined;
+    const borrowed = config.namesLabel ? config.books?.[section.bookIndex]?.lang : undefined;
     const name = section.ref ? `${bookName(section.bookIndex)} ` : bookName(section.bookIndex);
-    const title = `${lang ? `<span lang="${escape(lang)}">${name}</span>` : name}${section.ref ? `<span class="ref">${escape(section.ref)}</span>` : ''}`;
+    const title = `${borrowed ? `<span lang="${escape(borrowed)}">${name}</span>` : name}${section.ref ? `<span class="ref">${escape(section.ref)}</span>` : ''}`;
     let block = `<div class="section-entry">${link}${title}</a>`;
-    if (lang) block += `<span class="names-note" lang="${escape(lang)}">${escape(config.namesLabel!)}</span>`;
+    if (borrowed) block += `<span class="names-note" lang="${escape(borrowed)}">${escape(config.namesLabel!)}</span>`;
     if (config.showEvents) for (const key of entry.events) block += eventLine(key);
     if (config.showLocations && entry.locations.length > 0) block += locationLine(entry.locations);
     return `${block}</div>`;

@@ -233,6 +233,7 @@ export class ScheduleController {
       books: bible.record(language)?.books,
       fallbackBooks: bible.record('en')?.books,
       namesLabel: summary?.namesLabel,
+      namesLanguage: language !== model.getLanguage() && bible.record(language) ? language : undefined,
       finderLink: (section) => finderLink(language, summary, section),
       showEvents: model.getShowEvents(),
       showLocations: model.getShowLocations(),
