@@ -10,11 +10,11 @@ export interface LongDateParts {
 }
 
 /** "{weekday}", "{day}", "{month}", "{year}" stand for the date's own; any other part is written as it is. */
-export function writeLongDate(long: LongDateParts, date: Date): string {
+export function writeLongDate(long: LongDateParts, date: Date, day = String(date.getDate())): string {
   let text = '';
   for (const part of long.parts) {
     if (part === '{weekday}') text += long.weekdays[date.getDay()];
-    else if (part === '{day}') text += String(date.getDate());
+    else if (part === '{day}') text += day;
     else if (part === '{month}') text += long.months[date.getMonth()];
     else if (part === '{year}') text += String(date.getFullYear());
     else text += part;

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { eventDateParts, formatDate, tidyDateArticles } from './dates.ts';
-
-const long = (language: string) => new Intl.DateTimeFormat(language, { day: 'numeric', month: 'long', year: 'numeric' });
+import { eventDateParts, tidyDateArticles } from './dates.ts';
+import { formats } from './formats.ts';
 
 describe('dates in sentences', () => {
   it.each([
@@ -11,7 +10,7 @@ describe('dates in sentences', () => {
     ['de', new Date(2027, 2, 1), '1. März 2027'],
     ['en', new Date(2027, 2, 1), 'March 1, 2027'],
   ])('%s writes %s as "%s"', (language, date, expected) => {
-    expect(formatDate(long(language), date)).toBe(expected);
+    expect(formats(language).date(date)).toBe(expected);
   });
 
   it.each([

@@ -2,11 +2,9 @@
 
 const firstDay: Record<string, string> = { fr: '1er', it: '1º' };
 
-/** A date with the day as a number; French and Italian write the first of the month as an ordinal ("1er janvier"). */
-export function formatDate(format: Intl.DateTimeFormat, date: Date): string {
-  const ordinal = firstDay[format.resolvedOptions().locale.split('-')[0]];
-  if (!ordinal || date.getDate() !== 1) return format.format(date);
-  return format.formatToParts(date).map((part) => (part.type === 'day' && part.value === '1' ? ordinal : part.value)).join('');
+/** How the language writes a day of the month where it differs from the plain number: French and Italian write the first as an ordinal ("1er janvier"). */
+export function dayOfMonth(language: string, day: number): string | undefined {
+  return day === 1 ? firstDay[language.split('-')[0]] : undefined;
 }
 
 const elided: Record<string, string> = { il: 'l’', al: 'all’', dal: 'dall’', del: 'dell’', nel: 'nell’', sul: 'sull’' };

@@ -40,8 +40,8 @@ const cases: Case[] = [
   { name: 'written 6m, no end dates', plan: 'written', duration: '6m', readIndex: 3, record: { withEndDate: false } },
   { name: 'written 2y, behind, Russian', plan: 'written', duration: '2y', readIndex: 4, started: 40, record: { language: 'ru' } },
   { name: 'chronological 4y, events and places', plan: 'chronological', duration: '4y', readIndex: 40, started: 45, record: { showEvents: true, showLocations: true } },
-  // this web view has no locale data for Ewe: the start shows the table's dates, then redraws with its own
-  { name: 'sequential 6m, Ewe', plan: 'sequential', duration: '6m', readIndex: 2, started: 5, record: { language: 'ee' }, lists: 2 },
+  // this web view has no locale data for Ewe: the app's own table writes its dates, before and after the formatters start
+  { name: 'sequential 6m, Ewe', plan: 'sequential', duration: '6m', readIndex: 2, started: 5, record: { language: 'ee' } },
   { name: 'chronological 1y, places only, French', plan: 'chronological', duration: '1y', readIndex: 0, started: 0, record: { showEvents: false, showLocations: true, language: 'fr' } },
 ];
 

@@ -92,17 +92,16 @@ describe('units before the platform’s formatters have started', () => {
     expect([first.minutes(minutes), first.days(3), first.days(1), first.minutes(1234)]).toEqual(shown);
   });
 
-  it('asks for a redraw when the platform writes a language otherwise, and then writes it the platform’s way', async () => {
-    const early = await fresh();
-    i18n.setLanguage('de');
-    const first = early.paceTexts(i18n);
-    expect(first.minutes(2)).toBe('≈\u00a02 Min.');
+  it('writes a language the platform lacks in the table’s own words from the start, so nothing is redrawn', async () => {
     // a web view without German locale data
     const spy = vi.spyOn(Intl.NumberFormat, 'supportedLocalesOf').mockImplementation((locales) => [locales ?? []].flat().map(String).filter((l) => l !== 'de'));
     try {
-      expect(early.startFormatting()).toBe(true);
-      expect(first.minutes(2)).toBe('≈\u00a02 min'); // the table's own words, as without the patterns
-      expect(early.startFormatting()).toBe(false); // told once
+      const early = await fresh();
+      i18n.setLanguage('de');
+      const first = early.paceTexts(i18n);
+      expect(first.minutes(2)).toBe('≈\u00a02 min');
+      expect(early.startFormatting()).toBe(false);
+      expect(first.minutes(2)).toBe('≈\u00a02 min');
     } finally {
       spy.mockRestore();
     }

@@ -1,6 +1,7 @@
 // The texts of reading times and standings, in the interface language: words from the "pace" group,
-// numbers, units, percentages and dates from the platform's own formatters.
-import { formatDate, tidyDateArticles } from '../../i18n/dates.ts';
+// units from the platform's own formatters, numbers, percentages and dates from the language's formats.
+import { tidyDateArticles } from '../../i18n/dates.ts';
+import { formats } from '../../i18n/formats.ts';
 import { fillText, type CountedKey, type I18n, type TextKey } from '../../i18n/i18n.ts';
 import unitFile from '../../data/pace/unit-texts.json';
 import { earlyTexts } from '../early-texts.ts';
@@ -60,7 +61,8 @@ const patterned = new Map<string, string>();
 
 /** A unit's text from the generated patterns while the formatters have not started; undefined otherwise. */
 function patternText(language: string, unit: Unit, n: number): string | undefined {
-  if (earlyTexts.started() || !Number.isInteger(n) || n < 0 || n >= 1000) return undefined;
+  // a language the platform cannot write takes its own words from the start, as it will later
+  if (earlyTexts.started() || !Number.isInteger(n) || n < 0 || n >= 1000 || !supported(language)) return undefined;
   const key = `${language}\u0000${unit}\u0000${n}`;
   const known = patterned.get(key);
   if (known !== undefined) return known;
@@ -112,21 +114,13 @@ export interface PaceTexts {
 }
 
 export function paceTexts(i18n: I18n): PaceTexts {
-  const lang = () => {
-    const language = i18n.getLanguage();
-    // before the formatters start, a language of the generated table is taken as one they write
-    if (!earlyTexts.started() && inTable(language)) {
-      earlyTexts.given(`\u0000supported\u0000${language}`, () => supported(language));
-      return language;
-    }
-    return supported(language) ? language : 'en';
-  };
+  const lang = () => i18n.getLanguage();
   /** Small whole numbers are written with plain digits until the formatters start, then checked. */
   const earlyNumber = (value: number): string | undefined => {
     const language = i18n.getLanguage();
     if (earlyTexts.started() || !inTable(language) || !Number.isInteger(value) || value < 0 || value >= 1000) return undefined;
     const text = String(value);
-    earlyTexts.given(`\u0000number\u0000${language}\u0000${value}`, () => !supported(language) || formatter(language, 'number', () => new Intl.NumberFormat(language)).format(value) === text);
+    earlyTexts.given(`\u0000number\u0000${language}\u0000${value}`, () => formats(language).number(value) === text);
     return text;
   };
   const texts: PaceTexts = {
@@ -142,9 +136,9 @@ export function paceTexts(i18n: I18n): PaceTexts {
       if (difference < 0) return texts.counted('behind', -difference);
       return texts.text('onTime');
     },
-    percent: (share) => formatter(lang(), 'percent', () => new Intl.NumberFormat(lang(), { style: 'percent', maximumFractionDigits: 0 })).format(Math.floor(share * 100) / 100),
-    date: (date) => formatDate(formatter(lang(), 'date', () => new Intl.DateTimeFormat(lang(), { day: 'numeric', month: 'long', year: 'numeric' })), date),
-    number: (value) => earlyNumber(value) ?? formatter(lang(), 'number', () => new Intl.NumberFormat(lang())).format(value),
+    percent: (share) => formats(i18n.getLanguage()).percent(share),
+    date: (date) => formats(i18n.getLanguage()).date(date),
+    number: (value) => earlyNumber(value) ?? formats(i18n.getLanguage()).number(value),
   };
   return texts;
 }

@@ -1,4 +1,5 @@
 // The calendar export on the settings page: the current plan's remaining reading days as an .ics file.
+import { formats } from '../../i18n/formats.ts';
 import { calendarText } from '../../core/backup/calendar.ts';
 import { elementBuilder } from '../element.ts';
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';
@@ -29,8 +30,7 @@ export function reminderTimes(): string[] {
 /** "07:30" as the interface language writes a time of day ("7:30 AM", "07:30"). */
 function timeLabel(language: string, time: string): string {
   const [hours, minutes] = time.split(':').map(Number);
-  const supported = Intl.DateTimeFormat.supportedLocalesOf([language]);
-  return new Intl.DateTimeFormat(supported.length ? supported : ['en'], { hour: 'numeric', minute: '2-digit' }).format(new Date(2000, 0, 1, hours, minutes));
+  return formats(language).time(hours, minutes);
 }
 
 /** Minutes after midnight of an "HH:MM" time, or undefined when the text is not one. */

@@ -1,7 +1,7 @@
 // The preview of an import: each plan and option as it is now and as it will be, and the two choices.
 import type { Builder } from '../element.ts';
 import type { PlanSummary, RecordSummary } from '../../core/backup/preview.ts';
-import { formatDate } from '../../i18n/dates.ts';
+import { formats } from '../../i18n/formats.ts';
 import type { I18n } from '../../i18n/i18n.ts';
 import { backupText, type BackupTextKey } from './backup-texts.ts';
 
@@ -15,15 +15,10 @@ export interface PreviewConfig {
   onCancelClick: () => void;
 }
 
-function dateFormatter(locale: string): Intl.DateTimeFormat {
-  const supported = Intl.DateTimeFormat.supportedLocalesOf([locale]);
-  return new Intl.DateTimeFormat(supported.length ? supported : ['en'], { year: 'numeric', month: 'long', day: 'numeric' });
-}
-
 export function buildImportPreview(config: PreviewConfig): HTMLElement {
   const { h, i18n, before, after } = config;
   const text = (key: BackupTextKey, params?: Record<string, string | number>) => backupText(i18n, key, params);
-  const dates = dateFormatter(config.locale);
+  const written = formats(config.locale);
   const planName = (key: string) => i18n.text('plans', key, key);
   const onOff = (on: boolean) => text(on ? 'on' : 'off');
   const language = (key: string | undefined) => (key ? i18n.getLanguageName(key) : text('deviceLanguage'));
@@ -41,8 +36,8 @@ export function buildImportPreview(config: PreviewConfig): HTMLElement {
     const duration = (entry?: PlanSummary) => (entry ? i18n.text('durationsLong', entry.duration, entry.duration) : '');
     // a plan whose lists this build lacks has no day count to show
     const read = (entry?: PlanSummary) =>
-      !entry ? '' : entry.dayCount > 0 ? text('daysOf', { read: entry.readIndex, days: entry.dayCount }) : String(entry.readIndex);
-    const end = (entry?: PlanSummary) => (entry?.endDate ? formatDate(dates, entry.endDate) : text('noEndDate'));
+      !entry ? '' : entry.dayCount > 0 ? text('daysOf', { read: written.number(entry.readIndex), days: written.number(entry.dayCount) }) : written.number(entry.readIndex);
+    const end = (entry?: PlanSummary) => (entry?.endDate ? written.date(entry.endDate) : text('noEndDate'));
     return [
       h('tr.plan-heading', h('th', { colSpan: 3, scope: 'rowgroup' }, planName(plan))),
       row(text('duration'), duration(now), duration(next)),

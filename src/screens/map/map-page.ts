@@ -238,7 +238,7 @@ export async function renderMapPage(page: HTMLElement, context: unknown, config:
 
 function dayLine(target: MapContext, model: QuorvelModel, i18n: I18n, count: number): string {
   const texts = paceTexts(i18n);
-  const dayOf = texts.text('dayOf', { day: target.day, count });
+  const dayOf = texts.text('dayOf', { day: texts.number(target.day), count: texts.number(count) });
   const start = model.getWithEndDate() ? model.getStartDate(target.plan) : undefined;
   return start ? `${texts.date(addDays(start, target.day - 1))} · ${dayOf}` : dayOf;
 }

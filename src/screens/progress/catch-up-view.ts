@@ -37,13 +37,26 @@ export function renderCatchUp(container: HTMLElement, config: CatchUpViewConfig)
     // a week from today, or the last day there is when that comes sooner
     value: dateInputValue(addDays(today, Math.min(7, Math.max(0, calendarDaysBetween(today, state.lastCatchUpDate))))),
     'aria-label': texts.text('catchUpByDate'),
+    lang: model.getLanguage(),
   }) as HTMLInputElement;
   const moveDate = h('input.form-control.catch-up-date#moveDate', {
     type: 'date',
     min: dateInputValue(addDays(today, 1)),
     value: dateInputValue(previewShift(model, now).endDate),
     'aria-label': texts.text('moveDate'),
+    lang: model.getLanguage(),
   }) as HTMLInputElement;
+  // a date field shows its date as the web view's own language writes it: the app's language writes it beside
+  const withDate = (input: HTMLInputElement) => {
+    const written = h('span.date-written.small', { 'aria-hidden': 'true' });
+    const fill = () => {
+      const date = parseDateInput(input.value);
+      written.textContent = date ? texts.date(date) : '';
+    };
+    input.addEventListener('input', fill);
+    fill();
+    return h('div.date-field', input, written);
+  };
   const outcome = h('div.catch-up-outcome#catchUpOutcome', { 'aria-live': 'polite' });
   const apply = h('button.btn.btn-primary#catchUpApply', { type: 'button' }, texts.text('apply')) as HTMLButtonElement;
 
@@ -116,8 +129,8 @@ export function renderCatchUp(container: HTMLElement, config: CatchUpViewConfig)
     h('p.description.small#catchUpIntro', texts.counted('catchUpIntro', state.behind)),
     h('fieldset.catch-up-choices', { 'aria-labelledby': 'catchUpHeading' },
       radio('shift', texts.text('shift')),
-      radio('catchUpBy', texts.text('catchUpBy'), byDate),
-      radio('move', texts.text('move'), moveDate)),
+      radio('catchUpBy', texts.text('catchUpBy'), withDate(byDate)),
+      radio('move', texts.text('move'), withDate(moveDate))),
     outcome,
     apply);
   update();

@@ -1,5 +1,6 @@
 // "Keep the whole Bible offline" in the settings: fetches the rest of the chosen translation with a
 // progress bar, shows the space its kept books take, and removes them again.
+import { formats, platformWrites } from '../../i18n/formats.ts';
 import type { Builder } from '../element.ts';
 import type { BibleTexts, TranslationInfo } from '../../data/texts/bible-texts.ts';
 import { fillText, type I18n, type TextKey } from '../../i18n/i18n.ts';
@@ -31,7 +32,9 @@ export function drawKeepOffline(container: HTMLElement, config: KeepOfflineConfi
     return;
   }
   const megabytes = (bytes: number) =>
-    new Intl.NumberFormat(config.locale(), { style: 'unit', unit: 'megabyte', maximumFractionDigits: 1 }).format(bytes / 1e6);
+    platformWrites(config.locale())
+      ? new Intl.NumberFormat(config.locale(), { style: 'unit', unit: 'megabyte', maximumFractionDigits: 1 }).format(bytes / 1e6)
+      : `${formats(config.locale()).number(Math.round(bytes / 1e5) / 10)}\u00a0MB`;
   const showBar = (done: number, total: number) => {
     bar.hidden = false;
     const fill = bar.firstElementChild as HTMLElement;

@@ -1,5 +1,6 @@
 // The reading page: the passages of one day in a bundled translation, the days before and after it,
 // and marking the day read exactly as its tick box on the schedule does.
+import { formats } from '../../i18n/formats.ts';
 import { addDays } from '../../core/dates.ts';
 import type { Deployment } from '../../core/deployment.ts';
 import { elementBuilder, type Builder, type Child } from '../element.ts';
@@ -408,17 +409,6 @@ export class ReadController {
       ownLanguage ? null : h('p.read-note.small', this.text('noOwnText', 'No Bible text in your reading language ships with the app.')));
   }
 
-  private dates?: { locale: string; format: Intl.DateTimeFormat };
-
-  /** Made once per interface language: a formatter is costly to make on a slow phone. */
-  private dateFormat(locale: string): Intl.DateTimeFormat {
-    if (this.dates?.locale !== locale) {
-      const supported = Intl.DateTimeFormat.supportedLocalesOf([locale]);
-      this.dates = { locale, format: new Intl.DateTimeFormat(supported.length ? supported : ['en'], { weekday: 'long', day: 'numeric', month: 'long' }) };
-    }
-    return this.dates.format;
-  }
-
   private dayNavigation(place: ReadContext, bottom = false): HTMLElement {
     const { h } = this;
     const days = this.model.getPlan(place.plan);
@@ -432,8 +422,9 @@ export class ReadController {
       this.controller.goPage('#read', next, true);
     };
     const start = this.model.getWithEndDate() ? this.model.getStartDate(place.plan) : undefined;
-    const date = start ? this.dateFormat(this.model.getLanguage()).format(addDays(start, place.day - 1)) : undefined;
-    const label = this.text('dayNumber', 'Day {day}', { day: place.day });
+    const written = formats(this.model.getLanguage());
+    const date = start ? written.dayDate(addDays(start, place.day - 1)) : undefined;
+    const label = this.text('dayNumber', 'Day {day}', { day: written.number(place.day) });
     return h(`nav.read-days${bottom ? '.read-days-bottom' : ''}`, { 'aria-label': this.text('days', 'Days') },
       h('a.read-day-link.previous', { href: '#read', onclick: go(previous), hidden: previous === undefined },
         h('i.material-icons', { 'aria-hidden': 'true' }, 'arrow_back_ios'), this.text('previous', 'Previous day')),
@@ -447,12 +438,12 @@ export class ReadController {
     const { h } = this;
     if (this.model.getReadIndex(place.plan) < place.day) {
       return [h('button.btn.btn-primary.read-mark#markRead', { type: 'button', onclick: () => this.confirmRead(place) },
-        this.text('markRead', 'Mark day {day} as read', { day: place.day }))];
+        this.text('markRead', 'Mark day {day} as read', { day: formats(this.model.getLanguage()).number(place.day) }))];
     }
     const days = this.model.getPlan(place.plan);
     const next = place.day < days.length ? this.nearestDay(place.plan, place.day + 1, 1) : undefined;
     return [
-      h('span.read-done', h('span', { 'aria-hidden': 'true' }, '✓'), ' ', this.text('isRead', 'Day {day} is read.', { day: place.day })),
+      h('span.read-done', h('span', { 'aria-hidden': 'true' }, '✓'), ' ', this.text('isRead', 'Day {day} is read.', { day: formats(this.model.getLanguage()).number(place.day) })),
       next === undefined ? null : h('a.btn.btn-primary.read-next#readNext', { href: '#read', onclick: (event: Event) => {
         event.preventDefault();
         const context: ReadContext = { plan: place.plan, day: next };

@@ -132,7 +132,7 @@ export function buildDayList(config: DayListConfig): BuiltList {
     const n = i + 1;
     const date = startDate ? addDays(startDate, i) : undefined;
     if (date && (n === 1 || date.getDate() === 1)) {
-      markup += `<h5 class="month-heading col-12">${escape(`${names.month(date)} ${date.getFullYear()}`)}</h5>`;
+      markup += `<h5 class="month-heading col-12">${escape(names.heading(date))}</h5>`;
     }
     if (!day) {
       markup += `<div class="placeholder-wrapper"><div class="readIndex day-placeholder" id="section${n}" hidden=""></div></div>`;

@@ -8,7 +8,8 @@ import type { EventDescription, I18n } from '../../i18n/i18n.ts';
 import type { ReadingTime } from '../../core/pace/reading-time.ts';
 import { paceTexts, type PaceTexts } from '../../core/pace/texts.ts';
 import { addDays, calendarDaysBetween, dueIndex, standing, startOfDay } from '../../core/pace/standing.ts';
-import { formatDate, tidyDateArticles } from '../../i18n/dates.ts';
+import { tidyDateArticles } from '../../i18n/dates.ts';
+import { formats } from '../../i18n/formats.ts';
 import { fillText } from '../../i18n/i18n.ts';
 import type { DayList } from '../../data/plan-types.ts';
 import { planMenu, type PageController, type PageDescription } from '../controller.ts';
@@ -263,12 +264,7 @@ export class ScheduleController {
 
   /** "Starts on 5 January 2027": the plan's first day is still to come. */
   private startsOn(start: Date): string {
-    let date: string;
-    try {
-      date = formatDate(new Intl.DateTimeFormat(this.model.getLanguage(), { day: 'numeric', month: 'long', year: 'numeric' }), start);
-    } catch {
-      date = start.toDateString();
-    }
+    const date = formats(this.model.getLanguage()).date(start);
     return tidyDateArticles(this.model.getLanguage(), fillText(this.config.i18n.text('keep', 'startsOn', 'Starts on {date}'), { date }));
   }
 

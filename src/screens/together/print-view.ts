@@ -1,5 +1,6 @@
 // The plan on paper: one line per reading day with its date (or day number), its passages and a box to
 // tick. DOM-building only; the print style sheet lays it out and hides the rest of the page.
+import { formats } from '../../i18n/formats.ts';
 import { addDays } from '../../core/dates.ts';
 import type { Builder } from '../element.ts';
 import type { BookRecord } from '../../data/bible-languages.ts';
@@ -25,14 +26,9 @@ export interface PrintViewConfig {
   note?: string;
 }
 
-function formatterFor(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const supported = Intl.DateTimeFormat.supportedLocalesOf([locale]);
-  return new Intl.DateTimeFormat(supported.length ? supported : ['en'], options);
-}
-
 export function buildPrintView(config: PrintViewConfig): HTMLElement {
   const { h, days, startDate } = config;
-  const shortDate = startDate ? formatterFor(config.locale, { weekday: 'short', day: 'numeric', month: 'short' }) : undefined;
+  const written = formats(config.locale);
   const bookName = (index: number) =>
     config.books?.[index]?.standardSingularBookName ?? config.fallbackBooks?.[index]?.standardSingularBookName ?? `${index + 1}`;
 
@@ -44,8 +40,8 @@ export function buildPrintView(config: PrintViewConfig): HTMLElement {
     const passages = day.map((entry) => (entry.section.ref ? `${bookName(entry.section.bookIndex)} ${entry.section.ref}` : bookName(entry.section.bookIndex)));
     rows.push(h(`li.print-day${read ? '.print-read' : ''}`, { 'data-day': n },
       h('span.print-box', { 'aria-hidden': 'true' }, read ? '✓' : ''),
-      h('span.print-number', n),
-      startDate ? h('span.print-date', shortDate!.format(addDays(startDate, i))) : null,
+      h('span.print-number', written.number(n)),
+      startDate ? h('span.print-date', written.shortDate(addDays(startDate, i))) : null,
       h('span.print-passages', passages.join('; '))));
   });
   return h('section.print-view#printView', { 'aria-hidden': 'true' },
