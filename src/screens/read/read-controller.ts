@@ -463,7 +463,7 @@ export class ReadController {
       const shown = this.shown;
       if (!shown?.page.isConnected || shown.place.plan !== place.plan || shown.place.day !== place.day) return;
       this.refresh(shown);
-      shown.bar.querySelector('.read-bar-status')!.textContent = this.text('isRead', 'Day {day} is read.', { day: place.day });
+      shown.bar.querySelector('.read-bar-status')!.textContent = this.text('isRead', 'Day {day} is read.', { day: formats(this.model.getLanguage()).number(place.day) });
       shown.bar.querySelector<HTMLElement>('#readNext')?.focus({ preventScroll: true });
     };
     if (Math.abs(place.day - model.getReadIndex(place.plan)) <= 5) {
