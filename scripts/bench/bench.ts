@@ -1,58 +1,64 @@
-// Measures the built app as a reader's phone runs it: headless chromium at 390 × 844, at normal speed and
-// with the CPU slowed four times, a fresh browser context for every load. Each figure is the median of
-// several loads. Beside the app it measures a floor: the app's own finished page, saved as static HTML
-// with the same style sheets and no scripts, served from the same address. Prints a table, then JSON.
-// Run: npm run bench   (RUNS=n for another number of loads, at least 7 by default; SPEEDS=4 for one speed)
-import { gzipSync } from 'node:zlib';
-import { readFileSync, statSync } from 'node:fs';
+// Measures what a reader sees, in headless chromium at 390 × 844 with touch, the CPU slowed four times
+// (SPEEDS=1,4 for normal speed as well), a fresh browser context for every load, the build served by
+// `npm start`'s server. Beside the app stands a floor: the app's own page as it stands after the start,
+// saved as static HTML with the same style sheets and font and no script, served from the same server.
+// App and floor loads alternate within each run, so that both meet the same state of the machine.
+//
+// - start: the first painted frame after the last card of the first list arrived, on a first visit of the
+//   default plan and of the largest list (chronological, four years, events and places), and the floor's;
+// - tap: a real touch on the next day's tick box to the next painted frame, on the app and on the floor;
+// - duration change (chronological 4y → 2y, overlays on, 1,000 days read), from the touch on the
+//   dialog's confirmation, and plan switch, from the touch on the menu entry, to the new list painted;
+// - return to the schedule from the reading page: the touch on the back link to the list painted.
+//
+// Prints each figure's median with its spread (lowest–highest of the runs), the targets, then JSON.
+// Run: npm run bench   (RUNS=n loads per figure, 7 by default; PAGES=1 adds the reading page and the map)
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { startHarness, type Harness } from '../../tests/browser/harness.ts';
+import { startBench, type Bench } from './browser.ts';
+import { listProbe } from './probes.ts';
 import { measureReading } from './reading.ts';
 import { mapPaint } from './map.ts';
+import { readFileSync } from 'node:fs';
 
 const runs = Number(process.env.RUNS ?? 7);
+const speeds = (process.env.SPEEDS ?? '4').split(',').map(Number);
 const viewport = { width: 390, height: 844 };
-const speeds = (process.env.SPEEDS ?? '1,4').split(',').map(Number);
 
-type Figures = Record<string, number | null>;
-type Started = { quorvelApp: { started: Promise<{ model: { setReadIndex(n: number): void; getReadIndex(): number } }> } };
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
 
-const median = (values: number[]): number | null => {
-  if (values.length === 0) return null;
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+type Bencher = {
+  __bench: {
+    started: Promise<number>;
+    tapPainted(): boolean;
+    tapped: Promise<number>;
+    touched: Promise<number>;
+    listAfterTouch(keep: boolean): boolean;
+    listed: Promise<number>;
+  };
 };
+type Started = { quorvelApp: { started: Promise<{ model: { getPlanTable(): { ready(plan: string): unknown } } }> } };
 
-const planPath = (plan: string) => `src/data/plans/${plan}.json`;
-const hasPlan = (plan: string) => statSync(planPath(plan), { throwIfNoEntry: false }) !== undefined;
 const dayCount = (plan: string, duration: string): number =>
-  (JSON.parse(readFileSync(planPath(plan), 'utf8')) as { durations: Record<string, unknown[]> }).durations[duration].length;
-
-/** Records the time of the first frame painted once the page is parsed and a day card stands in it. */
-const paintProbe = `
-  window.__painted = new Promise((done) => {
-    const seen = () => document.readyState !== 'loading' && document.querySelector('.day-card');
-    const after = () => requestAnimationFrame(() => setTimeout(() => done(performance.now())));
-    const watch = () => {
-      if (seen()) return after();
-      new MutationObserver((_, observer) => { if (seen()) { observer.disconnect(); after(); } })
-        .observe(document, { subtree: true, childList: true });
-    };
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch, { once: true });
-    else watch();
-  });`;
+  (JSON.parse(readFileSync(`src/data/plans/${plan}.json`, 'utf8')) as { durations: Record<string, unknown[]> }).durations[duration].length;
 
 const seed = (record: unknown) =>
   `if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); localStorage.setItem('QuorvelModel', ${JSON.stringify(JSON.stringify(record))}); }`;
 
-/** A reader some days into a plan, with an end date kept, so that a tick only moves markers. */
-function returning(plan: string, duration: string, readIndex: number, overlays: boolean): unknown {
+const firstVisit = { version: 7, currentSchedule: 'sequential', schedules: { sequential: {}, written: {}, chronological: {} } };
+const largestVisit = { version: 7, currentSchedule: 'chronological', showEvents: true, showLocations: true, schedules: { sequential: {}, written: {}, chronological: { duration: '4y' } } };
+
+/** A reader some days into a plan and on time, with the end date kept, so that a tick only moves markers. */
+function reader(plan: string, duration: string, readIndex: number, overlays: boolean): unknown {
   const today = new Date();
   // the stored form of an end date: the local calendar date written as midnight UTC
   const end = new Date(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate() + dayCount(plan, duration) - readIndex));
   return {
     version: 7,
+    introDismissed: true,
     currentSchedule: plan,
     showEvents: overlays,
     showLocations: overlays,
@@ -60,198 +66,217 @@ function returning(plan: string, duration: string, readIndex: number, overlays: 
   };
 }
 
-interface Session {
-  context: BrowserContext;
-  page: Page;
-  cdp: CDPSession;
-  bytes: () => number;
-}
-
-async function open(harness: Harness, speed: number, init: string[]): Promise<Session> {
-  // the worker stays out of the start measured here; its precaching is counted on its own
-  const context = await harness.browser.newContext({ viewport, serviceWorkers: 'block' });
-  for (const script of init) await context.addInitScript(script);
+async function open(bench: Bench, speed: number, record: unknown): Promise<Session> {
+  // the worker stays out of what is measured here
+  const context = await bench.browser.newContext({ viewport, hasTouch: true, serviceWorkers: 'block' });
+  await context.addInitScript(listProbe);
+  if (record) await context.addInitScript(seed(record));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: speed });
-  await cdp.send('Network.enable');
-  let transferred = 0;
-  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => (transferred += event.encodedDataLength));
-  return { context, page, cdp, bytes: () => transferred };
+  return { context, page, cdp };
 }
 
-async function painted(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __painted: Promise<number> }).__painted);
-}
+// the teardown of the context before slows a load by about a tenth: every measured load starts after a pause
+const pause = (ms = 500) => new Promise((done) => setTimeout(done, ms));
 
-// a closed context's teardown slows the next load by a tenth: every measured load starts after a pause
-const quiet = () => new Promise((done) => setTimeout(done, 500));
-
-async function startApp(harness: Harness, speed: number, record?: unknown): Promise<Session & { start: number }> {
-  await quiet();
-  const session = await open(harness, speed, [paintProbe, ...(record ? [seed(record)] : [])]);
-  await session.page.goto(harness.baseUrl);
-  const start = await painted(session.page);
-  await session.page.evaluate(() => (window as unknown as Started).quorvelApp.started);
+async function load(bench: Bench, speed: number, path: string, record?: unknown): Promise<Session & { start: number }> {
+  await pause();
+  const session = await open(bench, speed, record);
+  await session.page.goto(`${bench.baseUrl}${path}`);
+  const start = await session.page.evaluate(() => (window as unknown as Bencher).__bench.started);
   return { ...session, start };
 }
 
-/** The app's finished page as static HTML: the same markup and style sheets, every script taken out. */
-async function floorOf(harness: Harness, record?: unknown): Promise<string> {
-  const app = await startApp(harness, 1, record);
-  await app.page.waitForTimeout(500); // what comes after the first frame
+/** The app's page as it stands after the start, as static HTML: the same markup and style sheets, no script. */
+async function floorOf(bench: Bench, name: string, record: unknown): Promise<string> {
+  const app = await load(bench, 1, '', record);
+  await settled(app.page);
   const html = await app.page.evaluate(() => {
     const copy = document.documentElement.cloneNode(true) as HTMLElement;
     for (const node of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"], link[rel="manifest"]')) node.remove();
+    // the boxes as ticked, in the markup
+    const boxes = document.querySelectorAll<HTMLInputElement>('input.readIndex');
+    copy.querySelectorAll<HTMLInputElement>('input.readIndex').forEach((box, i) => box.toggleAttribute('checked', boxes[i].checked));
     return `<!doctype html>\n${copy.outerHTML}`;
   });
   await app.context.close();
-  return html;
+  bench.addPage(name, html);
+  return name;
 }
 
-async function startFloor(harness: Harness, speed: number, name: string, html: string): Promise<number> {
-  await quiet();
-  const floor = await open(harness, speed, [paintProbe]);
-  await floor.page.route(`**/${name}`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
-  await floor.page.goto(`${harness.baseUrl}${name}`);
-  const start = await painted(floor.page);
-  await floor.context.close();
-  return start;
-}
-
-/** Runs an action in the page; gives the script time of the action and the time to the next frame. */
-async function timed(page: Page, action: string): Promise<{ script: number; frame: number }> {
-  return page.evaluate(async (source) => {
+/** Waits until every plan's days are here and the start's later work has run. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
     const controller = await (window as unknown as Started).quorvelApp.started;
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the bench's own action texts, run in the page it drives
-    const run = new Function('controller', source) as (controller: unknown) => void;
-    const t0 = performance.now();
-    run(controller);
-    const t1 = performance.now();
-    await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
-    return { script: t1 - t0, frame: performance.now() - t0 };
-  }, action);
+    return ['sequential', 'written', 'chronological'].every((plan) => controller.model.getPlanTable().ready(plan) === undefined);
+  });
+  // the start's later work waits two turns after the first frame, or two seconds at most
+  await pause(2500);
 }
 
-const tickNext = `
-  const index = controller.model.getReadIndex();
-  document.getElementById('readCheckbox' + (index + 1)).click();`;
-const untickLast = `
-  const index = controller.model.getReadIndex();
-  document.getElementById('readCheckbox' + index).click();`;
+/** A real touch at the middle of an element, scrolled into view first. */
+async function touch(page: Page, selector: string): Promise<void> {
+  const element = page.locator(selector).first();
+  await element.scrollIntoViewIfNeeded();
+  const box = await element.boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
 
-const largestRecord = {
-  version: 7,
-  currentSchedule: 'chronological',
-  showEvents: true,
-  showLocations: true,
-  schedules: { sequential: {}, written: {}, chronological: { duration: '4y' } },
+/** Touches the next day's box; the time from the touch to the next painted frame. */
+async function tapNext(page: Page, day: number): Promise<number> {
+  await page.locator(`#readCheckbox${day}`).scrollIntoViewIfNeeded();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))));
+  await page.evaluate(() => (window as unknown as Bencher).__bench.tapPainted());
+  await touch(page, `#readCheckbox${day}`);
+  return page.evaluate(async () => {
+    const bench = (window as unknown as Bencher).__bench;
+    const [from, to] = await Promise.all([bench.touched, bench.tapped]);
+    return to - from;
+  });
+}
+
+/** Touches the element; the time from the touch to the first painted frame with a whole new list. */
+async function toList(page: Page, selector: string, sameList = false): Promise<number> {
+  await page.evaluate((keep) => (window as unknown as Bencher).__bench.listAfterTouch(keep), sameList);
+  await touch(page, selector);
+  return page.evaluate(async () => {
+    const bench = (window as unknown as Bencher).__bench;
+    const [from, to] = await Promise.all([bench.touched, bench.listed]);
+    return to - from;
+  });
+}
+
+/** Opens the reading page from a passage of the day to read next, and comes back: the return's time. */
+async function returnFromReading(page: Page): Promise<number> {
+  await touch(page, '.day-card a.section-link[data-day]');
+  await page.waitForSelector('.read-passage');
+  await page.waitForSelector('#back');
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 300))));
+  return toList(page, '#back', true);
+}
+
+async function durationChange(page: Page): Promise<number> {
+  await touch(page, '#durationSelect');
+  await touch(page, '#dropdowndurationSelect [data-key="2y"]');
+  await page.waitForSelector('#confirmDialog[open]');
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 300))));
+  return toList(page, '#confirmOk');
+}
+
+async function planSwitch(page: Page, plan: string): Promise<number> {
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await touch(page, '#titleSubtitle');
+  await page.waitForSelector('#subtitleMenu.open, .my-dropdown-menu.open');
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 300))));
+  return toList(page, `#subtitleMenu [data-key="${plan}"]`);
+}
+
+type Series = Record<string, number[]>;
+
+async function measure(bench: Bench, speed: number, floors: Record<string, string>): Promise<Series> {
+  const series: Series = {};
+  const add = (name: string, value: number) => (series[name] ??= []).push(value);
+  const largeRead = 1000;
+  for (let run = 0; run < runs; run++) {
+    // the default start, on a first visit, and the largest list, each after its floor
+    const floorDefault = await load(bench, speed, floors.default);
+    add('start, default: floor', floorDefault.start);
+    await floorDefault.context.close();
+    const app = await load(bench, speed, '', firstVisit);
+    add('start, default: app', app.start);
+    await app.context.close();
+    add('start, default: app / floor', app.start / floorDefault.start);
+
+    const floorLargest = await load(bench, speed, floors.largest);
+    add('start, largest: floor', floorLargest.start);
+    await floorLargest.context.close();
+    const largest = await load(bench, speed, '', largestVisit);
+    add('start, largest: app', largest.start);
+    await largest.context.close();
+    add('start, largest: app / floor', largest.start / floorLargest.start);
+
+    // a reader ten days in: a tap on the next day's box, on the floor and on the app; then the reading page and back
+    const floorReader = await load(bench, speed, floors.reader);
+    await pause(1000);
+    const floorTap = await tapNext(floorReader.page, 11);
+    add('tap to frame: floor', floorTap);
+    await floorReader.context.close();
+    const app10 = await load(bench, speed, '', reader('sequential', '1y', 10, false));
+    await settled(app10.page);
+    const appTap = await tapNext(app10.page, 11);
+    add('tap to frame: app', appTap);
+    add('tap to frame: app / floor', appTap / floorTap);
+    add('return to the schedule, default (ms)', await returnFromReading(app10.page));
+    await app10.context.close();
+
+    // the largest list, a thousand days read: back from the reading page, a duration change, a plan switch
+    const big = await load(bench, speed, '', reader('chronological', '4y', largeRead, true));
+    await settled(big.page);
+    add('return to the schedule, largest (ms)', await returnFromReading(big.page));
+    await pause(300);
+    add('duration change 4y → 2y (ms)', await durationChange(big.page));
+    await pause(300);
+    add('plan switch to sequential (ms)', await planSwitch(big.page, 'sequential'));
+    await big.context.close();
+    process.stderr.write(`run ${run + 1} of ${runs} at ${speed}× done\n`);
+  }
+  if (process.env.PAGES) {
+    const reading = await measureReading(bench, speed, runs);
+    for (const [name, value] of Object.entries(reading)) if (value !== null) add(name, value);
+    for (let run = 0; run < runs; run++) add('map of a day painted, data at hand (ms)', await mapPaint(bench, speed));
+  }
+  return series;
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-async function measure(harness: Harness, speed: number, floors: { normal: string; largest?: string }): Promise<Figures> {
-  const figures: Record<string, number[]> = {};
-  const add = (name: string, value: number) => (figures[name] ??= []).push(value);
-
-  for (let run = 0; run < runs; run++) {
-    // the default plan and duration, on a first visit, and its floor
-    add('floor, default (ms)', await startFloor(harness, speed, 'floor-default.html', floors.normal));
-    const app = await startApp(harness, speed);
-    add('start, default (ms)', app.start);
-    await app.page.waitForTimeout(600); // what loads after the first screen
-    add('first start transfer (KB)', app.bytes() / 1024);
-    await app.cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await app.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    add('JS heap after start (MB)', heap.usedSize / 1024 / 1024);
-    const today = await timed(app.page, `document.getElementById('todayButton').click();`);
-    add('today button to frame (ms)', today.frame);
-    for (const [plan, back] of [['written', 'sequential']]) {
-      add('plan change to frame (ms)', (await timed(app.page, `controller.model.setCurrentSchedule('${plan}');`)).frame);
-      add('plan change back to frame (ms)', (await timed(app.page, `controller.model.setCurrentSchedule('${back}');`)).frame);
-    }
-    add('duration change to frame (ms)', (await timed(app.page, `controller.model.setDuration('6m');`)).frame);
-    add('duration change to frame (ms)', (await timed(app.page, `controller.model.setDuration('1y');`)).frame);
-    await app.context.close();
-
-    // a reader ten days into the default plan: the first tick after start, then more
-    const reader = await startApp(harness, speed, returning('sequential', '1y', 10, false));
-    await reader.page.waitForTimeout(300);
-    const first = await timed(reader.page, tickNext);
-    add('first tick after start, script (ms)', first.script);
-    add('first tick after start, to frame (ms)', first.frame);
-    for (let i = 0; i < 3; i++) {
-      add('later ticks, script (ms)', (await timed(reader.page, untickLast)).script);
-      add('later ticks, script (ms)', (await timed(reader.page, tickNext)).script);
-    }
-    await reader.context.close();
-
-    // the largest list: chronological 4y with both overlays, and its floor
-    if (floors.largest) {
-      add('floor, largest (ms)', await startFloor(harness, speed, 'floor-largest.html', floors.largest));
-      const largest = await startApp(harness, speed, largestRecord);
-      add('start, chronological 4y + overlays (ms)', largest.start);
-      await largest.context.close();
-      const largeReader = await startApp(harness, speed, returning('chronological', '4y', 40, true));
-      await largeReader.page.waitForTimeout(300);
-      add('first tick, chronological 4y + overlays, script (ms)', (await timed(largeReader.page, tickNext)).script);
-      await largeReader.context.close();
-    }
-
-    add('map of a day painted, data at hand (ms)', await mapPaint(harness, speed));
-  }
-  const result: Figures = Object.fromEntries(Object.entries(figures).map(([name, values]) => [name, median(values)]));
-  const ratio = (app: string, floor: string) => (result[app] ?? NaN) / (result[floor] ?? NaN);
-  result['ratio, default / floor'] = ratio('start, default (ms)', 'floor, default (ms)');
-  if (floors.largest) result['ratio, largest / floor'] = ratio('start, chronological 4y + overlays (ms)', 'floor, largest (ms)');
-  return result;
-}
-
-/** What the worker downloads once, in the background, to make the app work offline. */
-function precacheKilobytes(): number {
-  const worker = readFileSync('dist/sw.js', 'utf8');
-  const files = JSON.parse(/const PRECACHE = (\[.*\]);/.exec(worker)![1]) as string[];
-  const bytes = files
-    .filter((file) => file !== './')
-    .map((file) => readFileSync(`dist/${file.slice(2)}`))
-    .reduce((sum, body, i) => sum + (/\.(png|woff2)$/.test(files[i + 1]) ? body.length : gzipSync(body).length), 0);
-  return bytes / 1024;
-}
-
-const harness = await startHarness();
+const bench = await startBench();
 try {
   const floors = {
-    normal: await floorOf(harness),
-    largest: hasPlan('chronological') ? await floorOf(harness, largestRecord) : undefined,
+    default: await floorOf(bench, 'floor-default.html', firstVisit),
+    largest: await floorOf(bench, 'floor-largest.html', largestVisit),
+    reader: await floorOf(bench, 'floor-reader.html', reader('sequential', '1y', 10, false)),
   };
-  const results: Record<string, Figures> = {};
-  for (const speed of speeds) results[`${speed}x CPU`] = { ...(await measure(harness, speed, floors)), ...(await measureReading(harness, speed, runs)) };
-  const names = Object.keys(results[`${speeds[0]}x CPU`]);
-  const round = (value: number | null | undefined, digits = 1) => (value === null || value === undefined || Number.isNaN(value) ? 'n/a' : value.toFixed(digits));
-  const width = Math.max(...names.map((name) => name.length));
-  console.log(`median of ${runs} loads, viewport ${viewport.width} × ${viewport.height}, chromium headless`);
-  console.log(`${'figure'.padEnd(width)}  ${speeds.map((speed) => `${speed}x CPU`.padStart(10)).join('')}`);
-  for (const name of names) {
-    const digits = name.startsWith('ratio') ? 2 : 1;
-    console.log(`${name.padEnd(width)}  ${speeds.map((speed) => round(results[`${speed}x CPU`][name], digits).padStart(10)).join('')}`);
+  const results: Record<string, Record<string, { median: number; low: number; high: number; values: number[] }>> = {};
+  for (const speed of speeds) {
+    const series = await measure(bench, speed, floors);
+    results[`${speed}x CPU`] = Object.fromEntries(Object.entries(series).map(([name, values]) => [name, { median: median(values), low: Math.min(...values), high: Math.max(...values), values }]));
   }
-  const precache = precacheKilobytes();
-  console.log(`${'precache, once, in the background (KB)'.padEnd(width)}  ${precache.toFixed(1).padStart(10)}`);
+  const digits = (name: string) => (name.includes('/') ? 2 : 1);
+  const width = Math.max(...Object.values(results).flatMap((figures) => Object.keys(figures).map((name) => name.length)));
+  console.log(`${runs} loads per figure, viewport ${viewport.width} × ${viewport.height} with touch, chromium headless; median [lowest–highest]`);
+  for (const [speed, figures] of Object.entries(results)) {
+    console.log(`\n${speed}`);
+    for (const [name, { median: m, low, high }] of Object.entries(figures)) {
+      const d = digits(name);
+      console.log(`  ${name.padEnd(width)}  ${m.toFixed(d).padStart(8)}  [${low.toFixed(d)}–${high.toFixed(d)}]`);
+    }
+  }
   const slow = results[`${Math.max(...speeds)}x CPU`];
-  const any = (name: string) => Object.values(results).map((figures) => figures[name]).find((value) => value !== null && value !== undefined);
   const targets = [
-    ['default start ≤ 1.2 × floor', slow['ratio, default / floor'], 1.2, 2],
-    ['largest start ≤ 1.2 × floor', slow['ratio, largest / floor'], 1.2, 2],
-    ['first tick ≤ 4 ms of script', slow['first tick after start, script (ms)'], 4, 1],
-    ['JS heap after start ≤ 25 MB', any('JS heap after start (MB)'), 25, 1],
-    ['first start ≤ 600 KB transferred', any('first start transfer (KB)'), 600, 1],
-    ['kept day to text ≤ 100 ms', slow['open a kept day, after a restart (ms)'], 100, 1],
+    ['default start ≤ 1.2 × floor', 'start, default: app / floor', 1.2],
+    ['largest start ≤ 1.2 × floor', 'start, largest: app / floor', 1.2],
+    ['tap to frame ≤ 1.2 × floor', 'tap to frame: app / floor', 1.2],
+    ['duration change ≤ 250 ms', 'duration change 4y → 2y (ms)', 250],
+    ['plan switch ≤ 250 ms', 'plan switch to sequential (ms)', 250],
+    ['return to the schedule ≤ 40 ms (default list)', 'return to the schedule, default (ms)', 40],
+    ['return to the schedule ≤ 40 ms (largest list)', 'return to the schedule, largest (ms)', 40],
   ] as const;
-  const met: Record<string, { value: number | null | undefined; met: boolean }> = {};
-  for (const [target, value, limit, digits] of targets) {
-    const ok = value !== null && value !== undefined && value <= limit;
-    met[target] = { value, met: ok };
-    console.log(`target ${target} (${Math.max(...speeds)}x CPU): ${round(value, digits)} ${ok ? 'met' : 'NOT met'}`);
+  const met: Record<string, { median: number; met: boolean }> = {};
+  console.log('');
+  for (const [target, name, limit] of targets) {
+    const value = slow[name]?.median;
+    const ok = value !== undefined && value <= limit;
+    met[target] = { median: value, met: ok };
+    console.log(`target ${target} (${Math.max(...speeds)}x CPU): ${value === undefined ? 'n/a' : value.toFixed(digits(name))} ${ok ? 'met' : 'NOT met'}`);
   }
-  console.log(JSON.stringify({ runs, viewport, results, precacheKilobytes: precache, targets: met }, null, 2));
+  console.log(JSON.stringify({ runs, viewport, results, targets: met }, null, 2));
 } finally {
-  await harness.close();
+  await bench.close();
 }

@@ -1,14 +1,13 @@
 // The map page's figure: from the moment a day's map has its data at hand to the first frame that shows
 // the drawn map, for the day of Genesis 12 (the sequential plan, one year), the places of Abraham's journey.
-import type { Harness } from '../../tests/browser/harness.ts';
-import { seedOnce } from '../../tests/browser/harness.ts';
+import type { Bench } from './browser.ts';
 
 const record = { version: 7, currentSchedule: 'sequential', showLocations: true, withEndDate: false, schedules: { sequential: {}, written: {}, chronological: {} } };
 
-export async function mapPaint(harness: Harness, speed: number, viewport = { width: 390, height: 844 }): Promise<number> {
+export async function mapPaint(harness: Bench, speed: number, viewport = { width: 390, height: 844 }): Promise<number> {
   const context = await harness.browser.newContext({ viewport, serviceWorkers: 'block' });
   try {
-    await context.addInitScript(seedOnce({ QuorvelModel: record }));
+    await context.addInitScript(`if (!localStorage.getItem('QuorvelModel')) localStorage.setItem('QuorvelModel', ${JSON.stringify(JSON.stringify(record))});`);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(harness.baseUrl);

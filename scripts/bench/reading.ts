@@ -1,7 +1,7 @@
 // The reading page's figures for the bench: opening a day whose book the device keeps, after a restart
 // (from the worker's text cache) and from a book already read in this visit, each to the painted text.
 import type { Page } from 'playwright-core';
-import type { Harness } from '../../tests/browser/harness.ts';
+import type { Bench } from './browser.ts';
 
 const median = (values: number[]): number | null => {
   if (values.length === 0) return null;
@@ -31,7 +31,7 @@ function clickToText(page: Page, selector: string, day: string): Promise<number>
  * A day whose book is not on the device: the network holds the book back until the page shows its progress,
  * then the figure is from the book's arrival (the end of its response) to the first frame with its text.
  */
-async function fromArrival(harness: Harness, speed: number): Promise<number> {
+async function fromArrival(harness: Bench, speed: number): Promise<number> {
   const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   try {
     await context.addInitScript(`if (!localStorage.getItem('QuorvelModel')) localStorage.setItem('QuorvelModel', ${JSON.stringify(JSON.stringify(fresh))});`);
@@ -72,7 +72,7 @@ async function fromArrival(harness: Harness, speed: number): Promise<number> {
   }
 }
 
-export async function measureReading(harness: Harness, speed: number, runs: number): Promise<Record<string, number | null>> {
+export async function measureReading(harness: Bench, speed: number, runs: number): Promise<Record<string, number | null>> {
   const kept: number[] = [];
   const nextDay: number[] = [];
   const cold: number[] = [];

@@ -1,0 +1,57 @@
+// What the bench runs inside the page, as source texts: the page runs them as written, before its own
+// script, without the helpers a bundler would add. Times are on the page's clock (from the navigation).
+//
+// A frame counts as painted when a task queued from its animation-frame callback runs: the browser has
+// done its style, layout and paint of that frame by then.
+
+/**
+ * `window.__bench.listPainted(exclude)`: the time of the first painted frame after the last card of a list
+ * arrived, that is the frame after which the count of day cards in the list no longer changes. Only a list
+ * other than `exclude` counts (a duration change or a plan switch waits for the new list, not the old).
+ * `window.__bench.started`: that time for the first list of the page.
+ */
+export const listProbe = `{
+  const bench = (window.__bench ??= {});
+  const list = (exclude) => {
+    const row = document.querySelector('.day-list');
+    return row && row !== exclude && row.isConnected ? row : null;
+  };
+  bench.listPainted = (exclude) => new Promise((done) => {
+    let last;
+    const frame = () => {
+      const row = list(exclude);
+      const count = row ? row.getElementsByClassName('day-card').length : 0;
+      if (last && row && last.row === row && last.count === count && count > 0 && last.painted !== undefined) return done(last.painted);
+      const seen = { row, count, painted: undefined };
+      last = seen;
+      setTimeout(() => (seen.painted = performance.now()));
+      requestAnimationFrame(frame);
+    };
+    // the frames are followed from the first card on
+    if (document.querySelector('.day-card')) return requestAnimationFrame(frame);
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('.day-card')) return;
+      observer.disconnect();
+      requestAnimationFrame(frame);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  bench.started = bench.listPainted(null);
+
+  // the input an action starts with: the time of the pointer's touch, from the event itself
+  bench.arm = () => {
+    bench.touched = new Promise((done) => addEventListener('pointerdown', (event) => done(event.timeStamp), { capture: true, once: true }));
+  };
+  /** From the touch to the first painted frame after the box has changed (its own change event). */
+  bench.tapPainted = () => {
+    bench.arm();
+    bench.tapped = new Promise((done) => addEventListener('change', () => requestAnimationFrame(() => setTimeout(() => done(performance.now()))), { once: true }));
+    return true;
+  };
+  /** From the touch to the first painted frame after a new list stands whole. */
+  bench.listAfterTouch = (keep) => {
+    bench.arm();
+    const old = keep ? null : document.querySelector('.day-list');
+    bench.listed = bench.touched.then(() => bench.listPainted(old));
+    return true;
+  };
+}`;
