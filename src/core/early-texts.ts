@@ -1,7 +1,7 @@
 // The platform's formatters take a long while to start (their first call loads the locale data): until
 // the first screen stands, texts come from generated tables, each kept to be checked once they run.
 
-const state = { started: false, checks: new Map<string, () => boolean>() };
+const state = { started: false, checks: new Map<string, () => boolean>(), revision: 0 };
 
 export const earlyTexts = {
   /** Whether texts are to come from the platform's formatters now. */
@@ -14,6 +14,8 @@ export const earlyTexts = {
   begin(): void {
     state.started = true;
   },
+  /** Grows each time texts given before turned out to differ from the formatters': what shows them is drawn anew. */
+  revision: (): number => state.revision,
   /** Starts the formatters; tells whether a text given before differs from theirs (each text is told once). */
   check(): boolean {
     state.started = true;
@@ -21,6 +23,7 @@ export const earlyTexts = {
     state.checks.clear();
     let differs = false;
     for (const alike of checks) if (!alike()) differs = true;
+    if (differs) state.revision += 1;
     return differs;
   },
 };

@@ -208,6 +208,8 @@ export class PageController {
   private renderTurn = 0;
   /** The page the main container shows. */
   private shownPage: Page | undefined;
+  /** Counts the templates asked for: one that a later one overtook is not drawn. */
+  private fetchTurn = 0;
   private badgeAction: ((event: Event) => void) | undefined;
   private readonly elements: Record<
     'header' | 'navigation' | 'titleBlock' | 'titleSubtitle' | 'title' | 'subtitle' | 'subtitleMenu' | 'badge' | 'tools' | 'progressBar' | 'status' | 'mainContainer' | 'footerContainer',
@@ -307,8 +309,11 @@ export class PageController {
       const inPlace = replace || !current || current.pageName === pageName;
       if (!inPlace) this.entryIndex += 1;
       const state: BrowserEntry = { pageName, context, index: this.entryIndex };
-      if (inPlace) this.win.history.replaceState(state, '', pageName);
-      else this.win.history.pushState(state, '', pageName);
+      // the page shown again in its own entry leaves the entry as it is: writing it costs the browser a
+      // walk over the whole page
+      const unchanged = inPlace && this.win.location.hash === pageName && JSON.stringify(this.win.history.state) === JSON.stringify(state);
+      if (!inPlace) this.win.history.pushState(state, '', pageName);
+      else if (!unchanged) this.win.history.replaceState(state, '', pageName);
     }
     if (replace || this.history.length === 0 || pageName !== this.history[0].pageName) {
       if (!again) this.scrollToTop();
@@ -602,8 +607,12 @@ export class PageController {
 
   fetchPage(path: string, continuation: () => void): void {
     this.toggleProgressBar(true);
+    // a page asked for again (two model events in one change re-show it twice), or another page asked
+    // for meanwhile, is drawn once: only the latest template goes into the page
+    const turn = ++this.fetchTurn;
     this.loadTemplate(path)
       .then((text) => {
+        if (turn !== this.fetchTurn) return;
         // eslint-disable-next-line no-restricted-syntax -- the page templates are the app's own files
         this.elements.mainContainer.innerHTML = text;
         this.toggleProgressBar(false);

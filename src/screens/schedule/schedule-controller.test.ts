@@ -4,6 +4,7 @@ import { fixtureI18n, makeModel } from '../../core/testing/fakes.ts';
 import { createBibleLanguageTable } from '../../data/bible-languages.ts';
 import { browserPlatform, frameFixture } from '../frame-fixture.ts';
 import { ScheduleController } from './schedule-controller.ts';
+import type { QuorvelModel } from '../../core/model.ts';
 
 async function shownSchedule(answer = 1) {
   const { model, storage } = makeModel();
@@ -39,7 +40,8 @@ describe('the schedule screen', () => {
     const { model, platform } = await shownSchedule();
     expect([markedDay('today'), document.getElementById('ahead')]).toEqual([1, null]);
     tick(1, true); // the first day read sets the end date: the reader is on time, day 2 is today's
-    expect([model.getReadIndex(), markedDay('today'), document.getElementById('ahead')]).toEqual([1, 2, null]);
+    // the new end date moves the first card's date: the page is drawn anew, once
+    await vi.waitFor(() => expect([model.getReadIndex(), markedDay('today'), document.getElementById('ahead')]).toEqual([1, 2, null]));
     tick(2, true);
     tick(3, true);
     expect(model.getReadIndex()).toBe(3);
@@ -61,7 +63,7 @@ describe('the schedule screen', () => {
     tick(10, true);
     expect(platform.asked).toHaveLength(1);
     expect(model.getReadIndex()).toBe(readIndex);
-    expect(box(10).checked).toBe(tenth);
+    await vi.waitFor(() => expect(box(10).checked).toBe(tenth));
     expect(ticked(9).every((checked) => checked === tenth)).toBe(true);
   });
 
@@ -106,5 +108,76 @@ describe('a refresh when nothing changed', () => {
     expect(after).toEqual(before);
     expect(drawn).not.toHaveBeenCalled();
     expect(model.getReadIndex()).toBe(stored.schedules.sequential.readIndex);
+  });
+});
+
+describe('the list is built once for what it shows', () => {
+  beforeEach(() => vi.restoreAllMocks());
+
+  async function reader() {
+    // a reader twenty days into the plan, on time, with the end date kept
+    const end = new Date(Date.UTC(2023, 2, 10 + 184 - 20)).toISOString();
+    const { model } = makeModel({ introDismissed: true, schedules: { sequential: { readIndex: 20, endDate: end } } });
+    model.init();
+    const i18n = fixtureI18n();
+    const platform = browserPlatform(1);
+    const { controller } = frameFixture({ model, i18n, platform });
+    new ScheduleController(controller, { i18n, bible: createBibleLanguageTable({}, {}), platform, win: window, now: () => new Date(2023, 2, 10, 15, 30) });
+    // another page to leave the schedule for
+    controller.registerPage('#other', { render: (container: HTMLElement) => container.replaceChildren('elsewhere') }, { showBackLink: true, buttons: [] });
+    controller.goDeepLink('');
+    await vi.waitFor(() => expect(document.querySelector('.day-card')).not.toBeNull());
+    // every list put into the page, and every change inside the list shown before
+    const rows: Element[] = [];
+    const first = document.querySelector('.day-list')!;
+    const inFirst: string[] = [];
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) if (node instanceof Element && node.classList.contains('day-list')) rows.push(node);
+        if (first.contains(record.target) && record.target !== first.parentNode) inFirst.push(record.type);
+      }
+    }).observe(document.body, { childList: true, subtree: true, attributes: true });
+    const shown = () => document.querySelector('.day-list');
+    const settled = () => new Promise((done) => setTimeout(done, 20));
+    return { model, controller, rows, first, inFirst, shown, settled };
+  }
+
+  it.each([
+    ['a duration change', (model: QuorvelModel) => model.setDuration('2y')],
+    ['a plan switch', (model: QuorvelModel) => model.setCurrentSchedule('written')],
+    ['events turned off', (model: QuorvelModel) => model.setShowEvents(false)],
+  ])('%s puts one new list into the page, and changes nothing on the old one first', async (_name, change) => {
+    const { model, rows, first, inFirst, shown, settled } = await reader();
+    change(model);
+    await vi.waitFor(() => expect(shown()).not.toBe(first));
+    await settled();
+    expect(rows).toHaveLength(1);
+    expect(inFirst).toEqual([]);
+    // and the new list stands where the record says
+    const read = model.getReadIndex();
+    expect(markedDay('today')).toBe(read + 1);
+    expect(ticked(read + 1)).toEqual([...Array<boolean>(read).fill(true), false]);
+  });
+
+  it('coming back puts the list held back: only the boxes, the markers and the badge follow what changed meanwhile', async () => {
+    const { model, controller, rows, first, shown, settled } = await reader();
+    controller.goPage('#other');
+    expect(shown()).toBeNull();
+    model.markDay(21, true);
+    model.markDay(22, true);
+    controller.goPage('#schedule');
+    await vi.waitFor(() => expect(shown()).not.toBeNull());
+    await settled();
+    expect(shown()).toBe(first);
+    expect(rows).toHaveLength(1);
+    expect(ticked(23)).toEqual([...Array<boolean>(22).fill(true), false]);
+    expect([markedDay('today'), markedDay('ahead')]).toEqual([21, 23]);
+    expect(document.getElementById('badge')!.textContent).toBe('1');
+    // a change of what the list shows, made while it was away, builds it anew when it comes back
+    controller.goPage('#other');
+    model.setShowEvents(false);
+    controller.goPage('#schedule');
+    await vi.waitFor(() => expect(shown()).not.toBeNull());
+    expect(shown()).not.toBe(first);
   });
 });

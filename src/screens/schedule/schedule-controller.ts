@@ -11,13 +11,13 @@ import { addDays, calendarDaysBetween, dueIndex, standing, startOfDay } from '..
 import { tidyDateArticles } from '../../i18n/dates.ts';
 import { formats } from '../../i18n/formats.ts';
 import { fillText } from '../../i18n/i18n.ts';
-import type { DayList } from '../../data/plan-types.ts';
 import { planMenu, type PageController, type PageDescription } from '../controller.ts';
 import { buildDayList, type BuiltList } from './day-list.ts';
 import { confirmThen, dailyText } from '../confirm.ts';
 import { previewDurationChange, type DurationChange } from '../../core/pace/duration-change.ts';
 import { buildFinishedCard, buildIntroCard, finishedWords } from './notices.ts';
 import { returnToDay } from '../read/return-day.ts';
+import { earlyTexts } from '../../core/early-texts.ts';
 import scheduleTemplate from './schedule.html?url';
 
 export interface ScheduleConfig {
@@ -59,7 +59,18 @@ export class ScheduleController {
     model.setEndDateEvent.attach(reshow);
     // a tick elsewhere (the settings, another page of the app) shows here when the schedule is in front
     model.setReadIndexEvent.attach(() => {
-      if (this.page?.isConnected && this.planAtHand()) this.updateMarkers(true, false, false);
+      if (!this.page?.isConnected || !this.planAtHand()) return;
+      if (this.shownListCurrent()) {
+        this.updateMarkers(true, false, false);
+        return;
+      }
+      // the change that moved the read index changed the list too (a duration, another page's record): the
+      // page is drawn anew once, by the re-show that comes with it, and not first here on the old list
+      this.updateAsked = true;
+      queueMicrotask(() => {
+        if (this.updateAsked && this.page?.isConnected && this.planAtHand()) this.updateMarkers(true, false, false);
+        this.updateAsked = false;
+      });
     });
     controller.registerPage('#schedule', this, this.description());
     this.followClock();
@@ -195,9 +206,14 @@ export class ScheduleController {
     return spaced ? `${entry}\n${spaced}` : entry;
   }
 
+  /** Set while a marker update waits for the re-show that the same change may bring. */
+  private updateAsked = false;
+
   render(container: HTMLElement, pageName: string): void {
+    this.updateAsked = false;
     this.controller.fetchPage(scheduleTemplate, () => {
-      this.page = container.querySelector<HTMLElement>('#page');
+      const page = container.querySelector<HTMLElement>('#page');
+      this.page = page;
       this.controller.setTitle(pageName);
       const language = this.model.getReadingLanguage();
       // back from the reading page, the schedule stands at the day that was read
@@ -205,7 +221,10 @@ export class ScheduleController {
       const back = returnToDay.take(plan);
       if (back !== undefined) this.returnDay = { plan, day: back };
       const show = () => {
-        this.updateMarkers();
+        // a later drawing of the page took its place meanwhile
+        if (page !== this.page || !page?.isConnected) return;
+        // a list still held that shows what the record and the languages ask for is put back as it is
+        this.updateMarkers(false, false, this.returnDay?.plan !== plan);
         this.showReturnDay();
       };
       // the book names of this reading language arrive first; English stands in if they cannot
@@ -255,18 +274,52 @@ export class ScheduleController {
         : undefined,
     });
     this.lists.set(plan, built);
-    this.listDays.set(built, days);
+    this.listInputs.set(built, this.inputsOf(plan));
     return built;
   }
 
-  /** The day list each built list shows: after a change of duration the list is built anew. */
-  private readonly listDays = new WeakMap<BuiltList, DayList>();
+  /** What a built list shows depends on: when one of them changes, the list is built anew. */
+  private readonly listInputs = new WeakMap<BuiltList, unknown[]>();
+
+  private inputsOf(plan: string): unknown[] {
+    const model = this.model;
+    const language = model.getReadingLanguage();
+    const withEndDate = model.getWithEndDate();
+    const showLocations = model.getShowLocations();
+    return [
+      model.getPlan(plan),
+      // the calendar day of the first card: a plan not started yet starts today, whatever the hour
+      withEndDate && startOfDay(model.getStartDate(plan) ?? new Date(0)).getTime(),
+      model.getLanguage(),
+      language,
+      this.config.bible.record(language)?.books,
+      model.getShowEvents(),
+      showLocations && this.config.placesReady?.() === undefined,
+      earlyTexts.revision(),
+    ];
+  }
+
+  private upToDate(list: BuiltList, plan: string): boolean {
+    const built = this.listInputs.get(list);
+    const now = this.inputsOf(plan);
+    return built !== undefined && built.length === now.length && built.every((value, i) => Object.is(value, now[i]));
+  }
+
+  /** Whether the list in the page is the current plan's and shows what it would if built now. */
+  private shownListCurrent(): boolean {
+    const plan = this.model.getCurrentSchedule();
+    const list = this.lists.get(plan);
+    return plan === this.shownPlan && list !== undefined && this.upToDate(list, plan);
+  }
 
   /** "Starts on 5 January 2027": the plan's first day is still to come. */
   private startsOn(start: Date): string {
     const date = formats(this.model.getLanguage()).date(start);
     return tidyDateArticles(this.model.getLanguage(), fillText(this.config.i18n.text('keep', 'startsOn', 'Starts on {date}'), { date }));
   }
+
+  /** The row that holds each built list, with the list's listeners. */
+  private readonly rows = new WeakMap<BuiltList, HTMLElement>();
 
   /** The read index that each built list's boxes show, and the markers in the page. */
   private readonly shownRead = new WeakMap<BuiltList, number>();
@@ -299,21 +352,26 @@ export class ScheduleController {
       }, Number.isInteger(difference) ? standingText : undefined);
     }
     let list = this.lists.get(plan);
-    if (list && this.listDays.get(list) !== model.getPlan(plan)) {
+    if (list && !this.upToDate(list, plan)) {
       rebuild = true;
       keepList = false;
     }
     if (rebuild || !list) list = this.buildList(plan);
     const page = this.page;
     if (!page) return;
-    // a tick touches only what changed: the two markers and the boxes between the old and the new read index
-    const shown = keepList ? this.shownRead.get(list) : undefined;
+    // a tick touches only what changed: the two markers and the boxes between the old and the new read
+    // index; a held list put back keeps its boxes as they were when it was last shown
+    const shown = this.shownRead.get(list);
     // markers that stay where they are are not moved: a tick moves one marker at most
-    const before = keepList ? this.markers : [];
+    const before = this.markers;
     if (!keepList) {
-      // one listener each for every link and box of the list
-      const row = this.h('div.row.day-list', { onchange: this.onDayToggle, onclick: this.onLinkClick });
-      row.append(...list.nodes);
+      let row = this.rows.get(list);
+      if (!row) {
+        // one listener each for every link and box of the list
+        row = this.h('div.row.day-list', { onchange: this.onDayToggle, onclick: this.onLinkClick });
+        row.append(...list.nodes);
+        this.rows.set(list, row);
+      }
       this.shownPlan = plan;
       this.notices = this.h('div.schedule-notices#scheduleNotices');
       page.replaceChildren(this.notices, row);
@@ -428,9 +486,20 @@ export class ScheduleController {
 
   private laidOut: HTMLElement[] = [];
 
+  /** About how many cells a screen holds above or below its middle: the list's columns times the rows of small cards. */
+  private cellsOnScreen(): number {
+    const { innerWidth: width = 0, innerHeight: height = 0 } = this.config.win;
+    const columns = this.shownPlan === 'chronological'
+      ? (width >= 1200 ? 4 : width >= 992 ? 3 : width >= 768 ? 2 : 1)
+      : (width >= 1200 ? 6 : width >= 992 ? 4 : width >= 768 ? 3 : width >= 576 ? 2 : 1);
+    // a card with one passage is about 3.5rem high at the least
+    return columns * (Math.ceil(height / 56 / 2) + 1);
+  }
+
   private layOutAround(list: BuiltList, at: number): void {
     for (const cell of this.laidOut) cell.classList.remove('laid-out');
-    this.laidOut = list.cells.slice(Math.max(at - 40, 0), at + 40);
+    const around = this.cellsOnScreen();
+    this.laidOut = list.cells.slice(Math.max(at - around, 0), at + around);
     for (const cell of this.laidOut) cell.classList.add('laid-out');
   }
 
