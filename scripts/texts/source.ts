@@ -269,9 +269,28 @@ export function parseTranslation(tsv: string, translation: Translation, referenc
         const length = reference.kjvTitle(c + 1, 1);
         const first = chapter[0];
         if (!length || book.titles[`${c + 1}:1`] || !first) return;
-        const pieces = splitText(first, [length, kjvLength({ book: 19, chapter: c + 1, verse: 1 })]);
+        const refs = chapter.map((_, v) => ({ book: 19, chapter: c + 1, verse: v + 1 }));
+        const fit = (text: string, kjv: number) => Math.abs(Math.log((text.length + 20) / (ratio * kjv + 20)));
+        // a first verse that is the title alone: the psalm runs one verse late, and a later verse holds two
+        const rest = chapter.slice(1).filter((text) => text);
+        const later = fit(first, length) < fit(first, length + kjvLength(refs[0])) && rest.length === chapter.length - 1
+          ? alignRows(rest, refs.map(kjvLength), ratio) : undefined;
+        // and the psalm fits the KJV's verses better so than as it stands
+        const asIs = chapter.reduce((sum, text, v) => sum + Math.min(fit(text, kjvLength(refs[v]) + (v === 0 ? length : 0)), fit(text, kjvLength(refs[v]))), 0);
+        const merged = later && later.cost + fit(first, length) < asIs ? later.spans.find(({ count }) => count > 1) : undefined;
+        const cut = merged && splitText(rest[later!.spans.indexOf(merged)], refs.slice(merged.first, merged.first + merged.count).map(kjvLength));
+        if (later && cut) {
+          book.titles[`${c + 1}:1`] = first;
+          later.spans.forEach(({ first: at, count }, row) => {
+            if (count === 1) chapter[at] = rest[row];
+            else cut.forEach((piece, k) => (chapter[at + k] = piece));
+          });
+          splits.push({ book: 19, what: `${c + 1}:1 is its title alone; ${c + 1}:${merged.first + 1}-${merged.first + merged.count} held in one verse, cut apart` });
+          return;
+        }
+        const pieces = splitText(first, [length, kjvLength(refs[0])]);
         if (!pieces) {
-          splits.push({ book: 19, what: `${c + 1}:1 keeps its title` });
+          splits.push({ book: 19, what: `${c + 1}:1 has no title that could be told from the verse` });
           return;
         }
         book.titles[`${c + 1}:1`] = pieces[0];
