@@ -263,6 +263,56 @@ export function parseTranslation(tsv: string, translation: Translation, referenc
         if (count > 1) splits.push({ book: b + 1, what: `${c + 1}:${first + 1}-${first + count} held in one verse${pieces ? ', cut apart' : ''}` });
       });
     });
+    // a psalm's first verse is still as long as the KJV's title and verse together, until the title is cut off below
+    const withTitle = (ref: Ref) => kjvLength(ref) + (b === 18 && ref.verse === 1 && !book.titles[`${ref.chapter}:1`] ? reference.kjvTitle(ref.chapter, 1) : 0);
+    // every verse still empty says why
+    const omitted = new Set((translation.omitted ?? []).filter((key) => key[0] === b + 1).map((key) => `${key[1]}:${key[2]}`));
+    verses.forEach((ref, i) => {
+      const key = `${ref.chapter}:${ref.verse}`;
+      if (text(ref)) {
+        if (omitted.has(key)) faults.push(`${translation.id} ${where(ref)}: listed as left out, yet has text`);
+        delete book.notes[key];
+        return;
+      }
+      if (omitted.has(key)) {
+        book.notes[key] = { kind: 'omitted' };
+        return;
+      }
+      const noted = book.notes[key];
+      if (noted) {
+        // a verse the mapping joined to its neighbour is cut from it at the sentence end that fits, where there is one
+        const holder = noted.kind === 'joined' ? [verses[i - 1], verses[i + 1]].find((other) => other && `${other.chapter}:${other.verse}` === noted.with) : undefined;
+        const before = holder === verses[i - 1];
+        const pieces = holder && text(holder) ? splitText(text(holder), before ? [withTitle(holder), withTitle(ref)] : [withTitle(ref), withTitle(holder)]) : undefined;
+        if (holder && pieces) {
+          set(holder, pieces[before ? 0 : 1]);
+          set(ref, pieces[before ? 1 : 0]);
+          delete book.notes[key];
+          splits.push({ book: b + 1, what: `${holder.chapter}:${holder.verse} held ${key}, cut apart` });
+        }
+        return;
+      }
+      const listed = (translation.holders ?? []).find(({ verse }) => verse.join(' ') === `${b + 1} ${key.replace(':', ' ')}`);
+      if (listed) {
+        book.notes[key] = { kind: 'joined', with: `${listed.with[1]}:${listed.with[2]}` };
+        return;
+      }
+      // the verse nearby that holds it is the one longest against its own verse, a next neighbour first
+      const excess = (neighbour: Ref | undefined) => neighbour && text(neighbour) ? text(neighbour).length / (ratio * (kjvLength(neighbour) + kjvLength(ref))) : 0;
+      const longest = (list: (Ref | undefined)[]) => list.reduce<Ref | undefined>((found, other) => (other && excess(other) > excess(found) ? other : found), undefined);
+      const next = longest([verses[i - 1], verses[i + 1]]);
+      const holder = next && excess(next) >= 0.6 ? next : longest([verses[i - 2], verses[i + 2], verses[i - 3]]);
+      if (holder && excess(holder) >= (holder === next ? 0.6 : 0.75)) {
+        // a neighbour that holds it is cut at the sentence end that fits, where there is one
+        const before = holder === verses[i - 1];
+        const pieces = holder === next && excess(holder) >= 0.75 ? splitText(text(holder), before ? [withTitle(holder), withTitle(ref)] : [withTitle(ref), withTitle(holder)]) : undefined;
+        if (pieces) {
+          set(holder, pieces[before ? 0 : 1]);
+          set(ref, pieces[before ? 1 : 0]);
+          splits.push({ book: b + 1, what: `${holder.chapter}:${holder.verse} held ${key}, cut apart` });
+        } else book.notes[key] = { kind: 'joined', with: `${holder.chapter}:${holder.verse}` };
+      } else faults.push(`${translation.id} ${where(ref)}: empty, and neither left out by the translation nor held by a neighbour`);
+    });
     // a psalm whose title stands in its first verse, where the KJV prints it above
     if (b === 18) {
       book.chapters.forEach((chapter, c) => {
@@ -297,27 +347,6 @@ export function parseTranslation(tsv: string, translation: Translation, referenc
         chapter[0] = pieces[1];
       });
     }
-    // every verse still empty says why
-    const omitted = new Set((translation.omitted ?? []).filter((key) => key[0] === b + 1).map((key) => `${key[1]}:${key[2]}`));
-    verses.forEach((ref, i) => {
-      const key = `${ref.chapter}:${ref.verse}`;
-      if (text(ref)) {
-        if (omitted.has(key)) faults.push(`${translation.id} ${where(ref)}: listed as left out, yet has text`);
-        delete book.notes[key];
-        return;
-      }
-      if (omitted.has(key)) {
-        book.notes[key] = { kind: 'omitted' };
-        return;
-      }
-      if (book.notes[key]) return;
-      // the verse nearby that holds it is the one longest against its own verse
-      const excess = (neighbour: Ref | undefined) => neighbour && text(neighbour) ? text(neighbour).length / (ratio * (kjvLength(neighbour) + kjvLength(ref))) : 0;
-      const near = [verses[i - 1], verses[i + 1], verses[i - 2], verses[i + 2], verses[i - 3]].filter((other) => other !== undefined);
-      const holder = near.reduce<Ref | undefined>((found, other) => (excess(other) > excess(found) ? other : found), undefined);
-      if (holder && excess(holder) >= 0.6) book.notes[key] = { kind: 'joined', with: `${holder.chapter}:${holder.verse}` };
-      else faults.push(`${translation.id} ${where(ref)}: empty, and neither left out by the translation nor held by a neighbour`);
-    });
   });
   return { books, decisions, splits, additions, faults };
 }

@@ -30,6 +30,8 @@ export interface Translation {
   moves?: { rows: [number, number, number, number]; to: VerseKey; why: string }[];
   /** Verses the translation leaves out (every other empty verse must be held by a neighbour). */
   omitted?: VerseKey[];
+  /** Empty verses whose text another verse holds, where the lengths cannot tell which (each read in place). */
+  holders?: { verse: VerseKey; with: VerseKey }[];
   /** Words the export glued together or misspelt, put right in one verse. */
   fixes?: { verse: VerseKey; from: string; to: string }[];
 }
@@ -119,7 +121,9 @@ export const translations: Translation[] = [
   },
   {
     // Darby's of 1885 rather than Martin's of 1744: a century younger in its French, made from the Hebrew and
-    // Greek texts of its day, and its export has no misspellings of the kind Martin's carries ("mArcher")
+    // Greek texts of its day, and its export is clean, where Martin's carries misspellings ("mArcher") and
+    // leftovers of a web page at the ends of books (rule lines, a banner's image path). Its "✶" before
+    // "Dieu" is Darby's own mark of the Hebrew "El".
     id: 'frejnd',
     language: 'fr',
     name: 'Bible J.N. Darby (1885)',
@@ -127,7 +131,9 @@ export const translations: Translation[] = [
     source: 'frejnd.tsv.gz',
     origin: 'SWORD module FreJND 3.1 (editeurbpc.com)',
     schemes: ['org', 'eng', 'vul'],
-    omitted: [[40, 23, 14], [44, 8, 37]],
+    omitted: [[40, 23, 14], [44, 8, 37], [44, 15, 34]],
+    // its Nehemiah 7:68 (the KJV's 7:69) counts the horses and mules of the KJV's 7:68 with the camels and asses
+    holders: [{ verse: [16, 7, 68], with: [16, 7, 69] }],
   },
   {
     id: 'russynodal',
