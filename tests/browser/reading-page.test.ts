@@ -35,7 +35,7 @@ async function scrollToVerse(page: Page, verse: string) {
     return Math.abs(by) < 1;
   }, verse)).toBe(true);
   // the place is taken when the scrolling stops
-  await page.waitForFunction((at) => Object.values(JSON.parse(localStorage.getItem('quorvelReaderPlace') ?? '{}')).includes(at), verse);
+  await page.waitForFunction((at) => Object.values(JSON.parse(localStorage.getItem('quorvelReaderPlace') ?? '{}')).some((kept) => String(kept).endsWith(`/${at}`)), verse);
 }
 
 describe('the reader’s place', () => {

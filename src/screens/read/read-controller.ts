@@ -127,8 +127,10 @@ export class ReadController {
     const shown = this.shown;
     if (!shown?.page.isConnected) return;
     const { win } = this.config;
-    const verse = win.scrollY > 0 ? verseAtTop(shown.page, this.headerBottom() + readingLine)?.getAttribute('data-verse') ?? undefined : undefined;
-    keepPlace(win, shown.place.plan, shown.place.day, verse);
+    const at = win.scrollY > 0 ? verseAtTop(shown.page, this.headerBottom() + readingLine) : undefined;
+    // the passage's position goes with the verse: two books of one day may both have a 1:1
+    const passage = at ? [...shown.page.querySelectorAll('.read-passage')].findIndex((item) => item.contains(at)) : -1;
+    keepPlace(win, shown.place.plan, shown.place.day, at && passage >= 0 ? `${passage}/${at.getAttribute('data-verse')}` : undefined);
   }
 
   leave(): void {
@@ -191,6 +193,8 @@ export class ReadController {
 
   private async draw(container: HTMLElement, place: ReadContext): Promise<void> {
     const drawing = ++this.drawing;
+    // the day shown (its voice too) gives way to the one drawn, also for another translation of it
+    this.leave();
     const { h } = this;
     const { texts, bible } = this.config;
     const language = this.model.getReadingLanguage();
@@ -243,7 +247,8 @@ export class ReadController {
     const bar = page.querySelector<HTMLElement>('.read-bar')!;
     this.shown = { place, language, interfaceLanguage: this.model.getLanguage(), page, textLanguage: info.language, bar };
     if (day) this.drawListening(this.shown);
-    const at = verse === undefined ? undefined : page.querySelector(`.verse-number[data-verse="${verse}"]`);
+    const [passage, address] = verse?.split('/') ?? [];
+    const at = address ? page.querySelectorAll('.read-passage')[Number(passage)]?.querySelector(`.verse-number[data-verse="${address}"]`) : undefined;
     if (at) {
       // the chapters above the place are laid out for real, so that it stays where it is put
       page.classList.add('read-whole');

@@ -1,7 +1,7 @@
 // Where the reader is in a day's text: the verse at the top of the screen, kept on this device for the
 // last days read, so that coming back to a day opens it there.
 
-/** Local storage key of the places: "plan/day" → "chapter:verse", newest last. */
+/** Local storage key of the places: "plan/day" → "passage/chapter:verse" (the passage's position in the day), newest last. */
 export const readPlaceKey = 'quorvelReaderPlace';
 const keptDays = 30;
 
@@ -11,13 +11,13 @@ function storedPlaces(holder: StorageHolder): Record<string, string> {
   try {
     const value = JSON.parse(holder.localStorage.getItem(readPlaceKey) ?? '{}') as unknown;
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-    return Object.fromEntries(Object.entries(value).filter(([, verse]) => typeof verse === 'string' && /^\d+:\d+$/.test(verse)));
+    return Object.fromEntries(Object.entries(value).filter(([, verse]) => typeof verse === 'string' && /^\d+\/\d+:\d+$/.test(verse)));
   } catch {
     return {};
   }
 }
 
-/** The verse ("12:6") the reader last had at the top of this day, if any. */
+/** The verse ("0/12:6") the reader last had at the top of this day, if any. */
 export function readPlace(holder: StorageHolder, plan: string, day: number): string | undefined {
   return storedPlaces(holder)[`${plan}/${day}`];
 }
