@@ -81,7 +81,7 @@ function settle(controller: PageController): void {
   }
   settled = true;
   // the other plans' files: a fetch that fails here is made again when a page first needs them
-  const plans = pace.plans?.ready()?.catch(() => undefined);
+  const plans = pace.plans?.whenLoaded().catch(() => undefined);
   const later = [plans ?? Promise.resolve(), verseLengths(), placeIndex.ready() ?? Promise.resolve()];
   if (startFormatting()) controller.renderPage();
   // said once the later work is done, so that a test or a measurement need not guess when
@@ -183,7 +183,7 @@ const app = createApp({
   prepareStoredChange() {
     // another page may have chosen languages whose texts this page has not loaded yet, turned places on, or shown another plan
     const next = storedLanguages(win, translations.languageKeys(), deviceLanguage(), bible.readingLanguageKeys());
-    return Promise.all([translations.load(next.language), bible.load(next.readingLanguage), next.showLocations ? placeIndex.ready() : undefined, pace.plans?.ready(next.plan)]);
+    return Promise.all([translations.load(next.language), bible.load(next.readingLanguage), next.showLocations ? placeIndex.ready() : undefined, pace.plans?.whenLoaded(next.plan)]);
   },
 });
 

@@ -4,9 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { createReadingTime, wordsPerMinute } from '../../src/core/pace/reading-time.ts';
 import { createDayMinutes } from '../../src/data/pace/day-minutes.ts';
 import { createVerseLengths, type VerseWordsFile } from '../../src/data/pace/verse-lengths.ts';
-import { createPlanTable } from '../../src/data/plan-table.ts';
 import { durationKeys, planKeys } from '../../src/data/plan-types.ts';
-import { expandPlanFiles } from '../../src/data/plans/load-plans.ts';
+import { createPlanStore } from '../../src/data/plans/load-plans.ts';
 import { projectRoot } from '../lib/project.ts';
 import { dayMinutesFile, verseWordsFile } from './build.ts';
 import { planFiles } from '../plans/build.ts';
@@ -15,14 +14,14 @@ const read = (path: string) => readFileSync(resolve(projectRoot, path), 'utf8');
 
 describe('the committed minute table', () => {
   const lengths = createVerseLengths(JSON.parse(read(verseWordsFile)) as VerseWordsFile);
-  const plans = createPlanTable(expandPlanFiles(planKeys.map((plan) => read(planFiles[plan])), () => []));
+  const plans = createPlanStore(planKeys.map((plan) => read(planFiles[plan])), () => []);
   const counted = createDayMinutes(JSON.parse(read(dayMinutesFile)))!;
   // counts each plan's words once, from the first list it was asked about
   const shared = createReadingTime(lengths, plans);
   const lists = planKeys.flatMap((plan) => durationKeys.map((duration) => [plan, duration] as const));
 
   it.each(lists)('gives what the verse words give for every day of %s %s, and its average', (plan, duration) => {
-    const days = plans.dayList(plan, duration)!;
+    const days = plans.list(plan, duration)!;
     const time = createReadingTime(lengths, plans);
     expect(counted.counts(plan)?.[duration]).toBe(days.length);
     expect(counted.minutes(plan, duration)).toEqual(days.map((day) => time.minutesOfDay(day)));

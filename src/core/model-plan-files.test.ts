@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPlanTable } from '../data/plan-table.ts';
-import { expandPlanFiles } from '../data/plans/load-plans.ts';
+import { createPlanStore } from '../data/plans/load-plans.ts';
 import { makeModel } from './testing/fakes.ts';
 import type { QuorvelModel } from './model.ts';
 
@@ -12,8 +11,8 @@ const counts = { '3m': 3, '1y': 4 };
 function laterTable() {
   let release = () => {};
   const arrived = new Promise<void>((done) => (release = done));
-  const lists = expandPlanFiles([file('sequential'), () => arrived.then(() => file('written')), file('chronological')], () => [], () => counts);
-  return { plans: createPlanTable(lists), release };
+  const plans = createPlanStore([file('sequential'), () => arrived.then(() => file('written')), file('chronological')], () => [], () => counts);
+  return { plans, release };
 }
 
 describe('a change that reads a plan whose file has not arrived', () => {
@@ -34,7 +33,7 @@ describe('a change that reads a plan whose file has not arrived', () => {
     expect(storage.getItem('QuorvelModel')).toBe(before);
     expect(model.getStoredData()).toBe(JSON.stringify(JSON.parse(before!), null, 2));
     release();
-    await plans.ready('written');
+    await plans.whenLoaded('written');
     change(model);
     expect(storage.getItem('QuorvelModel')).not.toBe(before);
   });

@@ -7,7 +7,7 @@ import { showError } from './debug.ts';
 import { startLegacyImport, upgradeRecord, type OpenBrowser } from './model-upgrade.ts';
 import type { PreferencesStore } from './platform.ts';
 import { RecordStore, setField } from './record-store.ts';
-import type { PlanTable } from '../data/plan-table.ts';
+import { notArrived, type PlanTable } from '../data/plan-table.ts';
 import type { EventRecord, LocationRecord } from '../data/records.ts';
 import type { DayList } from '../data/plan-types.ts';
 import type { I18n } from '../i18n/i18n.ts';
@@ -313,8 +313,11 @@ export class QuorvelModel {
     return this.config.plans.dayCount(plan, duration);
   }
 
+  /** The plan's day list; raises while its file is on its way, since no list at all would move the reader's place. */
   getPlan(plan = this.getCurrentSchedule()): DayList {
-    return this.config.plans.dayList(plan, this.getDuration(plan)) ?? [];
+    const plans = this.config.plans;
+    if (!plans.isLoaded(plan)) throw notArrived(plan);
+    return plans.list(plan, this.getDuration(plan)) ?? [];
   }
 
   startOver(plan?: string): void {

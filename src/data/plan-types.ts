@@ -32,19 +32,6 @@ export type DayList = Day[];
 /** plan key → duration key → day list */
 export type PlanLists = Record<string, Record<string, DayList>>;
 
-/** What is known of a plan's lists that are expanded on first use: their day counts, and which are expanded. */
-export interface LazyLists {
-  counts: Record<string, number>;
-  expanded: Set<string>;
-  /** Day counts known from elsewhere while the plan's file is still unread: enough to answer for them without reading it. */
-  readonly known?: Record<string, number>;
-  /** Undefined once the plan's file is at hand; else its fetch, which fails when the file could not be had. */
-  readonly ready?: () => Promise<void> | undefined;
-}
-
-/** The lazy facts of each plan's duration → list object, where its lists are expanded on first use. */
-export const lazyLists = new WeakMap<Record<string, DayList>, LazyLists>();
-
 export function verseIndex(bookIndex: number, chapter: number, verse: number): number {
   return (bookIndex + 1) * 1000000 + chapter * 1000 + verse;
 }

@@ -2,7 +2,6 @@
 // reading minutes; the other plans, the place index and the verse lengths wait for their first use.
 import type { EventRecord, LocationRecord } from './records.ts';
 import { createPlanTable, emptyPlanLists, type PlanTable } from './plan-table.ts';
-import type { PlanLists } from './plan-types.ts';
 import { createLocationIndex, type PlaceMentionsJson } from './place-mentions.ts';
 import { createVerseLengths, type VerseLengths, type VerseWordsFile } from './pace/verse-lengths.ts';
 import { createDayMinutes, type DayMinutes } from './pace/day-minutes.ts';
@@ -13,7 +12,7 @@ type LocationsOf = (startIndex: number, endIndex: number) => string[] | undefine
 type PlanFiles = unknown[];
 interface PlanLoader {
   loadPlanFiles(wanted?: readonly string[]): Promise<PlanFiles>;
-  expandPlanFiles(files: PlanFiles, locationsOf: LocationsOf, knownCounts?: (plan: string) => Record<string, number> | undefined): PlanLists;
+  createPlanStore(files: PlanFiles, locationsOf: LocationsOf, knownCounts?: (plan: string) => Record<string, number> | undefined): PlanTable;
 }
 
 const planLoaders = import.meta.glob<PlanLoader>('./plans/load-plans.ts');
@@ -101,10 +100,11 @@ export async function loadTables(options: { places?: boolean; plans?: readonly s
   ]);
   const dayMinutes = minutesFile === undefined ? undefined : createDayMinutes(minutesFile);
   // the day counts of the table answer for the plans the first screen does not show, whose files stay unread
-  const plans = plansLoaded ? plansLoaded.loader.expandPlanFiles(plansLoaded.files, locationsOf, dayMinutes && ((plan) => dayMinutes.counts(plan))) : emptyPlanLists();
+  const table = plansLoaded
+    ? plansLoaded.loader.createPlanStore(plansLoaded.files, locationsOf, dayMinutes && ((plan) => dayMinutes.counts(plan)))
+    : createPlanTable(emptyPlanLists());
   // a plan whose day counts the minutes table does not give is read by start-up's checks: its file is awaited too
-  const table = createPlanTable(plans);
-  await Promise.all(table.planKeys().flatMap((plan) => (dayMinutes?.counts(plan) ? [] : (table.ready(plan) ?? []))));
+  await Promise.all(table.planKeys().filter((plan) => !dayMinutes?.counts(plan)).map((plan) => table.whenLoaded(plan)));
   return {
     plans: table,
     events: events?.events ?? {},

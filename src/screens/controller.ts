@@ -63,7 +63,8 @@ export function planMenu(model: QuorvelModel): Pick<PageDescription, 'getSubtitl
     handleSubtitleSelect: (entry) => {
       const plan = entry.getAttribute('data-key') ?? undefined;
       // the record names the new plan once its days are here, so that a tick meanwhile stays with the list shown
-      const waiting = plan === undefined ? undefined : model.getPlanTable().ready(plan);
+      const plans = model.getPlanTable();
+      const waiting = plan === undefined || plans.isLoaded(plan) ? undefined : plans.whenLoaded(plan);
       const choice = ++chosen;
       if (!waiting) {
         model.setCurrentSchedule(plan);
@@ -432,8 +433,9 @@ export class PageController {
     const { description } = page;
     const turn = ++this.renderTurn;
     const plans = this.model.getPlanTable();
-    const waiting = description.reads === 'currentPlan' ? plans.ready(this.model.getCurrentSchedule()) : plans.ready();
-    if (waiting) {
+    const reads = description.reads === 'currentPlan' ? this.model.getCurrentSchedule() : undefined;
+    if (!plans.isLoaded(reads)) {
+      const waiting = plans.whenLoaded(reads);
       // the page is drawn once its plans' days are here; a fetch that failed leaves the page shown as it was
       this.toggleProgressBar(true);
       waiting.then(

@@ -15,7 +15,7 @@ export function dayContextReader(model: QuorvelModel): (value: unknown) => DayCo
     const plans = model.getPlanTable();
     if (typeof plan !== 'string' || !plans.isPlanKey(plan) || typeof day !== 'number' || !Number.isInteger(day) || day < 1) return undefined;
     // a plan whose days are on their way is drawn once they are here, and its page finds the day then
-    if (!plans.ready(plan) && day > model.getPlanDuration(plan)) return undefined;
+    if (plans.isLoaded(plan) && day > model.getPlanDuration(plan)) return undefined;
     return { plan, day };
   };
 }

@@ -19,7 +19,7 @@ export interface DurationChange {
 export function previewDurationChange(model: QuorvelModel, duration: string, now: Date, plan = model.getCurrentSchedule()): DurationChange | undefined {
   const previous = model.getDuration(plan);
   if (duration === previous) return undefined;
-  if (!model.getPlanTable().dayList(plan, duration)) return undefined;
+  if (!model.getPlanTable().list(plan, duration)) return undefined;
   const countBefore = model.getPlanDuration(plan, previous);
   const readBefore = model.getReadIndex(plan);
   const change: DurationChange = { plan, duration, readBefore, countBefore, readAfter: readBefore, countAfter: countBefore };

@@ -39,7 +39,7 @@ export function createReadingTime(lengths: VerseLengths, plans?: PlanTable, spee
     let words = planWords.get(plan);
     if (words === undefined) {
       const ready = plans?.readyDurations(plan) ?? [];
-      const days = plans?.dayList(plan, ready.includes(duration) || ready.length === 0 ? duration : ready[0]);
+      const days = plans?.list(plan, ready.includes(duration) || ready.length === 0 ? duration : ready[0]);
       if (!days) return undefined;
       words = wordsOfDays(days, 1, days.length);
       planWords.set(plan, words);

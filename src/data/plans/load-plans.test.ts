@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { expandPlan, expandPlanFiles, loadPlanLists, type CompactPlan } from './load-plans.ts';
-import { createPlanTable } from '../plan-table.ts';
+import { createPlanStore, expandPlan, loadPlanStore, type CompactPlan } from './load-plans.ts';
 
 const compact: CompactPlan = {
   plan: 'sequential',
@@ -62,15 +61,14 @@ describe('places asked for before the place index arrived', () => {
 describe('lists expanded on first use', () => {
   it('are counted without expanding them, and each is expanded once, when it is read', () => {
     const asked: string[] = [];
-    const lists = expandPlan(compact, (start) => {
+    const table = createPlanStore([compact, undefined, undefined], (start) => {
       asked.push(String(start));
       return [];
     });
-    const table = createPlanTable({ sequential: lists });
     expect([table.dayCount('sequential', '4y'), table.dayCount('sequential', '3m'), table.hasDuration('sequential', '3m')]).toEqual([4, 2, true]);
     expect([asked, table.readyDurations('sequential')]).toEqual([[], []]);
-    const list = table.dayList('sequential', '3m');
-    expect(list).toBe(table.dayList('sequential', '3m'));
+    const list = table.list('sequential', '3m');
+    expect(list).toBe(table.list('sequential', '3m'));
     // the places of a passage are asked for only when a list shows them, and once
     expect([asked, table.readyDurations('sequential')]).toEqual([[], ['3m']]);
     expect([list![1]![0].locations, list![1]![0].locations]).toEqual([[], []]);
@@ -78,14 +76,14 @@ describe('lists expanded on first use', () => {
   });
 });
 
-describe('loadPlanLists', () => {
+describe('loadPlanStore', () => {
   it('loads the generated plans with keys in table order, quickly', async () => {
     const started = performance.now();
-    const lists = await loadPlanLists(() => []);
+    const table = await loadPlanStore(() => []);
     const elapsed = performance.now() - started;
-    expect(Object.keys(lists)).toEqual(['sequential', 'written', 'chronological']);
-    expect(Object.keys(lists.sequential)).toEqual(['3m', '6m', '1y', '2y', '4y']);
-    expect(lists.sequential['3m'][0]![0].section.ref).toBe('1-15');
+    expect(table.planKeys()).toEqual(['sequential', 'written', 'chronological']);
+    expect(['3m', '6m', '1y', '2y', '4y', '5y'].map((duration) => table.hasDuration('sequential', duration))).toEqual([true, true, true, true, true, false]);
+    expect(table.list('sequential', '3m')![0]![0].section.ref).toBe('1-15');
     // generous bound for a shared test machine; a phone's start-up must not hang on this
     expect(elapsed).toBeLessThan(1000);
   });
@@ -95,16 +93,15 @@ describe('plan files read on first use', () => {
   it('leave a plan’s text unread until the plan is asked for, then read it once', () => {
     const parse = vi.spyOn(JSON, 'parse');
     try {
-      const lists = expandPlanFiles([JSON.stringify(compact), 'not JSON at all', undefined], () => []);
-      const table = createPlanTable(lists);
+      const table = createPlanStore([JSON.stringify(compact), 'not JSON at all', undefined], () => []);
       expect(table.planKeys()).toEqual(['sequential', 'written', 'chronological']);
       expect(parse).not.toHaveBeenCalled();
-      expect([table.dayCount('sequential', '3m'), table.hasDuration('sequential', '6m'), Object.keys(lists.sequential)]).toEqual([2, false, ['3m', '4y']]);
-      expect(table.dayList('sequential', '3m')).toHaveLength(2);
+      expect([table.dayCount('sequential', '3m'), table.hasDuration('sequential', '6m'), table.hasDuration('sequential', '4y')]).toEqual([2, false, true]);
+      expect(table.list('sequential', '3m')).toHaveLength(2);
       expect(parse).toHaveBeenCalledTimes(1);
       // a broken file fails where its plan is first used, and says so; a missing one has no lists
       expect(() => table.dayCount('written', '1y')).toThrow(SyntaxError);
-      expect([table.hasDuration('chronological', '1y'), table.dayList('chronological', '1y')]).toEqual([false, undefined]);
+      expect([table.hasDuration('chronological', '1y'), table.list('chronological', '1y')]).toEqual([false, undefined]);
     } finally {
       parse.mockRestore();
     }
@@ -117,16 +114,16 @@ describe('plan files with day counts known beforehand', () => {
     try {
       const known: Record<string, Record<string, number>> = { sequential: { '3m': 2, '4y': 4 }, written: { '1y': 7 }, chronological: { '1y': 3 } };
       const files = [JSON.stringify(compact), JSON.stringify({ plan: 'written', durations: { '1y': [null], '2y': [null, null] } }), undefined];
-      const table = createPlanTable(expandPlanFiles(files, () => [], (plan) => known[plan]));
+      const table = createPlanStore(files, () => [], (plan) => known[plan]);
       expect([table.hasDuration('sequential', '3m'), table.dayCount('sequential', '4y'), table.dayCount('written', '1y'), table.readyDurations('sequential')]).toEqual([true, 4, 7, []]);
       expect(parse).not.toHaveBeenCalled();
       // a missing file has no lists, whatever the counts say
-      expect([table.hasDuration('chronological', '1y'), table.dayCount('chronological', '1y'), table.dayList('chronological', '1y')]).toEqual([false, 0, undefined]);
+      expect([table.hasDuration('chronological', '1y'), table.dayCount('chronological', '1y'), table.list('chronological', '1y')]).toEqual([false, 0, undefined]);
       // a duration the counts lack is looked up in the file, so a reader's list is never taken for missing
       expect([table.hasDuration('written', '2y'), table.hasDuration('written', '6m')]).toEqual([true, false]);
       expect(parse).toHaveBeenCalledTimes(1);
       // once read, the file's own lists answer
-      expect([table.dayCount('written', '1y'), table.dayList('written', '1y')]).toEqual([1, [null]]);
+      expect([table.dayCount('written', '1y'), table.list('written', '1y')]).toEqual([1, [null]]);
     } finally {
       parse.mockRestore();
     }
@@ -136,25 +133,26 @@ describe('plan files with day counts known beforehand', () => {
 describe('plan files fetched on first use', () => {
   const written = JSON.stringify({ plan: 'written', durations: { '1y': [null, [[0, 1001001, 1001031, '1', []]]] } });
 
-  it('make every read of the days throw until fetched, answer after, and fetch again after a failure', async () => {
+  it('say that the days are not here until fetched, answer after, and fetch again after a failure', async () => {
     const fetches: Array<() => Promise<string>> = [() => Promise.reject(new Error('offline')), () => Promise.resolve(written)];
     let asked = 0;
     const later = () => {
       asked++;
       return fetches.shift()!();
     };
-    const table = createPlanTable(expandPlanFiles([JSON.stringify(compact), later, undefined], () => [], (plan) => (plan === 'written' ? { '1y': 2 } : undefined)));
-    // the counts answer without a fetch; anything that needs the days says they are not here, never "no days"
+    const table = createPlanStore([JSON.stringify(compact), later, undefined], () => [], (plan) => (plan === 'written' ? { '1y': 2 } : undefined));
+    // the counts answer without a fetch; what needs the days says they are not here, never "no days"
     expect([table.dayCount('written', '1y'), table.hasDuration('written', '1y'), table.readyDurations('written'), asked]).toEqual([2, true, [], 0]);
-    expect(() => table.dayList('written', '1y')).toThrow('the days of the written plan have not arrived yet');
-    expect(() => table.hasDuration('written', '2y')).toThrow('have not arrived');
+    expect([table.isLoaded('written'), table.isLoaded(), table.list('written', '1y')]).toEqual([false, false, undefined]);
+    expect(() => table.hasDuration('written', '2y')).toThrow('the days of the written plan have not arrived yet');
     // the shown plan and a missing file are at hand
-    expect([table.ready('sequential'), table.ready('chronological')]).toEqual([undefined, undefined]);
-    const failing = table.ready('written')!;
-    expect([table.ready('written'), asked]).toEqual([failing, 1]); // one fetch, however many wait
+    expect([table.isLoaded('sequential'), table.isLoaded('chronological')]).toEqual([true, true]);
+    const failing = table.whenLoaded('written');
+    void table.whenLoaded('written');
+    expect(asked).toBe(1); // one fetch, however many wait
     await expect(failing).rejects.toThrow('offline');
-    expect(() => table.dayList('written', '1y')).toThrow('have not arrived');
-    await table.ready();
-    expect([asked, table.ready('written'), table.ready(), table.dayList('written', '1y')?.length, table.dayCount('written', '1y')]).toEqual([2, undefined, undefined, 2, 2]);
+    expect([table.isLoaded('written'), table.list('written', '1y')]).toEqual([false, undefined]);
+    await table.whenLoaded();
+    expect([asked, table.isLoaded('written'), table.isLoaded(), table.list('written', '1y')?.length, table.dayCount('written', '1y')]).toEqual([2, true, true, 2, 2]);
   });
 });

@@ -1,6 +1,7 @@
 // Turns the generated plan files into the day lists the app reads.
 // Part of the start-up path on a phone: one pass over the sections, no lookups beyond locationsOf.
-import { durationKeys, lazyLists, planKeys, urlCode, type DayList, type LazyLists, type PlanLists, type SectionEntry } from '../plan-types.ts';
+import { notArrived, type PlanTable } from '../plan-table.ts';
+import { durationKeys, planKeys, urlCode, type DayList, type SectionEntry } from '../plan-types.ts';
 
 /** [bookIndex, startIndex, endIndex, ref, event keys] */
 export type CompactSection = [number, number, number, string, string[]];
@@ -19,8 +20,11 @@ const noPlaces: readonly string[] = Object.freeze([]);
 
 const chapterOf = (index: number) => Math.floor(index / 1000) % 1000;
 
-export function expandPlan(compact: CompactPlan, locationsOf: LocationsOf): Record<string, DayList> {
-  // the 4y list repeats the 1y passages: ask for each verse range's places once and share the answer
+/**
+ * A function that expands one list of a plan at a time. The 4y list repeats the 1y passages: the places
+ * of each verse range are asked for once and shared by every list expanded through it.
+ */
+export function listExpander(locationsOf: LocationsOf): (days: readonly CompactDay[]) => DayList {
   const places = new Map<number, string[]>();
   const placesOf = (startIndex: number, endIndex: number) => {
     const key = startIndex * 1e8 + endIndex;
@@ -31,8 +35,8 @@ export function expandPlan(compact: CompactPlan, locationsOf: LocationsOf): Reco
     }
     return keys;
   };
-  const expand = (duration: string): DayList =>
-    compact.durations[duration].map((day) =>
+  return (days) =>
+    days.map((day) =>
       day === null
         ? null
         : day.map(([bookIndex, startIndex, endIndex, ref, events]): SectionEntry => {
@@ -60,38 +64,20 @@ export function expandPlan(compact: CompactPlan, locationsOf: LocationsOf): Reco
             return entry;
           }),
     );
-  // a reader needs one or two of the fifteen lists: each is expanded when it is first read
+}
+
+/** Every list of a plan file, expanded now, in the app's order of durations (for tools and tests). */
+export function expandPlan(compact: CompactPlan, locationsOf: LocationsOf): Record<string, DayList> {
+  const expand = listExpander(locationsOf);
   const lists: Record<string, DayList> = {};
-  const lazy: LazyLists = { counts: {}, expanded: new Set() };
-  for (const duration of Object.keys(compact.durations)) {
-    let list: DayList | undefined;
-    lazy.counts[duration] = compact.durations[duration].length;
-    Object.defineProperty(lists, duration, {
-      enumerable: true,
-      configurable: true,
-      get: () => {
-        if (!list) {
-          list = expand(duration);
-          lazy.expanded.add(duration);
-        }
-        return list;
-      },
-    });
-  }
-  lazyLists.set(lists, lazy);
+  for (const duration of inDurationOrder(Object.keys(compact.durations))) lists[duration] = expand(compact.durations[duration]);
   return lists;
 }
 
-/** Keys in the order the app lists them, whatever order the file has. */
-function inDurationOrder(lists: Record<string, DayList>): Record<string, DayList> {
-  const ordered: Record<string, DayList> = {};
-  for (const duration of durationKeys) {
-    const descriptor = Object.getOwnPropertyDescriptor(lists, duration);
-    if (descriptor) Object.defineProperty(ordered, duration, descriptor); // keeps a list unexpanded
-  }
-  const lazy = lazyLists.get(lists);
-  if (lazy) lazyLists.set(ordered, lazy);
-  return ordered;
+/** Duration keys in the order the app lists them, whatever order the file has; unknown keys after them. */
+export function inDurationOrder(keys: readonly string[]): string[] {
+  const known = durationKeys.filter((key) => keys.includes(key));
+  return [...known, ...keys.filter((key) => !(durationKeys as readonly string[]).includes(key))];
 }
 
 /** A plan file fetched on first use: the promise of its JSON text. */
@@ -116,99 +102,126 @@ export function loadPlanFiles(wanted: readonly string[] = planKeys): Promise<Pla
   );
 }
 
-/** A plan's text that comes later: fetched once when first waited for, and again after a fetch that failed. */
-function laterText(plan: string, fetchText: LaterPlanFile): { text: () => string; ready: () => Promise<void> | undefined } {
-  let text: string | undefined;
-  let pending: Promise<void> | undefined;
-  return {
-    text: () => {
-      // an empty or short list would reset or complete the reader's plan: no answer at all is the safe one
-      if (text === undefined) throw new Error(`the days of the ${plan} plan have not arrived yet`);
-      return text;
-    },
-    ready: () => {
-      if (text !== undefined) return undefined;
-      pending ??= fetchText().then(
-        (loaded) => {
-          text = loaded;
-        },
-        (error: unknown) => {
-          // asked for again on the next use; a browser may answer a module that failed with that failure until the app is opened anew
-          pending = undefined;
-          throw error;
-        },
-      );
-      // who only asks whether the days are here need not hear of a failed fetch
-      pending.catch(() => undefined);
-      return pending;
-    },
-  };
-}
-
-/**
- * A plan's duration → list object that reads its file when first asked anything: a reader sees one plan,
- * and the others' files wait until then.
- */
-function planOnFirstUse(read: () => Record<string, DayList>, known?: Record<string, number>, ready?: () => Promise<void> | undefined): Record<string, DayList> {
-  let lists: Record<string, DayList> | undefined;
-  const target: Record<string, DayList> = {};
-  const open = () => {
-    if (!lists) {
-      lists = read();
-      for (const key of Object.keys(lists)) Object.defineProperty(target, key, Object.getOwnPropertyDescriptor(lists, key)!);
-    }
-    return target;
-  };
-  const plan = new Proxy(target, {
-    get: (_, key): unknown => Reflect.get(open(), key),
-    has: (_, key) => Reflect.has(open(), key),
-    ownKeys: () => Reflect.ownKeys(open()),
-    getOwnPropertyDescriptor: (_, key) => Reflect.getOwnPropertyDescriptor(open(), key),
-    set: (_, key, value) => Reflect.set(open(), key, value),
-    defineProperty: (_, key, descriptor) => Reflect.defineProperty(open(), key, descriptor),
-    deleteProperty: (_, key) => Reflect.deleteProperty(open(), key),
-  });
-  lazyLists.set(plan, {
-    get counts() {
-      open();
-      return lazyLists.get(lists!)!.counts;
-    },
-    // an unread file has no list expanded
-    get expanded() {
-      return lists ? lazyLists.get(lists)!.expanded : new Set<string>();
-    },
-    // once the file is read, its own lists answer
-    get known() {
-      return lists ? undefined : known;
-    },
-    ready,
-  });
-  return plan;
-}
-
 /** Day counts of a plan's lists by duration, known without its file; undefined when not known. */
 export type KnownCounts = (plan: string) => Record<string, number> | undefined;
 
-/**
- * The three plans, each expanded when first used; a plan whose file is missing has no lists. With known
- * day counts, a plan's file stays unread while only its durations and day counts are asked for. A file
- * still to be fetched makes every other read of its plan throw until its table's `ready` has settled.
- */
-export function expandPlanFiles(files: PlanFiles, locationsOf: LocationsOf, knownCounts?: KnownCounts): PlanLists {
-  const lists: PlanLists = {};
-  const fromText = (text: string) => inDurationOrder(expandPlan(JSON.parse(text) as CompactPlan, locationsOf));
-  planKeys.forEach((plan, at) => {
-    const file = files[at];
-    if (file === undefined) lists[plan] = {};
-    else if (typeof file === 'function') {
-      const later = laterText(plan, file);
-      lists[plan] = planOnFirstUse(() => fromText(later.text()), knownCounts?.(plan), later.ready);
-    } else if (typeof file === 'string') lists[plan] = planOnFirstUse(() => fromText(file), knownCounts?.(plan));
-    else lists[plan] = inDurationOrder(expandPlan(file, locationsOf));
-  });
-  return lists;
+/** One plan in the store: its file as shipped, and what has been made of it so far. */
+interface StoredPlan {
+  /** The file's lists once read; undefined while it is unread or on its way. */
+  compact?: CompactPlan;
+  /** The file's text, at hand but not read yet. */
+  text?: string;
+  /** The fetch of a file that comes later; dropped once it has arrived. */
+  fetchText?: LaterPlanFile;
+  /** The fetch in flight, shared by everyone who waits for it. */
+  pending?: Promise<void>;
+  /** The file is not shipped: the plan has no lists. */
+  missing: boolean;
+  /** Day counts known without the file, answered while it is unread. */
+  known?: Record<string, number>;
+  /** Lists expanded so far, by duration, in the order they were first read. */
+  lists: Map<string, DayList>;
 }
 
-export async function loadPlanLists(locationsOf: LocationsOf, knownCounts?: KnownCounts): Promise<PlanLists> {
-  return expandPlanFiles(await loadPlanFiles(), locationsOf, knownCounts);
+/**
+ * The three plans from their shipped files, in one store that owns what is fetched, read and expanded:
+ * a file is read when its plan is first asked for its days, a list is expanded when it is first read,
+ * and a file still to be fetched says so (`isLoaded`, `whenLoaded`) instead of answering with no days.
+ */
+export function createPlanStore(files: PlanFiles, locationsOf: LocationsOf, knownCounts?: KnownCounts): PlanTable {
+  const expand = listExpander(locationsOf);
+  const plans = new Map<string, StoredPlan>(
+    planKeys.map((plan, at): [string, StoredPlan] => {
+      const file = files[at];
+      const entry: StoredPlan = { missing: file === undefined, known: knownCounts?.(plan), lists: new Map() };
+      if (typeof file === 'string') entry.text = file;
+      else if (typeof file === 'function') entry.fetchText = file;
+      else if (file !== undefined) entry.compact = file;
+      return [plan, entry];
+    }),
+  );
+  const arrived = (entry: StoredPlan) => entry.fetchText === undefined;
+  /** The file's lists, read once; undefined while it is on its way or when it is missing. */
+  const compactOf = (entry: StoredPlan): CompactPlan | undefined => {
+    if (entry.compact === undefined && entry.text !== undefined) {
+      entry.compact = JSON.parse(entry.text) as CompactPlan;
+      entry.text = undefined;
+    }
+    return entry.compact;
+  };
+  const own = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
+  /** The known count of an unread file, where the counts give one. */
+  const knownCount = (entry: StoredPlan, duration: string) =>
+    entry.compact === undefined && entry.known && own(entry.known, duration) ? entry.known[duration] : undefined;
+  const durationsOf = (plan: string, entry: StoredPlan): Record<string, CompactDay[]> => {
+    if (entry.missing) return {};
+    if (!arrived(entry)) throw notArrived(plan);
+    return compactOf(entry)?.durations ?? {};
+  };
+  const fetchOf = (entry: StoredPlan): Promise<void> => {
+    const fetchText = entry.fetchText;
+    if (!fetchText) return Promise.resolve();
+    entry.pending ??= fetchText().then(
+      (text) => {
+        entry.text = text;
+        entry.fetchText = undefined;
+        entry.pending = undefined;
+      },
+      (error: unknown) => {
+        // asked for again on the next wait; a browser may answer a module that failed with that failure until the app is opened anew
+        entry.pending = undefined;
+        throw error;
+      },
+    );
+    return entry.pending;
+  };
+  const entryOf = (plan: string) => plans.get(plan);
+  return {
+    planKeys: () => [...plans.keys()],
+    isPlanKey: (key) => plans.has(key),
+    hasDuration(plan, duration) {
+      const entry = entryOf(plan);
+      if (!entry || entry.missing) return false;
+      // without reading the plan's file when its counts know the duration
+      return knownCount(entry, duration) !== undefined || own(durationsOf(plan, entry), duration);
+    },
+    list(plan, duration) {
+      const entry = entryOf(plan);
+      if (!entry || entry.missing || !arrived(entry)) return undefined;
+      let list = entry.lists.get(duration);
+      if (!list) {
+        const days = compactOf(entry)?.durations;
+        if (!days || !own(days, duration)) return undefined;
+        list = expand(days[duration]);
+        entry.lists.set(duration, list);
+      }
+      return list;
+    },
+    dayCount(plan, duration) {
+      const entry = entryOf(plan);
+      if (!entry || entry.missing) return 0;
+      const known = knownCount(entry, duration);
+      if (known !== undefined) return known;
+      const durations = durationsOf(plan, entry);
+      return own(durations, duration) ? durations[duration].length : 0;
+    },
+    readyDurations: (plan) => [...(entryOf(plan)?.lists.keys() ?? [])],
+    isLoaded(plan) {
+      if (plan === undefined) return [...plans.values()].every(arrived);
+      const entry = entryOf(plan);
+      return !entry || arrived(entry);
+    },
+    whenLoaded(plan) {
+      const entries = plan === undefined ? [...plans.values()] : [entryOf(plan)].filter((entry) => entry !== undefined);
+      const waiting = Promise.all(entries.map(fetchOf)).then(() => undefined);
+      // who only starts the fetch need not hear of its failure
+      waiting.catch(() => undefined);
+      return waiting;
+    },
+  };
+}
+
+/** The generated plans, every file read at once (for tools and tests). */
+export async function loadPlanStore(locationsOf: LocationsOf, knownCounts?: KnownCounts): Promise<PlanTable> {
+  return createPlanStore(await loadPlanFiles(), locationsOf, knownCounts);
 }

@@ -77,7 +77,7 @@ export class ReadController {
       this.whenIdle(() => {
         queued = false;
         const plan = this.model.getCurrentSchedule();
-        if (this.model.getPlanTable().ready(plan)) return; // a plan whose days are still on their way is fetched for on a later tick
+        if (!this.model.getPlanTable().isLoaded(plan)) return; // a plan whose days are still on their way is fetched for on a later tick
         this.fetchDay(plan, this.nearestDay(plan, this.model.getReadIndex(plan) + 1, 1));
       });
     };

@@ -110,7 +110,7 @@ export class ScheduleController {
 
   /** Whether the current plan's days can be read now; the page is drawn anew once they have come. */
   private planAtHand(): boolean {
-    return !this.model.getPlanTable().ready(this.model.getCurrentSchedule());
+    return this.model.getPlanTable().isLoaded(this.model.getCurrentSchedule());
   }
 
   private now(): Date {
