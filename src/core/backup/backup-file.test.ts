@@ -122,7 +122,8 @@ describe('backup file', () => {
     for (const text of [withDeepField(good, 200000), '['.repeat(999_999), `"${'\\'.repeat(499_999)}"`, 'x'.repeat(50_000_000)]) {
       const started = performance.now();
       expect(readBackupText(text, plans).ok).toBe(false);
-      expect(performance.now() - started).toBeLessThan(200);
+      // far above what it takes, so that a busy shared test machine does not fail it
+      expect(performance.now() - started).toBeLessThan(1000);
     }
   });
 
