@@ -1,11 +1,8 @@
 // A data check: a named rule over the built tables that reports every fault it finds.
 import type { PlanLists } from '../../src/data/plan-types.ts';
+import type { LocationRecord } from '../locations/build.ts';
 
-export interface LocationRecord {
-  name: string;
-  note: string;
-  refs: string;
-}
+export type { LocationRecord };
 
 export interface CheckedTables {
   /** plan key → duration key → day list, in the shape the app reads */

@@ -1,6 +1,7 @@
 // Builds the two locations tables: the places each verse names (place-mentions.json) and the
 // map references of the places whose brochure entries we hold (locations.json).
 import { verseIndex } from '../../src/data/plan-types.ts';
+import type { LocationRecord as AppLocationRecord } from '../../src/data/records.ts';
 import { generatedBanner as banner, readSource } from '../lib/project.ts';
 import { readVersification, type Versification } from '../lib/versification.ts';
 import {
@@ -113,11 +114,8 @@ export function placeMentionsText({ keys, mentions }: PlaceMentions): string {
   return `{"generated": ${JSON.stringify(banner)},\n"keys": [\n${keyLines}\n],\n"mentions": [\n${mentionLines}\n]}\n`;
 }
 
-export interface LocationRecord {
-  name: string;
-  note: string;
-  refs: string;
-}
+/** A record of the locations table as the build writes it; the app reads it as `LocationRecord` of src/data/records.ts. */
+export type LocationRecord = Required<AppLocationRecord>;
 
 /** The locations table from the map-index source (key, refs), in table order. */
 export function buildLocationsTable(mapIndexTsv: string): Record<string, LocationRecord> {

@@ -1,5 +1,6 @@
 // The stored record: its type, its defaults and the helpers that read it. Every reader of the record
 // goes through these; the model alone writes it.
+import { isObject, own } from '../data/objects.ts';
 
 export type Json = Record<string, unknown>;
 
@@ -36,8 +37,7 @@ export const defaults = {
   showLocations: false,
 } as const;
 
-export const own = (object: object, key: string): boolean => Object.prototype.hasOwnProperty.call(object, key);
-export const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+export { isObject, own };
 /** The "false, null, 0 or empty" of older records. */
 export const isFalsy = (value: unknown): boolean =>
   value === false || value === null || value === undefined || value === 0 || value === '' || Number.isNaN(value);

@@ -1,4 +1,5 @@
 // Read access to the plan table: plan keys, day lists and day counts, and whether a plan's days are here.
+import { own } from './objects.ts';
 import { planKeys, type DayList, type PlanLists } from './plan-types.ts';
 
 export interface PlanTable {
@@ -30,7 +31,6 @@ export function notArrived(plan: string): Error {
 /** A table over lists at hand, every plan loaded (the tools', the tests' and a start without plan files). */
 export function createPlanTable(lists: PlanLists): PlanTable {
   const keys = Object.keys(lists);
-  const own = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
   const list = (plan: string, duration: string) => (own(lists, plan) && own(lists[plan], duration) ? lists[plan][duration] : undefined);
   return {
     planKeys: () => [...keys],

@@ -1,6 +1,7 @@
 // Interface texts in the current language, falling back to English key by key.
 import { pluralCategory } from './plural.ts';
 import type { CountedKey, TextGroup, TextKey, TextName } from './text-keys.ts';
+import { own } from '../data/objects.ts';
 
 export type { CountedKey, TextGroup, TextKey, TextName };
 
@@ -47,7 +48,6 @@ export interface I18n {
 }
 
 const byCharCode = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-const own = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
 const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 function member(container: unknown, key: string): unknown {

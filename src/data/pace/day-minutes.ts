@@ -1,6 +1,7 @@
 // The reading minutes of the shipped lists, counted when the app was built: the day cards' labels,
 // the duration menu's averages and the lists' day counts, all without reading a plan file.
 import { durationKeys } from '../plan-types.ts';
+import { isObject, own } from '../objects.ts';
 
 export interface ListMinutes {
   /** Minutes a calendar day over the whole list, empty days included. */
@@ -26,8 +27,6 @@ export interface DayMinutes {
   counts(plan: string): Record<string, number> | undefined;
 }
 
-const own = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isMinutes = (value: unknown) => Number.isInteger(value) && (value as number) >= 0;
 
 function isListMinutes(value: unknown): value is ListMinutes {

@@ -1,5 +1,6 @@
 // Turns the generated plan files into the day lists the app reads.
 // Part of the start-up path on a phone: one pass over the sections, no lookups beyond locationsOf.
+import { own } from '../objects.ts';
 import { notArrived, type PlanTable } from '../plan-table.ts';
 import { durationKeys, planKeys, urlCode, type DayList, type SectionEntry } from '../plan-types.ts';
 
@@ -149,7 +150,6 @@ export function createPlanStore(files: PlanFiles, locationsOf: LocationsOf, know
     }
     return entry.compact;
   };
-  const own = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
   /** The known count of an unread file, where the counts give one. */
   const knownCount = (entry: StoredPlan, duration: string) =>
     entry.compact === undefined && entry.known && own(entry.known, duration) ? entry.known[duration] : undefined;
