@@ -1,9 +1,10 @@
 // Writes data-src/bible-texts/<id>.tsv.gz from the cleaned exports under ../shared/data/: the
 // columns the app needs (book, chapter, verse, psalm title, text), in the translation's own numbering.
-// Run once per new source: `tsx scripts/texts/import.ts <shared data folder>`.
+// Run once per new source: `tsx scripts/texts/import.ts [<shared data folder>]` (default ../shared/data beside the project).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
+import { sharedDataFolder } from '../lib/project.ts';
 
 const exports: Record<string, string> = {
   kjv: 'versification-kjv-web/kjv-text.tsv',
@@ -18,7 +19,7 @@ const exports: Record<string, string> = {
   russynodal: 'bible-texts/RusSynodal.tsv',
 };
 
-const shared = resolve(process.argv[2] ?? '../../shared/data');
+const shared = resolve(process.argv[2] ?? sharedDataFolder);
 const root = resolve(import.meta.dirname, '../..');
 for (const [id, file] of Object.entries(exports)) {
   const lines = readFileSync(join(shared, file), 'utf8').split('\n').filter((line) => line !== '');
