@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { projectRoot } from './project.ts';
 import { crossings, importCircles, importsOf, readImportGraph, type ImportGraph } from './import-graph.ts';
 
 describe('the import graph of the tree', () => {
@@ -10,8 +13,12 @@ describe('the import graph of the tree', () => {
     expect(crossings(graph, 'src/data', 'src/core')).toEqual([]);
   });
 
-  it('keeps the core below the screens: no module of src/core imports one of src/screens', () => {
+  it('keeps the core below the screens: no module of src/core imports one of src/screens or builds a page', () => {
     expect(crossings(graph, 'src/core', 'src/screens')).toEqual([]);
+    const builders = [...graph.keys()]
+      .filter((path) => path.startsWith('src/core/') && !/\.test\.ts$|\/testing\//.test(path))
+      .filter((path) => /\bcreateElement\(|\.innerHTML\b|\.append(Child)?\(|\.replaceChildren\(/.test(readFileSync(resolve(projectRoot, path), 'utf8')));
+    expect(builders).toEqual([]);
   });
 });
 
