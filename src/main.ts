@@ -31,7 +31,8 @@ import { MapController } from './screens/map/map-controller.ts';
 import { renderCatchUp } from './screens/progress/catch-up-view.ts';
 import { elementBuilder } from './screens/element.ts';
 import { PageController } from './screens/controller.ts';
-import { confirmThen } from './screens/confirm.ts';
+import { createUndo } from './screens/undo.ts';
+import { routineText } from './screens/routine-texts.ts';
 import { TogetherController, joinCodeOfLink } from './screens/together/together-controller.ts';
 
 const win = window;
@@ -124,18 +125,21 @@ const app = createApp({
     const readingTime = createReadingTime(pace.lengths, pace.plans, wordsPerMinute, pace.minutes);
     const onListShown = () => afterFirstFrame(() => settle(controller));
     const placesReady = () => placeIndex.ready();
-    new ScheduleController(controller, { i18n, bible, platform, win, readingTime, onListShown, placesReady });
+    const undo = createUndo({ win, i18n, model: () => controller.model });
+    new ScheduleController(controller, { i18n, bible, platform, win, readingTime, onListShown, placesReady, undo });
     const loadLanguage = (language: string) => translations.load(language);
-    const together = new TogetherController(controller, { i18n, bible, platform, win });
-    const panels = lazyPanels({ controller, i18n, bible, win, appVersion, loadLanguage, platform, openInvitation: (code) => together.openInvitation(code) });
+    const together = new TogetherController(controller, { i18n, bible, platform, win, undo });
+    const panels = lazyPanels({ controller, i18n, bible, win, appVersion, loadLanguage, platform, undo, openInvitation: (code) => together.openInvitation(code) });
     new SettingsController(controller, {
       i18n,
       platform,
       win,
       appVersion,
       loadLanguage,
+      undo,
       drawExtras: (page) => {
         panels.drawCalendar(page);
+        panels.drawBackup(page);
         const keep = page.querySelector<HTMLElement>('#keepOfflinePanel');
         if (keep) {
           drawKeepOffline(keep, { h: elementBuilder(win.document), i18n, texts, win,
@@ -150,7 +154,8 @@ const app = createApp({
           readingTime,
           texts: paceTexts(i18n),
           now: () => new Date(),
-          confirm: (title, message, confirmLabel, proceed) => confirmThen(platform, i18n, { title, message, confirmLabel }, proceed),
+          undo,
+          changedText: (endDate) => (endDate ? routineText(i18n, 'changedEndDate', 'The end date is now {date}.', { date: paceTexts(i18n).date(endDate) }) : ''),
         })),
     });
     new DocumentsController(controller, i18n, panels.drawBackup);

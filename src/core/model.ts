@@ -507,6 +507,40 @@ export class QuorvelModel {
     return own(table, key) ? table[key] : {};
   }
 
+  // ---- undo ----
+
+  /** The whole record as it stands now (another page's last write taken in), as the text it is stored as. */
+  snapshot(): string {
+    this.takeStoredChanges();
+    return JSON.stringify(this.record);
+  }
+
+  /**
+   * Puts back a record taken with `snapshot` before a change, as one change of the whole record, so that it
+   * is stored exactly as it was. Only while the record still is `after`, what the change left: once anything
+   * changed it since (a tick, another page), putting the old record back would lose that, and nothing is
+   * done. Tells whether the record was put back.
+   */
+  restoreSnapshot(snapshot: string, after: string): boolean {
+    if (this.depth > 0) return false;
+    let restored: ModelRecord;
+    try {
+      restored = parseRecord(snapshot);
+    } catch {
+      return false;
+    }
+    let done = false;
+    this.change(() => {
+      if (JSON.stringify(this.record) !== after) return;
+      const previous = this.record;
+      this.record = restored;
+      this.mark();
+      this.queueDifferences(previous, restored);
+      done = true;
+    });
+    return done;
+  }
+
   // ---- milestones: a plan finished, the first-start card done with ----
 
   /** Saved with the read index that brings them: the first day read, the day a plan was finished (an upgrade knows neither). */

@@ -19,7 +19,8 @@ export interface ToolButton {
   text?: string;
   /** What assistive technology says for an icon button, in the current language. */
   label?: () => string;
-  select?: () => { header: string; list?: Array<{ key: string; value: string }>; text?: string; current?: string };
+  /** `text` is the button's label; `longText`, where given, stands in for it where the header has room. */
+  select?: () => { header: string; list?: Array<{ key: string; value: string }>; text?: string; longText?: string; current?: string };
   /** A plain button's action; for a menu button, run with the clicked entry. */
   handler: (event: Event, entry?: HTMLElement) => void;
 }
@@ -572,7 +573,8 @@ export class PageController {
       const glyph = record.icon ? this.h('i.material-icons', { 'aria-hidden': 'true' }, record.icon) : null;
       if (record.select) {
         const menu = record.select();
-        const button = this.h(`button.tool-button.btn#${record.id}`, { type: 'button', onclick: dropdownHandler, 'aria-haspopup': 'menu' }, glyph ?? menu.text ?? '');
+        const label = menu.longText ? [this.h('span.tool-text-long', menu.longText), this.h('span.tool-text-narrow', menu.text ?? '')] : menu.text ?? '';
+        const button = this.h(`button.tool-button.btn#${record.id}`, { type: 'button', onclick: dropdownHandler, 'aria-haspopup': 'menu' }, glyph ?? label);
         const entries = (menu.list ?? []).map((item) => {
           const entry = this.h('a.my-dropdown-item', { href: '#', 'data-key': item.key, ...choiceMark(menu.current, item.key) }, item.value);
           entry.addEventListener('click', (event) => {

@@ -15,6 +15,8 @@ import { qrCodeSvg } from './qr-code.ts';
 import { looksLikeInvitation } from '../../core/together/invitation-code.ts';
 import { copyText, saveFile } from './save-file.ts';
 import type { Json } from '../../core/record.ts';
+import type { Undo } from '../undo.ts';
+import { routineText } from '../routine-texts.ts';
 import './backup.css';
 
 export interface BackupPanelConfig {
@@ -29,6 +31,8 @@ export interface BackupPanelConfig {
   now?: () => Date;
   /** Opens an invitation to read together that was entered where a transfer code goes. */
   openInvitation?(code: string): void;
+  /** Offers to take back a restore; the preview's button is then its one confirmation. */
+  undo?: Undo;
 }
 
 export class BackupPanel {
@@ -206,11 +210,11 @@ export class BackupPanel {
     preview.scrollIntoView?.({ block: 'start' });
   }
 
-  /** Replacing the record cannot be taken back: one last question, in the app's own dialog. */
+  /** Without an undo, replacing the record cannot be taken back: one last question, in the app's own dialog. */
   private onReplaceClick(record: Json): void {
     const { platform, i18n } = this.config;
     const replace = () => void this.onConfirmClick(record);
-    if (!platform) return replace();
+    if (!platform || this.config.undo) return replace();
     confirmThen(platform, i18n, {
       title: this.text('importTitle'),
       message: dailyText(i18n, 'restoreQuestion', 'Your present progress and settings will be replaced by the backup. This cannot be undone.'),
@@ -225,7 +229,10 @@ export class BackupPanel {
       // the interface switches to the restored language only once its texts are here; English stands in otherwise
       await this.config.loadLanguage(language).catch(() => undefined);
     }
-    this.model.replaceRecord(restorable(record));
+    const replace = () => this.model.replaceRecord(restorable(record));
+    const { undo, i18n } = this.config;
+    if (undo) undo.run(replace, () => routineText(i18n, 'changedRestore', 'Your progress was restored from the backup.'));
+    else replace();
     this.restored = true;
     this.config.controller.renderPage();
   }

@@ -5,6 +5,7 @@ import type { Platform } from '../../core/platform.ts';
 import type { PageController } from '../controller.ts';
 import type { BackupPanel } from './backup-panel.ts';
 import type { CalendarPanel } from './calendar-panel.ts';
+import type { Undo } from '../undo.ts';
 
 export interface PanelsConfig {
   controller: PageController;
@@ -16,6 +17,8 @@ export interface PanelsConfig {
   platform: Platform;
   /** Opens an invitation to read together that was entered where a transfer code goes. */
   openInvitation?(code: string): void;
+  /** Offers to take back a restore. */
+  undo?: Undo;
 }
 
 interface Panel {

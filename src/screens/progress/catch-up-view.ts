@@ -6,6 +6,7 @@ import { applyMove, applyShift, catchUpState, previewCatchUpBy, previewMove, pre
 import type { ReadingTime } from '../../core/pace/reading-time.ts';
 import { addDays, calendarDaysBetween, dateInputValue, parseDateInput, startOfDay } from '../../core/pace/standing.ts';
 import type { PaceTexts } from '../../core/pace/texts.ts';
+import type { Undo } from '../undo.ts';
 
 export interface CatchUpViewConfig {
   h: Builder;
@@ -13,8 +14,13 @@ export interface CatchUpViewConfig {
   readingTime: ReadingTime;
   texts: PaceTexts;
   now(): Date;
-  /** Asks before the chosen change is applied, showing its outcome; without it the change applies at once. */
-  confirm?(title: string, message: string, confirmLabel: string, proceed: () => void): void;
+  /**
+   * Runs the chosen change and offers to take it back. The outcome stands on the page before "Apply", so
+   * the button is the one confirmation; nothing asks a second time.
+   */
+  undo?: Pick<Undo, 'run'>;
+  /** What the undo offer says of the applied change, given the new end date. */
+  changedText?(endDate: Date | undefined): string;
 }
 
 type Choice = 'shift' | 'catchUpBy' | 'move';
@@ -119,8 +125,7 @@ export function renderCatchUp(container: HTMLElement, config: CatchUpViewConfig)
   apply.addEventListener('click', (event) => {
     event.preventDefault();
     const choice = current;
-    const message = Array.from(outcome.querySelectorAll('p'), (line) => line.textContent ?? '').join('\n');
-    if (config.confirm) config.confirm(texts.text('catchUp'), message, texts.text('apply'), () => applyChoice(choice));
+    if (config.undo) config.undo.run(() => applyChoice(choice), () => config.changedText?.(model.getEndDate()) ?? '');
     else applyChoice(choice);
   });
 

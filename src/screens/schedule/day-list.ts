@@ -132,7 +132,7 @@ export function buildDayList(config: DayListConfig): BuiltList {
     const n = i + 1;
     const date = startDate ? addDays(startDate, i) : undefined;
     if (date && (n === 1 || date.getDate() === 1)) {
-      markup += `<h5 class="month-heading col-12">${escape(names.heading(date))}</h5>`;
+      markup += `<h2 class="month-heading col-12">${escape(names.heading(date))}</h2>`;
     }
     if (!day) {
       markup += `<div class="placeholder-wrapper"><div class="readIndex day-placeholder" id="section${n}" hidden=""></div></div>`;
@@ -160,7 +160,7 @@ export function buildDayList(config: DayListConfig): BuiltList {
   const nodes = Array.from(container.content.children) as HTMLElement[];
   return {
     nodes,
-    cells: nodes.filter((node) => node.tagName !== 'H5'),
+    cells: nodes.filter((node) => !node.classList.contains('month-heading')),
     // every day has one: the box of a card, or the hidden placeholder of an empty day
     boxes: Array.from(container.content.querySelectorAll<HTMLInputElement>('.readIndex')),
   };

@@ -24,15 +24,21 @@ export interface IntroTexts {
   lines: string[];
   done: string;
   dismiss: string;
+  /** "Start today", offered while the plan's first day still moves with today. */
+  startToday?: string;
 }
 
-export function buildIntroCard(h: Builder, texts: IntroTexts, onDismiss: (event: Event) => void): HTMLElement {
+/** The first-start card; with `onStartToday` its main action fixes day 1 on today, and "Got it" stands beside it. */
+export function buildIntroCard(h: Builder, texts: IntroTexts, onDismiss: (event: Event) => void, onStartToday?: (event: Event) => void): HTMLElement {
+  const start = onStartToday && texts.startToday !== undefined;
   return h('section.notice-card.intro-card#introCard', { 'aria-labelledby': 'introHeading' },
     h('h2#introHeading', texts.title),
     h('ul', texts.lines.map((line) => h('li', line))),
     h('button.notice-dismiss#introDismiss', { type: 'button', 'aria-label': texts.dismiss, title: texts.dismiss, onclick: onDismiss },
       h('i.material-icons', { 'aria-hidden': 'true' }, 'close')),
-    h('div.notice-actions', h('button.btn.btn-primary#introDone', { type: 'button', onclick: onDismiss }, texts.done)));
+    h('div.notice-actions',
+      start ? h('button.btn.btn-primary#introStartToday', { type: 'button', onclick: onStartToday }, texts.startToday) : null,
+      h(`button.btn${start ? '.btn-outline-primary' : '.btn-primary'}#introDone`, { type: 'button', onclick: onDismiss }, texts.done)));
 }
 
 export interface FinishedTexts {

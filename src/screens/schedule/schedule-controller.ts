@@ -18,6 +18,8 @@ import { previewDurationChange, type DurationChange } from '../../core/pace/dura
 import { buildFinishedCard, buildIntroCard, finishedWords } from './notices.ts';
 import { returnToDay } from '../read/return-day.ts';
 import { earlyTexts } from '../../core/early-texts.ts';
+import { routineText } from '../routine-texts.ts';
+import type { Undo } from '../undo.ts';
 import scheduleTemplate from './schedule.html?url';
 
 export interface ScheduleConfig {
@@ -32,6 +34,8 @@ export interface ScheduleConfig {
   onListShown?: () => void;
   /** Undefined when the place index is at hand; else the fetch a list that shows places waits for. */
   placesReady?: () => Promise<unknown> | undefined;
+  /** Offers to take back a change of duration. */
+  undo?: Undo;
 }
 
 /** The link of a passage into the publisher's online Bible in the reading language; undefined without its host or codes. */
@@ -134,6 +138,7 @@ export class ScheduleController {
               header: typeof header === 'string' ? header : '',
               list: keys.map((key) => ({ key, value: this.durationEntry(key, i18n.text('durationsLong', key, key)) })),
               text: i18n.text('durationsNarrow', this.model.getDuration(), this.model.getDuration()),
+              longText: i18n.text('durationsLong', this.model.getDuration(), ''),
               current: this.model.getDuration(),
             };
           },
@@ -170,17 +175,23 @@ export class ScheduleController {
   private onDurationSelect(duration: string): void {
     const change = previewDurationChange(this.model, duration, this.now());
     if (!change) return;
-    if (change.readBefore === 0) {
-      this.model.setDuration(duration); // nothing read, nothing to lose
-      return;
-    }
     const { i18n, platform } = this.config;
     const durationName = i18n.text('durationsLong', duration, duration);
+    const apply = () => {
+      const set = () => this.model.setDuration(duration, change.plan);
+      const undo = this.config.undo;
+      if (undo) undo.run(set, () => routineText(i18n, 'changedDuration', 'The duration is now {duration}.', { duration: durationName }));
+      else set();
+    };
+    if (change.readBefore === 0) {
+      apply(); // nothing read, nothing to lose
+      return;
+    }
     confirmThen(platform, i18n, {
       title: dailyText(i18n, 'durationTitle', 'Change to {duration}?', { duration: durationName }),
       message: this.durationChangeText(change),
       confirmLabel: dailyText(i18n, 'durationConfirm', 'Change'),
-    }, () => this.model.setDuration(duration, change.plan));
+    }, apply);
   }
 
   /** "You will be on day 23 of 92. Your end date becomes 14 March 2025. …", one sentence a line. */
@@ -190,6 +201,9 @@ export class ScheduleController {
     const lines = [change.readAfter >= change.countAfter
       ? dailyText(i18n, 'durationFinished', 'All {count} days stay read.', { count: t.number(change.countAfter) })
       : dailyText(i18n, 'durationDay', 'You will be on day {day} of {count}.', { day: t.number(change.readAfter + 1), count: t.number(change.countAfter) })];
+    lines.push(routineText(i18n, 'durationRead', 'Days read: {before} of {countBefore} now, {after} of {countAfter} after the change.', {
+      before: t.number(change.readBefore), countBefore: t.number(change.countBefore), after: t.number(change.readAfter), countAfter: t.number(change.countAfter),
+    }));
     if (change.endDateAfter) lines.push(dailyText(i18n, 'durationEnd', 'Your end date becomes {date}.', { date: t.date(change.endDateAfter) }));
     const standing = change.standingBefore ?? 0;
     if (standing > 0) lines.push(dailyText(i18n, 'durationAhead', 'You are {days} ahead now; after the change you will be on time.', { days: t.days(standing) }));
@@ -377,7 +391,8 @@ export class ScheduleController {
       page.replaceChildren(this.notices, row);
       this.config.onListShown?.();
     }
-    this.drawNotices(finished ? 'finished' : model.getIntroDismissed() ? undefined : 'intro');
+    const noticeDrawn = this.drawNotices(finished ? 'finished' : model.getIntroDismissed() ? undefined : 'intro');
+    if (noticeDrawn && finished && keepList) this.showFinished();
     const [from, to] = shown === undefined ? [0, list.boxes.length] : [Math.min(shown, read), Math.max(shown, read)];
     for (let i = from; i < to; i++) list.boxes[i].checked = i + 1 <= read;
     this.shownRead.set(list, read);
@@ -426,15 +441,25 @@ export class ScheduleController {
   /** The container the shown notice was drawn into: a list shown anew brings a new, empty one. */
   private drawnNotices: HTMLElement | undefined;
 
-  /** The card above the list: drawn anew only when it changes, so that a tick costs nothing here. */
-  private drawNotices(notice: 'intro' | 'finished' | undefined): void {
+  /** The card above the list: drawn anew only when it changes, so that a tick costs nothing here. Tells whether it was. */
+  private drawNotices(notice: 'intro' | 'finished' | undefined): boolean {
     const container = this.notices;
-    if (!container) return;
+    if (!container) return false;
     const key = notice && `${notice}:${this.model.getCurrentSchedule()}:${this.model.getLanguage()}`;
-    if (container === this.drawnNotices && key === this.shownNotice) return;
+    if (container === this.drawnNotices && key === this.shownNotice) return false;
     this.drawnNotices = container;
     this.shownNotice = key;
     container.replaceChildren(notice === 'intro' ? this.introCard() : notice === 'finished' ? this.finishedCard() : '');
+    return true;
+  }
+
+  /** The tick that finished the plan was made far down the list: its card above the list is brought into view, and the focus with it. */
+  private showFinished(): void {
+    const card = this.notices?.querySelector<HTMLElement>('#finishedCard');
+    if (!card) return;
+    card.tabIndex = -1;
+    card.scrollIntoView?.({ block: 'start' });
+    card.focus({ preventScroll: true });
   }
 
   private introCard(): HTMLElement {
@@ -445,16 +470,28 @@ export class ScheduleController {
       this.model.setIntroDismissed(true);
       this.drawNotices(undefined);
     };
+    // a plan not started floats with today until its first tick, which then dates day 1 back to yesterday:
+    // starting today fixes day 1 on today, so that one day read a day is on time every morning
+    const canStart = this.model.getWithEndDate() && !this.model.getEndDate();
+    const onStartToday = (event: Event) => {
+      event.preventDefault();
+      this.model.setIntroDismissed(true);
+      this.model.setStartDate(this.now());
+      this.drawNotices(undefined);
+    };
+    const lines = [
+      dailyText(i18n, 'introPlans', 'Three reading plans: “{sequential}” takes the books in their usual order, “{written}” in the order they were written, “{chronological}” in the order of the events they tell. Choose one under the title, and its duration, from 3 months to 4 years, with the button at the top right.', plans),
+      dailyText(i18n, 'introTick', 'Each card is one day. Tap a passage to read it, then tick the circle: the markers and the badge show whether you are on time.'),
+      dailyText(i18n, 'introSettings', 'The gear button opens the settings: languages, the end date, events, your progress and a backup.'),
+    ];
+    if (canStart) lines.push(routineText(i18n, 'startTodayText', '“Start today” puts day 1 on today: read one day a day and you stay on time.'));
     return buildIntroCard(this.h, {
       title: dailyText(i18n, 'introTitle', 'Welcome to Quorvel'),
-      lines: [
-        dailyText(i18n, 'introPlans', 'Three reading plans: “{sequential}” takes the books in their usual order, “{written}” in the order they were written, “{chronological}” in the order of the events they tell. Choose one under the title, and its duration, from 3 months to 4 years, with the button at the top right.', plans),
-        dailyText(i18n, 'introTick', 'Each card is one day. Tap a passage to read it, then tick the circle: the markers and the badge show whether you are on time.'),
-        dailyText(i18n, 'introSettings', 'The gear button opens the settings: languages, the end date, events, your progress and a backup.'),
-      ],
+      lines,
       done: dailyText(i18n, 'introDone', 'Got it'),
       dismiss: dailyText(i18n, 'dismiss', 'Dismiss'),
-    }, onDismiss);
+      startToday: routineText(i18n, 'startToday', 'Start today'),
+    }, onDismiss, canStart ? onStartToday : undefined);
   }
 
   private finishedCard(): HTMLElement {

@@ -5,6 +5,12 @@ import { deployment, libraryAddress } from '../../core/settings.ts';
 import type { I18n } from '../../i18n/i18n.ts';
 import { planMenu, type PageController } from '../controller.ts';
 import { confirmThen } from '../confirm.ts';
+import { elementBuilder } from '../element.ts';
+import { paceTexts } from '../../core/pace/texts.ts';
+import { previewStartDate } from '../../core/pace/start-date.ts';
+import { dateInputValue, parseDateInput } from '../../core/pace/standing.ts';
+import { routineText } from '../routine-texts.ts';
+import type { Undo } from '../undo.ts';
 import settingsTemplate from './settings.html?url';
 
 export interface SettingsConfig {
@@ -20,6 +26,9 @@ export interface SettingsConfig {
   renderCatchUp?: (container: HTMLElement) => void;
   /** The publisher's hosts; the build's own deployment when not given. */
   deployment?: Deployment;
+  /** Offers to take back starting over and a new start date; without it they are only asked first. */
+  undo?: Undo;
+  now?: () => Date;
 }
 
 export const eventsChartFallback = '/en/wol/d/r1/lp-e/1101990130#h=252';
@@ -91,8 +100,10 @@ export class SettingsController {
 
     byId('startOver')?.addEventListener('click', (event) => {
       event.preventDefault();
-      this.confirm('startOver', () => model.startOver());
+      this.confirm('startOver', () => this.withUndo(() => model.startOver(), () => routineText(i18n, 'changedStartOver', 'Started over: no day of this plan is read.')));
     });
+    const startDate = byId('startDateSetting');
+    if (startDate) this.drawStartDate(startDate);
     byId('resetEndDate')?.addEventListener('click', (event) => {
       event.preventDefault();
       this.confirm('resetEndDate', () => model.resetEndDate());
@@ -119,11 +130,19 @@ export class SettingsController {
         link.href = address;
         link.addEventListener('click', this.controller.inAppBrowserHandler);
       } else {
-        // the source is still named; only the way to it is missing in this build
+        // the source is still named; only the way to it is missing in this build. The words that lead to the
+        // link ("For a legend see the") go with it, and the note is a sentence of its own.
+        link.parentElement?.querySelector('[data-i18n="showLocations.legend"]')?.remove();
+        let before = link.previousSibling;
+        while (before && before.nodeType === 3 && /^[\s,.]*$/.test(before.textContent ?? '')) {
+          const gone = before;
+          before = before.previousSibling;
+          gone.remove();
+        }
         const note = doc.createElement('span');
         note.className = 'no-library';
-        note.textContent = `(${i18n.text('reader', 'noLibrary', 'No online library is set up in this version of the app.')})`;
-        link.replaceWith(note);
+        note.textContent = i18n.text('reader', 'noLibrary', 'No online library is set up in this version of the app.');
+        link.replaceWith('. ', note);
       }
     };
     bindSource('showEventsLink', 'showEvents', eventsChartFallback);
@@ -142,6 +161,51 @@ export class SettingsController {
       version.textContent = `${word}\u00a0${this.config.appVersion}\u00a0/\u00a0${String(model.getDBversion())}`;
     }
     this.config.drawExtras?.(page);
+  }
+
+  private withUndo(change: () => void, message: () => string): void {
+    if (this.config.undo) this.config.undo.run(change, message);
+    else change();
+  }
+
+  /** "Day 1 is on": the plan's first day set directly, with what it does shown before it is set. */
+  private drawStartDate(container: HTMLElement): void {
+    const { i18n, win } = this.config;
+    const model = this.controller.model;
+    const now = () => (this.config.now ? this.config.now() : new Date());
+    container.hidden = !model.getWithEndDate();
+    if (container.hidden) return;
+    const h = elementBuilder(win.document);
+    const pace = paceTexts(i18n);
+    const current = model.getStartDate() ?? now();
+    const input = h('input.form-control.start-date-input#startDateInput', { type: 'date', value: dateInputValue(current) }) as HTMLInputElement;
+    const outcome = h('p.small.start-date-outcome#startDateOutcome', { 'aria-live': 'polite' });
+    const apply = h('button.btn.btn-outline-primary#startDateApply', { type: 'button' }, routineText(i18n, 'startDateApply', 'Set day 1')) as HTMLButtonElement;
+    const update = () => {
+      const preview = previewStartDate(model, parseDateInput(input.value), now());
+      apply.hidden = !preview || preview.same;
+      outcome.textContent = !preview
+        ? pace.text('noDate')
+        : preview.same
+          ? routineText(i18n, 'startDateSame', 'Day 1 is already on this date.')
+          : routineText(i18n, 'startDateOutcome', 'Day 1 on {date}, the last day on {last}. Today: {standing}.', {
+            date: pace.date(preview.startDate), last: pace.date(preview.lastDay), standing: pace.standing(preview.standing),
+          });
+    };
+    input.addEventListener('input', update);
+    apply.addEventListener('click', (event) => {
+      event.preventDefault();
+      const preview = previewStartDate(model, parseDateInput(input.value), now());
+      if (!preview || preview.same) return update();
+      const date = preview.startDate;
+      this.withUndo(() => model.setStartDate(date), () => routineText(i18n, 'changedStartDate', 'Day 1 is now on {date}.', { date: pace.date(date) }));
+    });
+    container.replaceChildren(
+      h('label', { htmlFor: 'startDateInput' }, routineText(i18n, 'startDate', 'Day 1 is on')),
+      h('div.start-date-row', input, apply),
+      outcome,
+      h('p.description.small', routineText(i18n, 'startDateText', 'Moves the whole schedule: the dates of all days and the end date follow day 1. The days read stay read.')));
+    update();
   }
 
   private confirm(group: 'startOver' | 'resetEndDate', proceed: () => void): void {

@@ -13,6 +13,8 @@ import { planMenu, type PageController } from '../controller.ts';
 import { buildPrintView, printView } from './print-view.ts';
 import { togetherText, type TogetherTextKey } from './together-texts.ts';
 import togetherTemplate from './together.html?url';
+import type { Undo } from '../undo.ts';
+import { routineText } from '../routine-texts.ts';
 import './together.css';
 
 export interface TogetherConfig {
@@ -21,6 +23,8 @@ export interface TogetherConfig {
   platform: Platform;
   win: Window & typeof globalThis;
   now?: () => Date;
+  /** Offers to take back joining a plan. */
+  undo?: Undo;
 }
 
 /** What the page is opened with: an invitation to check at once, from a link or the stored-data page. */
@@ -236,11 +240,14 @@ export class TogetherController {
         h('button.btn.btn-outline-secondary#cancelJoin', { type: 'button', onclick: () => preview.replaceChildren() }, this.text('cancel'))));
   }
 
-  private join(invitation: Invitation, preview: HTMLElement): void {
-    joinPlan(this.controller.model, invitation);
+  private join(invitation: Invitation, preview: HTMLElement, then = '#schedule'): void {
+    const { undo, i18n } = this.config;
+    const take = () => joinPlan(this.controller.model, invitation);
+    if (undo) undo.run(take, () => routineText(i18n, 'changedJoin', 'You joined the plan “{plan}”.', { plan: i18n.text('plans', invitation.plan, invitation.plan) }));
+    else take();
     this.controller.setStatus(this.text('joined'));
     preview.replaceChildren();
-    this.controller.goPage('#schedule');
+    this.controller.goPage(then);
   }
 
   /** Prints the current plan (or only lays it out for a print already under way): its days with their dates, the days read ticked. */
