@@ -1,0 +1,131 @@
+// Taking a change back whole, and putting day 1 on a chosen date.
+import { describe, expect, it } from 'vitest';
+import { previewStartDate } from './pace/start-date.ts';
+import { englishFixture, FakeStorage, fixtureI18n, makeModel } from './testing/fakes.ts';
+import type { QuorvelModel } from './model.ts';
+
+const now = () => new Date(2023, 2, 10, 15, 30);
+const reader = { schedules: { sequential: { readIndex: 31, endDate: '2023-08-22T00:00:00.000Z' }, written: { readIndex: 2 } }, language: 'en', unknownField: { kept: [1, 2] } };
+
+function started(stored: unknown = reader, storage = new FakeStorage()) {
+  const fixture = makeModel(stored, { storage, now, i18n: fixtureI18n({ en: englishFixture, de: englishFixture }) });
+  fixture.model.init();
+  return fixture;
+}
+
+describe('undo through a snapshot', () => {
+  const changes: Array<[string, (model: QuorvelModel) => void]> = [
+    ['a change of duration and back', (m) => m.setDuration('3m')],
+    ['starting over', (m) => m.startOver()],
+    ['joining another plan', (m) => m.joinPlan('chronological', '3m', new Date(2023, 1, 1))],
+    ['a restored record', (m) => m.replaceRecord({ version: 7, schedules: { written: { readIndex: 9 } }, showLocations: true })],
+    ['end dates switched off', (m) => m.setWithEndDate(false)],
+  ];
+  it.each(changes)('%s: the stored text comes back byte for byte, with redraws of what moved', (_name, change) => {
+    const { model, storage, preferences } = started();
+    const before = storage.getItem('QuorvelModel')!;
+    const taken = model.snapshot();
+    expect(taken).toBe(before);
+    change(model);
+    const after = model.snapshot();
+    expect(after).not.toBe(before);
+    const redraws: string[] = [];
+    model.setReadIndexEvent.attach(() => redraws.push('readIndex'));
+    model.setPlanDurationEvent.attach(() => redraws.push('duration'));
+    model.setEndDateEvent.attach(() => redraws.push('endDate'));
+    model.setCurrentScheduleEvent.attach(() => redraws.push('plan'));
+    expect(model.restoreSnapshot(taken, after)).toBe(true);
+    expect(storage.getItem('QuorvelModel')).toBe(before);
+    expect(JSON.stringify(preferences.puts.at(-1)?.value)).toBe(before);
+    expect(redraws.length).toBeGreaterThan(0);
+  });
+
+  it('keeps a fraction of a read index that a change of duration left, 1y → 3m → 1y and undone twice', () => {
+    const { model, storage } = started();
+    const first = model.snapshot();
+    model.setDuration('3m');
+    const middle = model.snapshot();
+    model.setDuration('1y');
+    expect(model.getReadIndex()).toBe(30); // 31 × 92 / 184 = 15.5, read as 15, and 15 × 184 / 92 = 30
+    expect(model.restoreSnapshot(middle, model.snapshot())).toBe(true);
+    expect(model.restoreSnapshot(first, middle)).toBe(true);
+    expect(storage.getItem('QuorvelModel')).toBe(first);
+    expect(model.getReadIndex()).toBe(31);
+  });
+
+  it('does nothing once the record changed after the change: a tick here, or another page’s write', () => {
+    const { model, storage } = started();
+    const before = model.snapshot();
+    model.setDuration('3m');
+    const after = model.snapshot();
+    model.markDay(model.getReadIndex() + 1, true);
+    const ticked = storage.getItem('QuorvelModel');
+    expect(model.restoreSnapshot(before, after)).toBe(false);
+    expect(storage.getItem('QuorvelModel')).toBe(ticked);
+
+    const other = makeModel(undefined, { storage, now, i18n: fixtureI18n() });
+    other.model.init();
+    const snapshot = model.snapshot();
+    model.startOver();
+    const cleared = model.snapshot();
+    other.model.setShowLocations(true); // the other tab's change
+    expect(model.restoreSnapshot(snapshot, cleared)).toBe(false);
+    expect(model.getShowLocations()).toBe(true);
+  });
+
+  it('keeps the restored record in memory while storage refuses it, and stores it with the next save', () => {
+    const { model, storage } = started();
+    const before = model.snapshot();
+    model.startOver();
+    storage.failWrites = true;
+    expect(model.restoreSnapshot(before, model.snapshot())).toBe(true);
+    expect(model.getReadIndex()).toBe(31);
+    expect(model.hasUnsavedChanges()).toBe(true);
+    storage.failWrites = false;
+    model.save();
+    expect(storage.getItem('QuorvelModel')).toBe(before);
+  });
+
+  it('refuses a snapshot that is no record', () => {
+    const { model } = started();
+    const after = model.snapshot();
+    expect(model.restoreSnapshot('[1, 2', after)).toBe(false);
+    expect(model.snapshot()).toBe(after);
+  });
+});
+
+describe('day 1 on a chosen date', () => {
+  it('starting today on a fresh plan keeps a reader of one day a day on time, with the first tick as day 1', () => {
+    let today = new Date(2023, 2, 10, 7, 0);
+    const storage = new FakeStorage();
+    const { model } = makeModel(undefined, { storage, now: () => today });
+    model.init();
+    model.setStartDate(today);
+    const standing = () => previewStartDate(model, model.getStartDate(), today)!.standing;
+    for (let day = 1; day <= 5; day++) {
+      expect(standing()).toBe(0); // each morning: on time
+      model.markDay(day, true);
+      expect(model.getStartDate()?.getDate()).toBe(10);
+      today = new Date(2023, 2, 10 + day, 7, 0);
+    }
+  });
+
+  it('a first tick without a start date still dates day 1 back to yesterday', () => {
+    const { model } = makeModel(undefined, { now });
+    model.init();
+    model.markDay(1, true);
+    expect(model.getStartDate()?.getDate()).toBe(9);
+  });
+
+  it('previews the last day, where the reader will stand, and a date that is the start already', () => {
+    const { model } = started();
+    const start = model.getStartDate()!;
+    expect(previewStartDate(model, start, now())?.same).toBe(true);
+    const outcome = previewStartDate(model, new Date(2023, 1, 1), now())!;
+    expect(outcome.same).toBe(false);
+    expect(outcome.lastDay).toEqual(new Date(2023, 1, 1 + model.getPlanDuration() - 1));
+    expect(outcome.standing).toBe(31 - 37); // 37 days are due since 1 February, 31 are read
+    model.setWithEndDate(false);
+    expect(previewStartDate(model, new Date(2023, 1, 1), now())).toBeUndefined();
+  });
+});
