@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { answerDialog, openApp, seedOnce, useHarness } from './harness.ts';
+import { openApp, seedOnce, useHarness } from './harness.ts';
 
 const harness = useHarness();
 
@@ -54,16 +54,16 @@ describe('backup and restore', () => {
     expect(rows).toContain('Show Locations (experimental) off on');
     expect(await stored(fresh.page)).toBe(before); // nothing changes before the confirmation
 
+    // the preview's button is the confirmation; an undo stands after it
     await fresh.page.click('#confirmImport');
-    // the record is replaced only after one last question
-    expect((await answerDialog(fresh.page, 'cancel')).title).toBe('Restore');
-    expect(await stored(fresh.page)).toBe(before);
-    await fresh.page.click('#confirmImport');
-    await answerDialog(fresh.page, 'ok');
     await fresh.page.waitForFunction(() => document.getElementById('backupStatus')?.textContent !== '');
+    expect(await fresh.page.locator('#confirmDialog[open]').count()).toBe(0);
     expect(JSON.parse((await stored(fresh.page))!)).toEqual(JSON.parse(source!));
     expect(await fresh.page.textContent('#dump')).toContain('"laterField"');
     expect(await fresh.page.title()).not.toBe('Quorvel - Stored Data'); // the interface followed the record into German
+    await fresh.page.click('#undoButton');
+    await fresh.page.waitForFunction(() => document.title === 'Quorvel - Stored Data');
+    expect(await stored(fresh.page)).toBe(before);
     await fresh.context.close();
   });
 
@@ -84,7 +84,6 @@ describe('backup and restore', () => {
     await fresh.page.waitForSelector('#confirmImport');
     expect(await fresh.page.locator('#sameAsNow').count()).toBe(0);
     await fresh.page.click('#confirmImport');
-    await answerDialog(fresh.page, 'ok');
     await fresh.page.waitForFunction(() => document.getElementById('backupStatus')?.textContent !== '');
     const record = JSON.parse((await stored(fresh.page))!);
     expect(record.schedules).toEqual({

@@ -62,6 +62,31 @@ describe('the app’s own confirmation', () => {
   });
 });
 
+describe('starting today', () => {
+  it('fixes day 1 on today, so that one day read a day is on time every morning', async () => {
+    const days = planDays('sequential', '1y');
+    const { page, context } = await harness.newPage();
+    await context.clock.setFixedTime(new Date(2024, 2, 20, 8));
+    await openApp(page, harness.baseUrl);
+    await page.click('#introStartToday');
+    await page.waitForSelector('#introCard', { state: 'detached' });
+    expect((await stored(page)).schedules.sequential).toEqual({ endDate: endDateText(2024, 3, 20, days) });
+    const dueDay = () => page.evaluate(() => document.getElementById('today')?.nextElementSibling?.querySelector('.readIndex')?.id);
+    expect(await dueDay()).toBe('readCheckbox1');
+    for (let day = 1; day <= 3; day++) {
+      await page.click(`#readCheckbox${day}`);
+      await context.clock.setFixedTime(new Date(2024, 2, 20 + day, 7));
+      await page.reload();
+      await page.waitForSelector('.day-card');
+      expect(await page.textContent('#badge')).toBe('');
+      expect(await dueDay()).toBe(`readCheckbox${day + 1}`);
+      expect(await page.locator('#behind').count()).toBe(0);
+    }
+    expect((await stored(page)).schedules.sequential.endDate).toBe(endDateText(2024, 3, 20, days)); // day 1 stayed on the first morning
+    await context.close();
+  });
+});
+
 describe('a change of duration', () => {
   it('says what it will do first; cancel keeps everything, confirm changes it by the model’s arithmetic', async () => {
     // 15 read on day 11: 4 days ahead on the 368-day plan
@@ -74,18 +99,42 @@ describe('a change of duration', () => {
     // 15 × 92 / 368 = 3.75: day 4 is next, and the end date is today plus the 89 days left
     expect(asked.message.split('\n')).toEqual([
       'You will be on day 4 of 92.',
+      'Days read: 15 of 368 now, 3 of 92 after the change.',
       'Your end date becomes June 17, 2024.',
       'You are 4 days ahead now; after the change you will be on time.',
     ]);
     expect(await stored(page)).toEqual(before);
-    expect(await page.textContent('#durationSelect')).toBe('1y');
+    expect(await page.innerText('#durationSelect')).toBe('1 year');
 
+    const text = () => page.evaluate(() => localStorage.getItem('QuorvelModel'));
+    const beforeText = await text();
     await page.click('#durationSelect');
     await page.click('#dropdowndurationSelect [data-key="3m"]');
     await answerDialog(page, 'ok');
-    await page.waitForFunction(() => document.getElementById('durationSelect')?.textContent === '3m');
+    await page.waitForFunction(() => document.getElementById('durationSelect')?.innerText === '3 months');
     const schedule = (await stored(page)).schedules.sequential;
     expect(schedule).toMatchObject({ duration: '3m', readIndex: 3.75, endDate: endDateText(2024, 3, 20, 89) });
+    // the change can be taken back at once: the record comes back exactly as it was stored
+    expect(await page.textContent('#undoText')).toBe('The duration is now 3 months.');
+    await page.click('#undoButton');
+    await page.waitForFunction(() => document.getElementById('durationSelect')?.innerText === '1 year');
+    expect(await text()).toBe(beforeText);
+    expect(await page.textContent('#undoText')).toBe('Undone: everything is as it was before.');
+    expect(await page.isVisible('#undoButton')).toBe(false);
+    await context.close();
+  });
+
+  it('an undo after a tick made since would lose the tick: it says so and changes nothing', async () => {
+    const { page, context } = await open({ readIndex: 15 });
+    await page.click('#durationSelect');
+    await page.click('#dropdowndurationSelect [data-key="3m"]');
+    await answerDialog(page, 'ok');
+    await page.waitForFunction(() => document.getElementById('durationSelect')?.innerText === '3 months');
+    await page.click('#readCheckbox4');
+    const ticked = await page.evaluate(() => localStorage.getItem('QuorvelModel'));
+    await page.click('#undoButton');
+    expect(await page.textContent('#undoText')).toBe('Could not undo: your progress has changed since.');
+    expect(await page.evaluate(() => localStorage.getItem('QuorvelModel'))).toBe(ticked);
     await context.close();
   });
 
@@ -93,8 +142,9 @@ describe('a change of duration', () => {
     const { page, context } = await open({});
     await page.click('#durationSelect');
     await page.click('#dropdowndurationSelect [data-key="2y"]');
-    await page.waitForFunction(() => document.getElementById('durationSelect')?.textContent === '2y');
+    await page.waitForFunction(() => document.getElementById('durationSelect')?.innerText === '2 years');
     expect(await page.locator('#confirmDialog').count()).toBe(0);
+    expect(await page.isVisible('#undoButton')).toBe(true);
     await context.close();
   });
 });
@@ -107,6 +157,11 @@ describe('a finished plan', () => {
     await page.evaluate((n) => document.getElementById(`readCheckbox${n}`)?.scrollIntoView(), days);
     await page.click(`#readCheckbox${days}`);
     await page.waitForSelector('#finishedCard');
+    // the tick was made at the foot of the list: the card above it comes into view, with the focus
+    await page.waitForFunction(() => {
+      const box = document.getElementById('finishedCard')!.getBoundingClientRect();
+      return box.top >= 0 && box.top < innerHeight && document.activeElement?.id === 'finishedCard';
+    });
     expect(await page.textContent('#finishedText')).toBe('You finished the plan “Sequential” (1 year) on March 20, 2024: every day is read.');
     expect(await page.textContent('#badge')).toBe('');
     expect((await stored(page)).schedules.sequential.finished).toBe('2024-03-20T00:00:00.000Z');
@@ -133,10 +188,14 @@ describe('a finished plan', () => {
     await page.click('#finishedPlan');
     expect(await page.getAttribute('#subtitleMenu', 'class')).toContain('open');
     await page.mouse.click(200, 700);
+    const finished = await page.evaluate(() => localStorage.getItem('QuorvelModel'));
     await page.click('#finishedStartOver');
     await answerDialog(page, 'ok');
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('QuorvelModel')!).schedules.sequential.readIndex === 0);
     await page.waitForSelector('#finishedCard', { state: 'detached' });
+    await page.click('#undoButton');
+    await page.waitForSelector('#finishedCard');
+    expect(await page.evaluate(() => localStorage.getItem('QuorvelModel'))).toBe(finished);
     await context.close();
   });
 });

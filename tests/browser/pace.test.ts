@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, endDateText, openApp, seedOnce, useHarness } from './harness.ts';
+import { endDateText, openApp, seedOnce, useHarness } from './harness.ts';
 
 const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
 const planDays = (plan: string) => (JSON.parse(readFileSync(`src/data/plans/${plan}.json`, 'utf8')) as { durations: Record<string, unknown[]> }).durations['1y'].length;
@@ -145,14 +145,16 @@ describe('catching up', () => {
     await page.waitForSelector('#catchUpApply');
     const expected = new Date(2024, 2, 20 + sequentialDays - 7);
     expect(await page.locator('#catchUpOutcome p').allTextContents()).toEqual([`The end date becomes ${longDate(expected)}.`, 'On time']);
+    const before = await page.evaluate(() => localStorage.getItem('QuorvelModel'));
+    // the outcome stands above the button: "Apply" is the one confirmation, and an undo follows
     await page.click('#catchUpApply');
-    // the question repeats the outcome; a cancel leaves everything as it was
-    expect(await answerDialog(page, 'cancel')).toEqual({ title: 'Catch up', message: `The end date becomes ${longDate(expected)}.\nOn time` });
-    expect(await page.isVisible('#catchUp')).toBe(true);
-    await page.click('#catchUpApply');
-    await answerDialog(page, 'ok');
     await page.waitForFunction(() => document.getElementById('catchUp')?.hidden === true);
+    expect(await page.locator('#confirmDialog[open]').count()).toBe(0);
     expect((await stored(page)).schedules.sequential.endDate).toBe(endDateText(2024, 3, 20, sequentialDays - 7));
+    expect(await page.textContent('#undoText')).toBe(`The end date is now ${longDate(expected)}.`);
+    await page.click('#undoButton');
+    await page.waitForFunction(() => document.getElementById('catchUp')?.hidden === false);
+    expect(await page.evaluate(() => localStorage.getItem('QuorvelModel'))).toBe(before);
     await context.close();
   });
 
@@ -173,7 +175,6 @@ describe('catching up', () => {
     await page.fill('#moveDate', '2025-04-01');
     expect(await page.locator('#catchUpOutcome p').allTextContents()).toContain('The end date becomes April 1, 2025.');
     await page.click('#catchUpApply');
-    await answerDialog(page, 'ok');
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('QuorvelModel')!).schedules.sequential.endDate === '2025-04-01T00:00:00.000Z');
     await context.close();
   });

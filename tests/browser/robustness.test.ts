@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, endDateText, openApp, seedOnce, useHarness } from './harness.ts';
+import { endDateText, openApp, seedOnce, useHarness } from './harness.ts';
 
 const harness = useHarness();
 
@@ -456,9 +456,17 @@ describe('every write path with storage refusing once', () => {
         await page.fill('#backupTextInput', backup({ version: 7, currentSchedule: 'written', schedules: { sequential: {}, written: { readIndex: 9 }, chronological: {} } }));
         await page.click('#checkBackupText');
         await page.click('#confirmImport');
-        await answerDialog(page, 'ok');
       },
       check: (r) => expect([r.currentSchedule, planIn(r, 'written').readIndex]).toEqual(['written', 9]),
+    },
+    {
+      name: 'start date',
+      write: async (page) => {
+        await page.click('#settingsButton');
+        await page.fill('#startDateInput', '2024-01-01');
+        await page.click('#startDateApply');
+      },
+      check: (r) => expect(planIn(r, 'sequential').endDate).toBe(endDateText(2024, 1, 1, dayCount('sequential', '1y'))),
     },
     { name: 'catch-up', write: async (page) => void (await callModel(page, 'resetEndDate')), check: (r) => expect(planIn(r, 'sequential').endDate).toBe(endDateFromToday(dayCount('sequential', '1y') - 3)) },
   ];

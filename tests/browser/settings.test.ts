@@ -25,7 +25,15 @@ describe('the settings', () => {
     expect(await page.isChecked('#showLocations')).toBe(false);
     // the default build has no online library: the sources are named, with no way to them
     expect(await page.locator('#showEventsLink, #showLocationsLink, #contributeLink').count()).toBe(0);
-    expect(await page.locator('.no-library').first().textContent()).toBe('(No online library is set up in this version of the app.)');
+    expect(await page.locator('.no-library').first().textContent()).toBe('No online library is set up in this version of the app.');
+    // the sentences read whole, without words that lead to a link that is not there
+    expect(await page.locator('.source-line').allInnerTexts()).toEqual([
+      'Events are based on “All Scripture Is Inspired of God and Beneficial”, Study Number 3—Measuring Events in the Stream of Time. No online library is set up in this version of the app.',
+      'Show location references to the brochure “See the Good Land”. No online library is set up in this version of the app.',
+    ]);
+    // the two languages say which is which, and starting over looks as destructive as it is
+    expect(await page.locator('label[for="languageInput"], label[for="readingLanguageInput"]').allTextContents()).toEqual(['App language', 'Reading language']);
+    expect(await page.getAttribute('#startOver', 'class')).toContain('btn-outline-danger');
     expect(await page.getAttribute('#resetEndDate', 'title')).toBe('Reset End Date');
     await context.close();
   });
@@ -71,6 +79,28 @@ describe('the settings', () => {
     await answerDialog(page, 'ok');
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('QuorvelModel')!).schedules.sequential.readIndex === 0);
     expect((await stored(page)).schedules.sequential.endDate).toBeUndefined();
+    await context.close();
+  });
+
+  it('sets day 1 directly after showing where it puts the reader, and takes it back with Undo', async () => {
+    const { page, context } = await settings();
+    await context.clock.setFixedTime(new Date(2024, 2, 20, 10));
+    await page.reload();
+    await page.waitForSelector('#startDateInput');
+    const before = await page.evaluate(() => localStorage.getItem('QuorvelModel'));
+    await page.fill('#startDateInput', '2024-03-01');
+    // 19 days due since 1 March, 4 read
+    expect(await page.textContent('#startDateOutcome')).toBe('Day 1 on March 1, 2024, the last day on March 3, 2025. Today: 15 days behind.');
+    await page.click('#startDateApply');
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('QuorvelModel')!).schedules.sequential.endDate === '2025-03-04T00:00:00.000Z');
+    expect((await stored(page)).schedules.sequential.readIndex).toBe(4); // the days read stay read
+    expect(await page.textContent('#startDateOutcome')).toBe('Day 1 is already on this date.');
+    expect(await page.isHidden('#startDateApply')).toBe(true);
+    expect(await page.textContent('#undoText')).toBe('Day 1 is now on March 1, 2024.');
+    await page.click('#undoButton');
+    await page.waitForFunction((text) => localStorage.getItem('QuorvelModel') === text, before);
+    await page.fill('#startDateInput', '');
+    expect(await page.textContent('#startDateOutcome')).toBe('Choose a date.');
     await context.close();
   });
 

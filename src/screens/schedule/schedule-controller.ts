@@ -514,7 +514,11 @@ export class ScheduleController {
       onStartOver: (event) => {
         event.preventDefault();
         const label = i18n.text('startOver', 'label', 'Start Over');
-        confirmThen(platform, i18n, { title: label, message: i18n.text('startOver', 'question'), confirmLabel: label, destructive: true }, () => model.startOver());
+        const startOver = () => model.startOver();
+        confirmThen(platform, i18n, { title: label, message: i18n.text('startOver', 'question'), confirmLabel: label, destructive: true }, () => {
+          if (this.config.undo) this.config.undo.run(startOver, () => routineText(i18n, 'changedStartOver', 'Started over: no day of this plan is read.'));
+          else startOver();
+        });
       },
       onAnotherPlan: openMenu('titleSubtitle'),
       onAnotherDuration: openMenu('durationSelect'),
