@@ -128,9 +128,9 @@ const app = createApp({
     const undo = createUndo({ win, i18n, model: () => controller.model });
     new ScheduleController(controller, { i18n, bible, platform, win, readingTime, onListShown, placesReady, undo });
     const loadLanguage = (language: string) => translations.load(language);
-    const together = new TogetherController(controller, { i18n, bible, platform, win, undo });
+    const together = new TogetherController(controller, { i18n, bible, platform, win, undo, openCatchUp: () => settings.showCatchUp() });
     const panels = lazyPanels({ controller, i18n, bible, win, appVersion, loadLanguage, platform, undo, openInvitation: (code) => together.openInvitation(code) });
-    new SettingsController(controller, {
+    const settings = new SettingsController(controller, {
       i18n,
       platform,
       win,

@@ -1,5 +1,6 @@
 // Taking a change back whole, and putting day 1 on a chosen date.
 import { describe, expect, it } from 'vitest';
+import { calendarWeeks, readDayKey, readDaysKept, streaks } from './pace/reading-days.ts';
 import { previewStartDate } from './pace/start-date.ts';
 import { englishFixture, FakeStorage, fixtureI18n, makeModel } from './testing/fakes.ts';
 import type { QuorvelModel } from './model.ts';
@@ -127,5 +128,54 @@ describe('day 1 on a chosen date', () => {
     expect(outcome.standing).toBe(31 - 37); // 37 days are due since 1 February, 31 are read
     model.setWithEndDate(false);
     expect(previewStartDate(model, new Date(2023, 1, 1), now())).toBeUndefined();
+  });
+});
+
+describe('reading days', () => {
+  const at = (day: number, hour = 21) => new Date(2023, 2, day, hour);
+
+  it('keeps the dates of ticks, once a day, and reads five days in a row as a streak of 5', () => {
+    let today = at(1);
+    const { model, stored } = makeModel(undefined, { now: () => today });
+    model.init();
+    for (const [day, ticks] of [[1, 2], [2, 1], [4, 1], [5, 3], [6, 1], [7, 1], [8, 1]]) {
+      today = at(day);
+      for (let i = 0; i < ticks; i++) model.markDay(model.getReadIndex() + 1, true);
+    }
+    model.markDay(1, false); // an untick is no reading day, and takes none away
+    expect(stored().readDays).toEqual(['2023-03-01', '2023-03-02', '2023-03-04', '2023-03-05', '2023-03-06', '2023-03-07', '2023-03-08']);
+    expect(streaks(model.getReadDays(), at(8))).toEqual({ current: 5, longest: 5 });
+    // the streak holds through the next day until it ends, and is gone after a day without reading
+    expect(streaks(model.getReadDays(), at(9)).current).toBe(5);
+    expect(streaks(model.getReadDays(), at(10))).toEqual({ current: 0, longest: 5 });
+  });
+
+  it('counts no reading day for what is not a tick: a change of duration, joining, the upgrade', () => {
+    const { model, stored } = started();
+    model.setDuration('3m');
+    model.joinPlan('written', '2y', new Date(2023, 0, 1));
+    model.markDay(3, true, 'written'); // already read there: no change
+    expect(stored().readDays).toBeUndefined();
+  });
+
+  it('keeps at most two years of dates, the newest', () => {
+    const many = Array.from({ length: readDaysKept }, (_, i) => readDayKey(new Date(2020, 0, 1 + i)));
+    const { model, stored } = makeModel({ schedules: {}, readDays: many }, { now });
+    model.init();
+    model.markDay(1, true);
+    const days = stored().readDays as string[];
+    expect(days).toHaveLength(readDaysKept);
+    expect([days[0], days.at(-1)]).toEqual([many[1], '2023-03-10']);
+  });
+
+  it('reads a damaged list for what it holds, and the calendar weeks end with today', () => {
+    const { model } = makeModel({ schedules: {}, readDays: ['2023-03-09', 'yesterday', 7, '2023-02-30', '2023-03-09', '2023-03-08'] }, { now });
+    model.init();
+    expect(model.getReadDays()).toEqual(['2023-03-08', '2023-03-09']);
+    const weeks = calendarWeeks(model.getReadDays(), now());
+    expect(weeks).toHaveLength(12);
+    const last = weeks.at(-1)!;
+    expect(last[0].date).toEqual(new Date(2023, 2, 6)); // the Monday of the week of Friday 10 March
+    expect(last.map((day) => [day.read, day.future])).toEqual([[false, false], [false, false], [true, false], [true, false], [false, false], [false, true], [false, true]]);
   });
 });

@@ -5,6 +5,7 @@ import { endDateOf, endDateOnTime, fromEndDateText, startDateOf, toEndDateText }
 import { event, type ChangeEvent } from './event.ts';
 import { showError } from './debug.ts';
 import { startLegacyImport, upgradeRecord, type OpenBrowser } from './model-upgrade.ts';
+import { isReadDayList, readDaysOf, withReadDay } from './pace/reading-days.ts';
 import type { PreferencesStore } from './platform.ts';
 import { RecordStore, setField } from './record-store.ts';
 import { notArrived, type PlanTable } from '../data/plan-table.ts';
@@ -19,6 +20,7 @@ import {
   isObject,
   languageOf,
   own,
+  parseRecord,
   readIndexOf,
   readIndexValue,
   readingLanguageOf,
@@ -280,7 +282,9 @@ export class QuorvelModel {
   markDay(day: number | string, read: boolean, plan?: string): void {
     this.store.change(() => {
       const key = plan ?? this.getCurrentSchedule();
-      if (Number(day) <= this.getReadIndex(key) !== read) this.setReadIndex(day, read, key);
+      const before = this.getReadIndex(key);
+      if (Number(day) <= before !== read) this.setReadIndex(day, read, key);
+      if (this.getReadIndex(key) > before) this.markReadDay();
       this.keepIntroDismissed();
     });
   }
@@ -522,7 +526,6 @@ export class QuorvelModel {
    * done. Tells whether the record was put back.
    */
   restoreSnapshot(snapshot: string, after: string): boolean {
-    if (this.depth > 0) return false;
     let restored: ModelRecord;
     try {
       restored = parseRecord(snapshot);
@@ -530,11 +533,11 @@ export class QuorvelModel {
       return false;
     }
     let done = false;
-    this.change(() => {
+    this.store.change(() => {
       if (JSON.stringify(this.record) !== after) return;
       const previous = this.record;
       this.record = restored;
-      this.mark();
+      this.store.mark();
       this.queueDifferences(previous, restored);
       done = true;
     });
@@ -558,6 +561,19 @@ export class QuorvelModel {
       return;
     }
     this.store.mark('schedules', plan, 'finished');
+  }
+
+  /** Today joins the dates on which the reader ticked a day (a bounded list, oldest first). */
+  private markReadDay(): void {
+    const days = withReadDay(this.record.readDays, this.now());
+    if (isReadDayList(this.record.readDays) && days.join() === this.record.readDays.join()) return;
+    this.record.readDays = days;
+    this.store.mark('readDays');
+  }
+
+  /** The dates on which the reader ticked a day, oldest first, as "2026-03-20". */
+  getReadDays(): string[] {
+    return readDaysOf(this.record.readDays);
   }
 
   /** The day on which every day of the plan was read; nothing while a day is unread. */

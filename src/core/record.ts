@@ -21,6 +21,8 @@ export interface ModelRecord extends Json {
   withEndDate?: unknown;
   showEvents?: unknown;
   showLocations?: unknown;
+  /** The local dates ("2026-03-20") on which the reader ticked a day, oldest first, a bounded list. */
+  readDays?: unknown;
 }
 
 export const storageKey = 'QuorvelModel';

@@ -53,7 +53,7 @@ describe('the frame', () => {
     for (const item of items.slice(0, 4)) expect(item).toMatch(/ · ≈\u00a0\d+ min a day$/);
     expect(items[4]).toMatch(/ · ≈\u00a0\d+ min a day\nevery fourth day$/);
     await page.click('#dropdowndurationSelect [data-key="3m"]');
-    await page.waitForFunction(() => document.getElementById('durationSelect')?.textContent === '3m');
+    await page.waitForFunction(() => document.getElementById('durationSelect')?.innerText === '3 months');
     expect(await page.getAttribute('#dropdowndurationSelect', 'class')).not.toContain('open');
     expect(await page.locator('.readIndex').count()).toBe(92);
     await context.close();

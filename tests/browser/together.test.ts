@@ -41,6 +41,7 @@ describe('reading together', () => {
       'Your end date becomes June 10, 2026.',
       // 30 of 365 days of the one-year list carried to the 92 days of three months
       'Days you have read in this plan: 30. At this duration they count as 7 of 92.',
+      'Where you will stand today: 3 days behind.',
       'Your other plans and their progress stay as they are.',
     ]);
     await friend.page.click('#joinPlan');
@@ -54,6 +55,33 @@ describe('reading together', () => {
     expect(record.schedules.chronological).toMatchObject({ duration: '3m', endDate: endDateText(2026, 3, 10, 92) });
     expect(Math.floor((record.schedules.chronological as { readIndex: number }).readIndex)).toBe(7);
     await inviter.context.close();
+    await friend.context.close();
+  });
+
+  it('a link opens on the preview, says how far behind the joiner will be, and catches up from there with one tap', async () => {
+    // started 33 days ago (19 February 2026): day 34 is due today
+    const inviter = await profile({ version: 7, schedules: { sequential: { readIndex: 40, endDate: endDateText(2026, 2, 15, 368) } } }, '#together');
+    const code = (await inviter.page.textContent('#invitationCode'))!.trim().replace('-', '');
+    await inviter.context.close();
+    const friend = await profile(undefined, '#schedule', `${harness.baseUrl}#join=${code}`);
+    const { page } = friend;
+    await page.waitForSelector('#invitationOutcome');
+    // the invitation comes first on the page, in view, with its choices
+    expect(await page.evaluate(() => [...document.querySelectorAll('#page > section')].map((section) => section.className.split(' ').pop()))).toEqual(['join-section', 'invite-section', 'print-section']);
+    expect(await page.evaluate(() => document.getElementById('joinPlan')!.getBoundingClientRect().bottom <= innerHeight)).toBe(true);
+    expect(await page.locator('#invitationOutcome li').allInnerTexts()).toContain('Where you will stand today: 33 days behind.');
+    const before = await page.evaluate(() => localStorage.getItem('QuorvelModel'));
+    await page.click('#joinAndCatchUp');
+    await page.waitForSelector('#catchUpApply');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('catchUpHeading');
+    expect(await page.textContent('#catchUpIntro')).toContain('33 days behind');
+    // the catch-up is applied with the one tap on "Apply", and each step can be taken back
+    await page.click('#catchUpApply');
+    await page.waitForFunction(() => document.getElementById('catchUp')?.hidden === true);
+    expect(await page.locator('#confirmDialog[open]').count()).toBe(0);
+    await page.click('#undoButton');
+    await page.waitForFunction(() => document.getElementById('catchUp')?.hidden === false);
+    expect(await page.evaluate(() => localStorage.getItem('QuorvelModel'))).not.toBe(before); // the join itself stays
     await friend.context.close();
   });
 

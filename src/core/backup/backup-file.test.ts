@@ -19,6 +19,7 @@ function usedModel() {
   model.setShowLocations(true);
   model.setLanguage('de');
   model.setReadingLanguage('cs');
+  model.markDay(41, true, 'sequential'); // a reading day, which the backup carries
   return fixture;
 }
 
@@ -75,6 +76,7 @@ describe('backup file', () => {
     ['a later record version', envelope({ ...good, version: 8 }), { code: 'newerRecord', version: 8 }],
     ['schedules as a list', envelope({ ...good, schedules: [] }), { code: 'wrongType', path: 'record.schedules', expected: 'object' }],
     ['a switch as text', envelope({ ...good, withEndDate: 'yes' }), { code: 'wrongType', path: 'record.withEndDate', expected: 'yesNo' }],
+    ['reading days that are no dates', envelope({ ...good, readDays: ['2023-03-01', 'Monday'] }), { code: 'wrongType', path: 'record.readDays', expected: 'dates' }],
     ['a language as a number', envelope({ ...good, language: 7 }), { code: 'wrongType', path: 'record.language', expected: 'text' }],
     ['an unknown plan', envelope(withSchedule('custom', {})), { code: 'unknownPlan', plan: 'custom' }],
     ['an unknown current plan', envelope({ ...good, currentSchedule: 'custom' }), { code: 'unknownPlan', plan: 'custom' }],

@@ -1,6 +1,6 @@
 // What can be wrong with a backup file or a transfer code, in a form the screens can word in any language.
 
-export type ExpectedKind = 'text' | 'number' | 'yesNo' | 'object';
+export type ExpectedKind = 'text' | 'number' | 'yesNo' | 'object' | 'dates';
 
 export type BackupProblem =
   | { code: 'notJson' }

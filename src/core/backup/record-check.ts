@@ -5,6 +5,7 @@ import type { PlanTable } from '../../data/plan-table.ts';
 import { durationKeys } from '../../data/plan-types.ts';
 import type { BackupProblem, ExpectedKind } from './problems.ts';
 import { defaults, isObject, own, readIndexValue, recordVersion, type Json } from '../record.ts';
+import { isReadDayList } from '../pace/reading-days.ts';
 
 const fieldKinds: Record<string, ExpectedKind> = {
   version: 'number',
@@ -15,6 +16,7 @@ const fieldKinds: Record<string, ExpectedKind> = {
   withEndDate: 'yesNo',
   showEvents: 'yesNo',
   showLocations: 'yesNo',
+  readDays: 'dates',
 };
 
 /** Fields of older records that the upgrade would turn into checked fields without a check. */
@@ -31,6 +33,8 @@ function hasKind(value: unknown, kind: ExpectedKind): boolean {
       return typeof value === 'boolean';
     case 'object':
       return isObject(value);
+    case 'dates':
+      return isReadDayList(value);
   }
 }
 

@@ -10,7 +10,7 @@ export function backupText(i18n: I18n, key: BackupTextKey, params: TextParams = 
   return fillText(i18n.text('backup', key, key), params);
 }
 
-const kindKeys = { text: 'kindText', number: 'kindNumber', yesNo: 'kindYesNo', object: 'kindObject' } as const;
+const kindKeys = { text: 'kindText', number: 'kindNumber', yesNo: 'kindYesNo', object: 'kindObject', dates: 'kindDates' } as const;
 
 /** One sentence that names what is wrong. */
 export function problemMessage(i18n: I18n, problem: BackupProblem): string {

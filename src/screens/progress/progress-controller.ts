@@ -9,6 +9,7 @@ import type { VerseLengths } from '../../data/pace/verse-lengths.ts';
 import type { I18n } from '../../i18n/i18n.ts';
 import { planMenu, type PageController } from '../controller.ts';
 import { buildProgressView } from './progress-view.ts';
+import { buildReadingDays } from './reading-days-view.ts';
 import progressTemplate from './progress.html?url';
 import { finishedWords } from '../schedule/notices.ts';
 
@@ -64,7 +65,7 @@ export class ProgressController {
     const model = this.controller.model;
     const now = this.config.now ? this.config.now() : new Date();
     const language = model.getReadingLanguage();
-    page.replaceChildren(...buildProgressView({
+    const [plan, coverage] = buildProgressView({
       h: this.h,
       figures: progressFigures(model, lengths, readingTime, now, model.getDuration()),
       texts: this.texts,
@@ -76,7 +77,9 @@ export class ProgressController {
         event.preventDefault();
         this.controller.goPage('#settings');
       },
-    }));
+    });
+    // the reading days stand under the plan: they change every day, the books' coverage slowly
+    page.replaceChildren(plan, buildReadingDays({ h: this.h, i18n: this.config.i18n, texts: this.texts, days: model.getReadDays(), now }), coverage);
     this.config.drawExtras?.(page);
   }
 }

@@ -110,7 +110,10 @@ export class SettingsController {
     });
 
     const catchUp = byId('catchUp');
-    if (catchUp) this.config.renderCatchUp?.(catchUp);
+    if (catchUp) {
+      if (this.catchUpWanted) this.bringIntoView(catchUp);
+      this.config.renderCatchUp?.(catchUp);
+    }
 
     const bindSwitch = (id: string, value: boolean, change: (on: boolean) => void) => {
       const input = byId<HTMLInputElement>(id);
@@ -161,6 +164,34 @@ export class SettingsController {
       version.textContent = `${word}\u00a0${this.config.appVersion}\u00a0/\u00a0${String(model.getDBversion())}`;
     }
     this.config.drawExtras?.(page);
+  }
+
+  private catchUpWanted = false;
+
+  /** Opens the settings at the catch-up choices, for a reader who has just joined a plan behind. */
+  showCatchUp(): void {
+    this.catchUpWanted = true;
+    this.controller.goPage('#settings');
+  }
+
+  /** The catch-up choices arrive once the verse lengths are here: they are brought into view as they come. */
+  private bringIntoView(container: HTMLElement): void {
+    this.catchUpWanted = false;
+    const show = () => {
+      if (container.hidden || !container.firstChild) return false;
+      container.scrollIntoView?.({ block: 'start' });
+      const heading = container.querySelector<HTMLElement>('h3');
+      if (heading) {
+        heading.tabIndex = -1;
+        heading.focus({ preventScroll: true });
+      }
+      return true;
+    };
+    if (show()) return;
+    const observer = new MutationObserver(() => {
+      if (show() || !container.isConnected) observer.disconnect();
+    });
+    observer.observe(container, { childList: true, attributes: true });
   }
 
   private withUndo(change: () => void, message: () => string): void {

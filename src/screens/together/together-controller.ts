@@ -4,7 +4,8 @@ import { elementBuilder, type Builder } from '../element.ts';
 import { paceTexts, type PaceTexts } from '../../core/pace/texts.ts';
 import type { Platform } from '../../core/platform.ts';
 import { decodeInvitation, encodeInvitation, formatInvitation, type Invitation } from '../../core/together/invitation-code.ts';
-import { invitationOf, joinOutcome, joinPlan } from '../../core/together/join.ts';
+import { invitationOf, joinOutcome, joinPlan, type JoinOutcome } from '../../core/together/join.ts';
+import { dueIndex, standing } from '../../core/pace/standing.ts';
 import type { BibleLanguageTable } from '../../data/bible-languages.ts';
 import { tidyDateArticles } from '../../i18n/dates.ts';
 import type { I18n } from '../../i18n/i18n.ts';
@@ -25,6 +26,8 @@ export interface TogetherConfig {
   now?: () => Date;
   /** Offers to take back joining a plan. */
   undo?: Undo;
+  /** Shows the catch-up choices, for a reader who joins behind. */
+  openCatchUp?(): void;
 }
 
 /** What the page is opened with: an invitation to check at once, from a link or the stored-data page. */
@@ -130,20 +133,25 @@ export class TogetherController {
     input.addEventListener('keydown', (event) => {
       if (event.key === 'Enter') check();
     });
+    const joinSection = h('section.settings-section.join-section', { 'aria-labelledby': 'joinHeading' },
+      h('h2.section-heading#joinHeading', this.text('joinTitle')),
+      h('p.description.small', this.text('joinText')),
+      h('label.together-label', { htmlFor: 'invitationInput' }, this.text('codeLabel')),
+      input,
+      h('div.together-actions', h('button.btn.btn-outline-primary#checkInvitation', { type: 'button', onclick: check }, this.text('check'))),
+      preview);
+    const invite = this.inviteSection();
+    // opened with an invitation, the page is about that invitation: its preview comes first, the reader's own below
     page.replaceChildren(
-      this.inviteSection(),
-      h('section.settings-section.join-section', { 'aria-labelledby': 'joinHeading' },
-        h('h2.section-heading#joinHeading', this.text('joinTitle')),
-        h('p.description.small', this.text('joinText')),
-        h('label.together-label', { htmlFor: 'invitationInput' }, this.text('codeLabel')),
-        input,
-        h('div.together-actions', h('button.btn.btn-outline-primary#checkInvitation', { type: 'button', onclick: check }, this.text('check'))),
-        preview),
+      ...(join !== '' ? [joinSection, invite] : [invite, joinSection]),
       h('section.settings-section.print-section', { 'aria-labelledby': 'printHeading' },
         h('h2.section-heading#printHeading', this.text('printTitle')),
         h('p.description.small', this.text('printText')),
         h('button.btn.btn-outline-primary#printPlan', { type: 'button', onclick: () => this.print() }, this.text('print'))));
-    if (join !== '') check();
+    if (join !== '') {
+      check();
+      this.config.win.scrollTo?.(0, 0);
+    }
   }
 
   private inviteSection(): HTMLElement {
@@ -227,17 +235,36 @@ export class TogetherController {
         ? this.text('previewRead', { read: number(outcome.readBefore) })
         : this.text('previewCarried', { read: number(outcome.readBefore), carried: number(outcome.readAfter), count: number(outcome.dayCount) }));
     }
+    // where the joiner will stand today in the shared calendar, as the badge will say it
+    const behind = this.standingAfterJoin(outcome);
+    if (behind !== undefined) lines.push(routineText(this.config.i18n, 'joinStanding', 'Where you will stand today: {standing}.', { standing: this.pace.standing(behind) }));
     if (outcome.turnsOnDates) lines.push(this.text('previewDates'));
     lines.push(this.text('previewOthers'));
     if (outcome.unchanged) {
       preview.replaceChildren(h('p.small#invitationUnchanged', this.text('unchanged')));
       return;
     }
+    const catchUp = behind !== undefined && behind < 0 && this.config.openCatchUp !== undefined;
     preview.replaceChildren(
       h('ul.join-outcome#invitationOutcome', lines.map((line) => h('li', line))),
       h('div.together-actions',
         h('button.btn.btn-primary#joinPlan', { type: 'button', onclick: () => this.join(invitation, preview) }, this.text('join')),
+        catchUp
+          ? h('button.btn.btn-outline-primary#joinAndCatchUp', {
+            type: 'button',
+            onclick: () => {
+              this.join(invitation, preview, '');
+              this.config.openCatchUp?.();
+            },
+          }, routineText(this.config.i18n, 'joinCatchUp', 'Join and catch up'))
+          : null,
         h('button.btn.btn-outline-secondary#cancelJoin', { type: 'button', onclick: () => preview.replaceChildren() }, this.text('cancel'))));
+  }
+
+  /** Days ahead or behind right after joining; undefined before the plan starts, after it ends, or when all stays read. */
+  private standingAfterJoin(outcome: JoinOutcome): number | undefined {
+    if (outcome.todayDay < 1 || outcome.todayDay > outcome.dayCount || outcome.readAfter >= outcome.dayCount) return undefined;
+    return standing(outcome.readAfter, dueIndex(outcome.invitation.startDate, this.now()));
   }
 
   private join(invitation: Invitation, preview: HTMLElement, then = '#schedule'): void {
@@ -247,7 +274,7 @@ export class TogetherController {
     else take();
     this.controller.setStatus(this.text('joined'));
     preview.replaceChildren();
-    this.controller.goPage(then);
+    if (then) this.controller.goPage(then);
   }
 
   /** Prints the current plan (or only lays it out for a print already under way): its days with their dates, the days read ticked. */
