@@ -1,6 +1,6 @@
 // The reading days of the progress page: the current and the longest streak, and the last twelve weeks
 // as a calendar, each day said in words for screen readers.
-import type { Builder } from '../../core/element.ts';
+import type { Builder } from '../element.ts';
 import { calendarWeeks, streaks } from '../../core/pace/reading-days.ts';
 import type { PaceTexts } from '../../core/pace/texts.ts';
 import type { I18n } from '../../i18n/i18n.ts';
