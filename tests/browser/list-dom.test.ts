@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appSettled, endDateText, openApp, planDays, seedOnce, useHarness } from './harness.ts';
+import { appSettled, endDateText, nextFrame, openApp, planDays, seedOnce, useHarness } from './harness.ts';
 
 const fixture = 'tests/browser/fixtures/list-dom.json';
 const update = process.env.UPDATE_DOM === '1';
@@ -74,10 +74,8 @@ const countRows = `window.__rows = 0;
 
 /** The list and the header as they stand once the page has settled. */
 async function snapshot(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50)));
-    return `${document.getElementById('header')!.outerHTML}\n${document.getElementById('page')!.outerHTML}`;
-  });
+  await nextFrame(page);
+  return page.evaluate(() => `${document.getElementById('header')!.outerHTML}\n${document.getElementById('page')!.outerHTML}`);
 }
 
 function check(key: string, html: string): void {
