@@ -106,4 +106,16 @@ describe('units before the platform’s formatters have started', () => {
       spy.mockRestore();
     }
   });
+  it('asks the platform nothing where its answer would not change the text', async () => {
+    // asking which languages the platform writes starts its formatters: tens of milliseconds on a slow phone
+    const asked = vi.spyOn(Intl.NumberFormat, 'supportedLocalesOf');
+    try {
+      const early = await fresh();
+      i18n.setLanguage('en');
+      expect(early.paceTexts(i18n).minutes(9)).toBe('≈\u00a09 min');
+      expect(asked).not.toHaveBeenCalled();
+    } finally {
+      asked.mockRestore();
+    }
+  });
 });

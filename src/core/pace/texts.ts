@@ -59,10 +59,12 @@ function formatter<T extends Intl.NumberFormat | Intl.DateTimeFormat>(language: 
 const plurals = new Map<string, Intl.PluralRules>();
 const patterned = new Map<string, string>();
 
-/** A unit's text from the generated patterns while the formatters have not started; undefined otherwise. */
-function patternText(language: string, unit: Unit, n: number): string | undefined {
-  // a language the platform cannot write takes its own words from the start, as it will later
-  if (earlyTexts.started() || !Number.isInteger(n) || n < 0 || n >= 1000 || !supported(language)) return undefined;
+/**
+ * A unit's text from the generated patterns while the formatters have not started; undefined otherwise.
+ * `own` gives the app's own words for it, which a language the platform cannot write shows instead.
+ */
+function patternText(language: string, unit: Unit, n: number, own?: () => string): string | undefined {
+  if (earlyTexts.started() || !Number.isInteger(n) || n < 0 || n >= 1000) return undefined;
   const key = `${language}\u0000${unit}\u0000${n}`;
   const known = patterned.get(key);
   if (known !== undefined) return known;
@@ -76,14 +78,18 @@ function patternText(language: string, unit: Unit, n: number): string | undefine
   const pattern = forms[plural.select(n)] ?? forms.other;
   if (pattern === undefined) return undefined;
   const text = pattern.replace('{n}', String(n));
+  // a language the platform cannot write takes its own words from the start, as it will later; asking
+  // the platform costs its first start (tens of milliseconds on a slow phone), so it is asked only where
+  // the answer changes the text
+  if (text !== own?.() && !supported(language)) return undefined;
   patterned.set(key, text);
-  earlyTexts.given(key, () => unitText(language, unit, n) === text);
+  earlyTexts.given(key, () => (unitText(language, unit, n) ?? own?.()) === text);
   return text;
 }
 
 /** The platform's text for a number of a unit, or undefined where it cannot write the language. */
-function unitText(language: string, unit: Unit, n: number): string | undefined {
-  const early = patternText(language, unit, n);
+function unitText(language: string, unit: Unit, n: number, own?: () => string): string | undefined {
+  const early = patternText(language, unit, n, own);
   if (early !== undefined) return early;
   earlyTexts.begin();
   if (!supported(language)) return undefined;
@@ -125,7 +131,10 @@ export function paceTexts(i18n: I18n): PaceTexts {
   };
   const texts: PaceTexts = {
     text: (key, values = {}) => tidyDateArticles(lang(), fillText(i18n.text('pace', key, defaults[key] ?? ''), values)),
-    minutes: (minutes) => `≈\u00a0${unitText(i18n.getLanguage(), 'minute', minutes) ?? texts.text('minutesShort', { n: minutes })}`,
+    minutes: (minutes) => {
+      const own = () => texts.text('minutesShort', { n: minutes });
+      return `≈\u00a0${unitText(i18n.getLanguage(), 'minute', minutes, own) ?? own()}`;
+    },
     counted(key, count, values = {}) {
       const fallback = countedDefaults[key]?.[count === 1 ? 0 : 1] ?? '';
       return tidyDateArticles(lang(), fillText(i18n.counted('pace', key, count, fallback), { n: texts.number(count), ...values }));
