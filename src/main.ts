@@ -168,9 +168,12 @@ const app = createApp({
     } });
     new MapController(controller, { i18n, bible, win, placesReady, placeMentions: () => placeIndex.mentions() });
     // an invitation link (#join=<code>) opens the invitation's preview, at start and while the app runs
+    // and a transfer code's link (#restore=<code>, held by its QR code) the restore preview of that code
     const openJoinLink = (hash: string) => {
       const code = joinCodeOfLink(hash);
       if (code !== undefined) together.openInvitation(code);
+      const transfer = joinCodeOfLink(hash, /^#restore=(.*)$/s);
+      if (transfer !== undefined) panels.openTransferCode(transfer);
     };
     win.addEventListener('hashchange', () => openJoinLink(win.location.hash));
     void app.started.then(() => openJoinLink(startHash));

@@ -71,6 +71,7 @@ describe('backup and restore', () => {
     const old = await storedDataPage(reader);
     const code = (await old.page.textContent('#transferCode'))!.trim();
     expect(code.length).toBeLessThan(40);
+    expect(await old.page.textContent('#transferCodeText')).toContain('Kamera');
     // the phone's own code changes nothing it shows, and the preview says so
     await old.page.fill('#transferCodeInput', code);
     await old.page.click('#checkTransferCode');
@@ -78,10 +79,12 @@ describe('backup and restore', () => {
     expect(await old.page.textContent('#sameAsNow')).toBe('Nichts von dem, was hier steht, würde sich ändern.');
     await old.context.close();
 
+    // the QR code is for the other phone's camera: it holds a link that opens this preview with the code filled in
     const fresh = await storedDataPage({ version: 7, language: 'fr', schedules: { sequential: {}, written: {}, chronological: {} }, currentSchedule: 'sequential' });
-    await fresh.page.fill('#transferCodeInput', code);
-    await fresh.page.click('#checkTransferCode');
+    await fresh.page.goto(`${harness.baseUrl}#restore=${code}`);
     await fresh.page.waitForSelector('#confirmImport');
+    expect(await fresh.page.inputValue('#transferCodeInput')).toBe(code);
+    expect(await fresh.page.evaluate(() => location.hash)).toBe('#settings');
     expect(await fresh.page.locator('#sameAsNow').count()).toBe(0);
     await fresh.page.click('#confirmImport');
     await fresh.page.waitForFunction(() => document.getElementById('backupStatus')?.textContent !== '');

@@ -180,4 +180,29 @@ describe('reading together', () => {
     expect(pages).toBeLessThanOrEqual(8);
     await context.close();
   });
+  it('the browser’s own print of any page prints the plan’s print view, on the pages the docs state', async () => {
+    const pdfPages = async (page: Page) => {
+      const pdf = await page.pdf({ format: 'A4' });
+      return (pdf.toString('latin1').match(/\/Type\s*\/Page[^s]/g) ?? []).length;
+    };
+    // a one-year plan takes four A4 pages, the chronological one six
+    for (const [plan, pages] of [['sequential', 4], ['chronological', 6]] as const) {
+      const { page, context } = await profile({ version: 7, currentSchedule: plan, schedules: { [plan]: { readIndex: 3, endDate: endDateText(2026, 3, 1, 365) } } });
+      await page.waitForSelector('.day-card');
+      expect(await page.locator('#printView').count()).toBe(0); // nothing is made for paper until a print asks for it
+      expect(await pdfPages(page)).toBeLessThanOrEqual(pages);
+      expect(await page.locator('#printView .print-read').count()).toBe(3);
+      await page.emulateMedia({ media: 'print' });
+      const shown = await page.evaluate(() => [...document.body.children].filter((element) => getComputedStyle(element).display !== 'none').map((element) => element.id));
+      expect(shown).toEqual(['printView']);
+      await page.emulateMedia({ media: 'screen' });
+      // from another page too, with what the record holds by then
+      await page.click('#readCheckbox4');
+      await page.click('#settingsButton');
+      await page.waitForSelector('#languageInput');
+      expect(await pdfPages(page)).toBeLessThanOrEqual(pages);
+      expect(await page.locator('#printView .print-read').count()).toBe(4);
+      await context.close();
+    }
+  });
 });

@@ -104,11 +104,14 @@ export class BackupPanel {
           h('button.btn.btn-outline-primary#copyBackup', { type: 'button', onclick: () => void this.onCopyClick(say) }, text('copyText'))),
         status));
     if (code !== '') {
+      // the QR code holds a link that opens the restore preview with the code filled in, for the other
+      // phone's camera; without an address another phone can open, the code is typed in there
+      const link = this.restoreLink(code);
       sections.push(h('section.settings-section.backup-section',
           h('h6.section-heading', text('codeTitle')),
-          h('p.description.small', text('codeText')),
+          h('p.description.small#transferCodeText', text(link ? 'codeText' : 'codeTextNoLink')),
           h('div.transfer-code',
-            qrCodeSvg(this.config.win.document, code, text('qrLabel')),
+            link ? qrCodeSvg(this.config.win.document, link, text('qrLabel')) : null,
             h('code.transfer-code-text#transferCode', code)),
           h('div.backup-actions',
             h('button.btn.btn-outline-primary#copyCode', {
@@ -134,11 +137,31 @@ export class BackupPanel {
           h('button.btn.btn-outline-primary#checkTransferCode', { type: 'button', onclick: () => this.onCodeCheck(codeInput.value, preview) }, text('checkCode'))),
         preview));
     container.replaceChildren(...sections);
+    const opened = this.openedCode;
+    this.openedCode = undefined;
+    if (opened !== undefined) {
+      codeInput.value = opened;
+      this.onCodeCheck(opened, preview);
+    }
 
     if (this.restored) {
       this.restored = false;
       say(text('restored'));
     }
+  }
+
+  /** A code opened from a link (`#restore=`): the next drawing of the panel fills it in and shows its preview. */
+  private openedCode: string | undefined;
+
+  openCode(code: string): void {
+    this.openedCode = code;
+  }
+
+  /** A link that opens the restore preview of the code in the app, where the app is served from an address others can open. */
+  private restoreLink(code: string): string | undefined {
+    const { location } = this.config.win;
+    if (!location.protocol.startsWith('http')) return undefined;
+    return `${location.origin}${location.pathname}#restore=${code}`;
   }
 
   private async onSaveClick(say: (message: string) => void): Promise<void> {

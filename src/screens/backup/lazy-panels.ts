@@ -55,8 +55,21 @@ export function lazyPanels(config: PanelsConfig, load: PanelLoaders = loaders) {
       );
     };
   };
+  let backup: Promise<BackupPanel> | undefined;
+  const loadBackup = () => (backup ??= load.backup(config).catch((error: unknown) => {
+    backup = undefined;
+    throw error;
+  }));
   return {
-    drawBackup: lazy(() => load.backup(config), 'backup'),
+    drawBackup: lazy(loadBackup, 'backup'),
     drawCalendar: lazy(() => load.calendar(config), 'calendarExport'),
+    /** Opens the settings' backup section with a transfer code's restore preview, as a `#restore=` link asks. */
+    openTransferCode(code: string): void {
+      const show = () => config.controller.goPage('#settings', null, config.controller.getHistory()[0]?.pageName === '#settings');
+      loadBackup().then((panel) => {
+        panel.openCode(code);
+        show();
+      }, show);
+    },
   };
 }

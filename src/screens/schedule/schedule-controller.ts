@@ -475,8 +475,9 @@ export class ScheduleController {
     const canStart = this.model.getWithEndDate() && !this.model.getEndDate();
     const onStartToday = (event: Event) => {
       event.preventDefault();
-      this.model.setIntroDismissed(true);
+      // day 1 first: a page that dies between the two writes keeps the start, and the card's "Got it" is all that is left
       this.model.setStartDate(this.now());
+      this.model.setIntroDismissed(true);
       this.drawNotices(undefined);
     };
     const lines = [

@@ -47,8 +47,8 @@ const joinLinkPattern = /^#join=(.*)$/s;
 const joinTextLimit = 64;
 
 /** The code of a `#join=` link as it came, even when damaged on the way, so that the page can say what is wrong with it. */
-export function joinCodeOfLink(hash: string): string | undefined {
-  const match = joinLinkPattern.exec(hash);
+export function joinCodeOfLink(hash: string, pattern = joinLinkPattern): string | undefined {
+  const match = pattern.exec(hash);
   if (!match) return undefined;
   let code = match[1];
   try {
@@ -78,9 +78,14 @@ export class TogetherController {
       buttons: [],
       getLabel: () => this.text('title'),
     });
-    // a later print from the browser's own menu gets the plan as it stands then
-    config.win.addEventListener('beforeprint', () => {
-      if (config.win.document.getElementById('printView')) this.print(false);
+    // the browser's own print, from any page, prints the plan as it stands then, as the print button does
+    const layOut = () => {
+      if (!this.opening) this.print(false);
+    };
+    config.win.addEventListener('beforeprint', layOut);
+    // where a print is announced only by the print media's turn (some web views), that serves as well
+    config.win.matchMedia?.('print').addEventListener?.('change', (event) => {
+      if (event.matches) layOut();
     });
   }
 
@@ -277,6 +282,8 @@ export class TogetherController {
     if (then) this.controller.goPage(then);
   }
 
+  private opening = false;
+
   /** Prints the current plan (or only lays it out for a print already under way): its days with their dates, the days read ticked. */
   print(open = true): void {
     const { i18n, bible } = this.config;
@@ -304,7 +311,19 @@ export class TogetherController {
       dates,
       dayLabel: this.text('printDay'),
     });
-    if (open) printView(this.config.win, view);
-    else this.config.win.document.getElementById('printView')?.replaceWith(view);
+    if (open) {
+      // the print started here is laid out already: its own beforeprint builds nothing more
+      this.opening = true;
+      try {
+        printView(this.config.win, view);
+      } finally {
+        this.opening = false;
+      }
+    } else {
+      const doc = this.config.win.document;
+      const shown = doc.getElementById('printView');
+      if (shown) shown.replaceWith(view);
+      else doc.body.append(view);
+    }
   }
 }
