@@ -40,7 +40,7 @@ type Bencher = {
     listed: Promise<number>;
   };
 };
-type Started = { quorvelApp: { started: Promise<{ model: { getPlanTable(): { ready(plan: string): unknown } } }> } };
+type Started = { quorvelApp: { started: Promise<{ model: { getPlanTable(): { isLoaded(plan?: string): boolean } } }> } };
 
 const dayCount = (plan: string, duration: string): number =>
   (JSON.parse(readFileSync(`src/data/plans/${plan}.json`, 'utf8')) as { durations: Record<string, unknown[]> }).durations[duration].length;
@@ -109,7 +109,7 @@ async function floorOf(bench: Bench, name: string, record: unknown): Promise<str
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(async () => {
     const controller = await (window as unknown as Started).quorvelApp.started;
-    return ['sequential', 'written', 'chronological'].every((plan) => controller.model.getPlanTable().ready(plan) === undefined);
+    return controller.model.getPlanTable().isLoaded();
   });
   // the start's later work waits two turns after the first frame, or two seconds at most
   await pause(2500);
