@@ -54,11 +54,11 @@ export const documentedGaps: Record<string, LanguageGaps> = {
   },
   hu: { englishWording: [publicationTitles] },
   it: {
-    ownKeys: { symbols: { keys: ['a.', 'd.', 'ca.', 'E.V.', 'a.E.V.'], reason: 'own labels; only "a." (after) is read' } },
+    ownKeys: { symbols: { keys: ['a.', 'd.', 'ca.', 'E.V.', 'a.E.V.'], reason: 'own labels, each read for the symbol it stands for' } },
     englishWording: [publicationTitles, minuteAbbreviation, { reason: 'the same word in Italian', paths: ['backup.title'] }],
   },
   pl: {
-    ownKeys: { symbols: { keys: ['po.', 'przed.', 'ok.', 'n.e.', 'p.n.e.'], reason: 'own labels; none is read' } },
+    ownKeys: { symbols: { keys: ['po.', 'przed.', 'ok.', 'n.e.', 'p.n.e.'], reason: 'own labels, each read for the symbol it stands for' } },
     englishWording: [publicationTitles, minuteAbbreviation],
   },
   pt: {

@@ -10,6 +10,7 @@ import { paceTexts, type PaceTexts } from '../../core/pace/texts.ts';
 import { addDays, calendarDaysBetween, dueIndex, standing, startOfDay } from '../../core/pace/standing.ts';
 import { tidyDateArticles } from '../../i18n/dates.ts';
 import { formats } from '../../i18n/formats.ts';
+import { symbolText } from '../../i18n/symbols.ts';
 import { fillText } from '../../i18n/i18n.ts';
 import { planMenu, type PageController, type PageDescription } from '../controller.ts';
 import { buildDayList, type BuiltList } from './day-list.ts';
@@ -276,7 +277,7 @@ export class ScheduleController {
         const value = i18n.tt('events', key);
         return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as EventDescription) : undefined;
       },
-      symbol: (key) => i18n.text('symbols', key, key),
+      symbol: (key) => symbolText(i18n, key),
       getLocation: (key) => model.getLocation(key),
       locationName: (key) => i18n.text('locations', key, key),
       mapButton: {
