@@ -1,9 +1,11 @@
 // Completeness of each interface language against the English entry, group by group.
 // Run: npx tsx scripts/i18n/report.ts   (exits with 1 when a gap is not documented or a data check fails)
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { splitVariant } from '../../src/i18n/plural.ts';
 import { isMain, projectRoot } from '../lib/project.ts';
 import { documentedGaps, englishWordingReason, type LanguageGaps } from './gaps.ts';
-import { checkTranslations } from './rules.ts';
+import { bookNameFaults, checkTranslations, type BookNames } from './rules.ts';
 import { readTranslationTable, type TranslationTable, tableOrigin as libraryOrigin } from './source.ts';
 import { textsOf } from './texts.ts';
 
@@ -97,10 +99,18 @@ export function formatReport(languages: LanguageCompleteness[], faults: string[]
   return `${lines.join('\n')}\n`;
 }
 
+/** The book records of the given reading languages, as the app ships them. */
+export function readBookNames(languages: string[], root = projectRoot): Record<string, BookNames[]> {
+  return Object.fromEntries(languages.map((language) => [
+    language,
+    (JSON.parse(readFileSync(resolve(root, 'src/data/bible-languages/books', `${language}.json`), 'utf8')) as { books: BookNames[] }).books,
+  ]));
+}
+
 if (isMain(import.meta.url)) {
   const table = readTranslationTable(projectRoot, libraryOrigin);
   const languages = completeness(table, documentedGaps);
-  const faults = checkTranslations({ entries: table, gaps: documentedGaps, origin: libraryOrigin });
+  const faults = checkTranslations({ entries: table, gaps: documentedGaps, origin: libraryOrigin, books: readBookNames(Object.keys(bookNameFaults)) });
   process.stdout.write(formatReport(languages, faults));
   if (faults.length > 0 || languages.some(({ groups }) => groups.some((group) => group.undocumented))) process.exitCode = 1;
 }

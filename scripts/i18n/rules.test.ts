@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../lib/project.ts';
 import { tinyTable } from './fixtures.ts';
 import { documentedGaps } from './gaps.ts';
-import { checkTranslations, expectedTopLevelKeys, rules, type CheckedTranslations } from './rules.ts';
+import { readBookNames } from './report.ts';
+import { bookNameFaults, checkTranslations, expectedTopLevelKeys, rules, type CheckedTranslations } from './rules.ts';
 import { readTranslationTable, tableOrigin as libraryOrigin } from './source.ts';
 
 type Group = Record<string, unknown>;
@@ -100,12 +101,28 @@ const failing: { rule: string; fault: string; breakIt: (table: CheckedTranslatio
     },
   },
   { rule: 'document-labels', fault: 'a quote of no interface text', breakIt: (t) => void ((t.entries.en.helpPage as string[])[1] = 'Select “Reset”.') },
+  { rule: 'wording', fault: 'a Hungarian article left open before a fixed word', breakIt: (t) => void (t.entries.hu = { version: 'A(z) „Sorrendben” terv' }) },
+  { rule: 'wording', fault: 'a Russian numbered letter without its ordinal', breakIt: (t) => void (t.entries.ru = { version: 'Павел пишет 2 письмо Тимофею.' }) },
+  { rule: 'capital-start', fault: 'a line that starts with a small letter', breakIt: (t) => void (group(t, 'xx', 'resetEndDate').label = 'enddatum zurücksetzen') },
+  {
+    rule: 'progress-line',
+    fault: 'the share read repeating the verb of the days read',
+    breakIt: (t) => {
+      t.entries.en.pace = { daysRead_other: '{read} of {count} days read', shareRead: '{percent} of the plan read' };
+      t.entries.xx.pace = { daysRead_other: 'Gelesen: {read} von {count}', shareRead: 'Gelesen: {percent}' };
+    },
+  },
+  {
+    rule: 'book-names',
+    fault: 'a book name once imported wrong',
+    breakIt: (t) => void (t.books = { bg: [{ standardSingularBookName: 'Езекил', standardAbbreviation: 'Езек', officialAbbreviation: 'Езек' }] }),
+  },
 ];
 
 describe('translation rules', () => {
   it('pass on the shipped table', () => {
     const table = readTranslationTable(projectRoot, libraryOrigin);
-    expect(checkTranslations({ entries: table, gaps: documentedGaps, origin: libraryOrigin })).toEqual([]);
+    expect(checkTranslations({ entries: table, gaps: documentedGaps, origin: libraryOrigin, books: readBookNames(Object.keys(bookNameFaults)) })).toEqual([]);
   });
 
   it('pass on the tiny fixture', () => {

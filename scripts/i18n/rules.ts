@@ -13,7 +13,27 @@ export interface CheckedTranslations {
   gaps: Record<string, LanguageGaps>;
   /** origin of the publisher's online library */
   origin: string;
+  /** the book records of the reading languages, where the check is given them */
+  books?: Record<string, BookNames[]>;
 }
+
+export interface BookNames {
+  standardSingularBookName: string;
+  standardAbbreviation: string;
+  officialAbbreviation: string;
+}
+
+/** Book names once imported wrong, with the name the language's Bibles use: none may come back. */
+export const bookNameFaults: Record<string, { wrong: RegExp; right: string }[]> = {
+  ar: [{ wrong: /^روما$/u, right: 'رومية (Romans)' }],
+  bg: [{ wrong: /^Езекил$/u, right: 'Езекиил' }],
+  ga: [
+    { wrong: /Lebhiticus/u, right: 'Léivític' },
+    { wrong: /Breitheamhuin/u, right: 'Breithiúna' },
+    { wrong: /Riogh/u, right: '1 Rí, 2 Rí (Kings)' },
+    { wrong: /Uibhreacha/u, right: 'Uimhreacha, Uimh (Numbers)' },
+  ],
+};
 
 export interface TranslationRule {
   name: string;
@@ -44,6 +64,14 @@ export function expectedTopLevelKeys(englishKeys: string[], gaps: LanguageGaps |
   }
   return keys;
 }
+
+/** Wordings a native reader stumbles over, per language, each with what it should be instead. */
+export const wordingFaults: Record<string, { pattern: RegExp; fault: string }[]> = {
+  es: [{ pattern: /(?<!\p{L})ingles(?!\p{L})/u, fault: 'writes "ingles" without its accent ("inglés")' }],
+  hu: [{ pattern: /(?<!\p{L})[Aa]\(z\) (?![„"“(]*\{)/u, fault: 'writes "a(z)" before a fixed word: the article is "a" or "az"' }],
+  pt: [{ pattern: /(?<!\p{L})(ecrã|telemóvel|ficheiro|utilizador|registo|rato|num|numa|partilh\p{L}*|descarreg\p{L}*)(?!\p{L})/iu, fault: 'mixes a European form into the Brazilian texts' }],
+  ru: [{ pattern: /(?<![\d-])[123] (письмо|послание)/u, fault: 'writes a numbered letter without its ordinal ending ("2-е письмо")' }],
+};
 
 export const rules: TranslationRule[] = [
   {
@@ -260,6 +288,61 @@ export const rules: TranslationRule[] = [
             if (!text.includes(ownLabel)) report(`${language}: ${list}.${at} does not name “${ownLabel}” (${path}) as the interface does`);
           }
         }
+      }
+    },
+  },
+  {
+    name: 'book-names',
+    description: 'No reading language names a book, or abbreviates it, in a form once imported wrong (see bookNameFaults).',
+    check(table, report) {
+      for (const [language, faults] of Object.entries(bookNameFaults)) {
+        (table.books?.[language] ?? []).forEach((book, at) => {
+          for (const text of [book.standardSingularBookName, book.standardAbbreviation, book.officialAbbreviation]) {
+            for (const { wrong, right } of faults) if (wrong.test(text)) report(`${language}: book ${at + 1} is written "${text}"; the language writes ${right}`);
+          }
+        });
+      }
+    },
+  },
+  {
+    name: 'wording',
+    description: 'No text of a language holds a wording its native readers stumble over (see wordingFaults).',
+    check(table, report) {
+      for (const [language, faults] of Object.entries(wordingFaults)) {
+        const entry = table.entries[language];
+        if (!entry) continue;
+        for (const { path, text } of allTexts(entry)) {
+          for (const { pattern, fault } of faults) if (pattern.test(text)) report(`${language}: ${path} ${fault}: "${text}"`);
+        }
+      }
+    },
+  },
+  {
+    name: 'capital-start',
+    description: 'A text that English starts with a capital or a filled-in value, so that it stands as a line of its own, starts with a capital in every language too.',
+    check(table, report) {
+      const englishTexts = new Map(allTexts(english(table)).map(({ path, text }) => [path, text]));
+      for (const [language, entry] of others(table)) {
+        for (const { path, text } of allTexts(entry)) {
+          const model = englishTexts.get(path);
+          // a short text that begins with its value ("{n} days", "{minutes} a day") is part of a line, not a line
+          const line = /^\p{Lu}/u.test(model ?? '') || (/^\{/.test(model ?? '') && (model ?? '').split(' ').length > 3);
+          if (model === undefined || !line || path.startsWith('events.') || path.startsWith('symbols.')) continue;
+          if (/^\p{Ll}/u.test(text) && !text.startsWith('quorvel.app')) report(`${language}: ${path} starts with a small letter: "${text}"`);
+        }
+      }
+    },
+  },
+  {
+    name: 'progress-line',
+    description: 'The two halves of the progress line (days read, share read) do not both start with the same word.',
+    check(table, report) {
+      for (const [language, entry] of others(table)) {
+        const pace = entry.pace;
+        if (!isGroup(pace) || !pace.shareRead || !pace.daysRead_other) continue;
+        const first = (text: string) => /^\p{L}+/u.exec(text)?.[0];
+        const word = first(pace.daysRead_other);
+        if (word !== undefined && word === first(pace.shareRead)) report(`${language}: pace.shareRead repeats "${word}" of pace.daysRead: "${pace.daysRead_other} · ${pace.shareRead}"`);
       }
     },
   },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fixtureI18n } from '../core/testing/fakes.ts';
-import type { CountedKey, LanguageEntry, TextGroup, TextKey } from './i18n.ts';
+import { fillText, type CountedKey, type LanguageEntry, type TextGroup, type TextKey } from './i18n.ts';
 
 const en: LanguageEntry = {
   pages: { schedule: 'Schedule', help: 'Help' },
@@ -100,5 +100,18 @@ describe('localize', () => {
     document.body.innerHTML = '<div id="page"><p data-i18n="legal"></p></div>';
     evil.localize(document.getElementById('page')!);
     expect(document.querySelector('img')).toBeNull();
+  });
+});
+
+describe('Hungarian articles before a filled-in value', () => {
+  it.each([
+    ['A(z) „{plan}” terv', { plan: 'Időrendben' }, 'Az „Időrendben” terv'],
+    ['A(z) „{plan}” terv', { plan: 'Sorrendben' }, 'A „Sorrendben” terv'],
+    ['együtt a(z) {verse}. verssel', { verse: 5 }, 'együtt az 5. verssel'],
+    ['együtt a(z) {verse}. verssel', { verse: 7 }, 'együtt a 7. verssel'],
+    ['együtt a(z) {verse}. verssel', { verse: 1 }, 'együtt az 1. verssel'],
+    ['együtt a(z) {verse}. verssel', { verse: 10 }, 'együtt a 10. verssel'],
+  ])('"%s" with %j reads "%s"', (template, values, expected) => {
+    expect(fillText(template, values)).toBe(expected);
   });
 });

@@ -63,10 +63,22 @@ function member(container: unknown, key: string): unknown {
  * that ends in a value that ends in a full stop itself (a Russian or Hungarian date) gets one stop.
  */
 export function fillText(template: string, values: Record<string, string | number>): string {
-  return template.replace(/\{(\w+)\}(\.?)/g, (whole, name: string, stop: string) => {
+  const filled = template.replace(/\{(\w+)\}(\.?)/g, (whole, name: string, stop: string) => {
     if (!own(values, name)) return whole;
     const value = String(values[name]);
     return value + (stop && value.endsWith('.') ? '' : stop);
+  });
+  return filled.includes('(z) ') ? hungarianArticles(filled) : filled;
+}
+
+/**
+ * Hungarian writes "a(z)" where the article stands before a filled-in value: "az" before a vowel
+ * sound, "a" otherwise ("az „Időrendben”", "a „Sorrendben”", "az 5.", "a 7.").
+ */
+export function hungarianArticles(text: string): string {
+  return text.replace(/(?<!\p{L})([Aa])\(z\) ([„"“(]*)(\d+|\p{L})/gu, (_, article: string, quote: string, next: string) => {
+    const vowel = /^\d/.test(next) ? /^(1|1\d{3}|5\d*)$/.test(next) : /[aáeéiíoóöőuúüű]/i.test(next);
+    return `${article}${vowel ? 'z' : ''} ${quote}${next}`;
   });
 }
 
