@@ -51,5 +51,7 @@ describe('numbers and dates per interface language', () => {
   it('writes a language it has neither data nor a table for in English, and groups every count alike', () => {
     expect(formats('xx').date(new Date(2026, 1, 3))).toBe('February 3, 2026');
     expect(['de', 'ru', 'pl', 'en'].map((language) => formats(language).number(1472))).toEqual(['1.472', '1\u00a0472', '1472', '1,472']);
+    // a share is rounded down to whole percent, and one that is whole stays whole however it was reckoned
+    expect([0.999, 0.29, 1.15].map((share) => formats('en').percent(share))).toEqual(['99%', '29%', '115%']);
   });
 });

@@ -82,7 +82,7 @@ function platformFormats(language: string): Formats {
   let times: Intl.DateTimeFormat | undefined;
   return {
     number: (value) => (numbers ??= new Intl.NumberFormat(language)).format(value),
-    percent: (share) => (percents ??= new Intl.NumberFormat(language, { style: 'percent', maximumFractionDigits: 0 })).format(Math.floor(share * 100) / 100),
+    percent: (share) => (percents ??= new Intl.NumberFormat(language, { style: 'percent', maximumFractionDigits: 0 })).format(Math.floor(share * 100 + 1e-9) / 100),
     date: write('date'),
     monthYear: write('monthYear'),
     dayDate: write('dayDate'),
@@ -106,7 +106,7 @@ function tableFormats(language: string, entry: TableEntry): Formats {
   };
   return {
     number: (value) => (writing?.number ? writeNumber(writing.number, value) : english.number(value)),
-    percent: (share) => (writing?.percent ? writing.percent.replace('{n}', String(Math.floor(share * 100))) : english.percent(share)),
+    percent: (share) => (writing?.percent ? writing.percent.replace('{n}', String(Math.floor(share * 100 + 1e-9))) : english.percent(share)),
     date: write('date'),
     monthYear: write('monthYear'),
     dayDate: write('dayDate'),

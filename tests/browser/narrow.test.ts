@@ -61,7 +61,7 @@ describe('at 360 pixels', () => {
       const found: string[] = [];
       for (const [pageName, pageContext, ready] of pages) {
         await page.evaluate(([name, at]) => (window as unknown as { quorvelApp: { started: Promise<{ goPage(name: string, context: unknown): void }> } })
-          .quorvelApp.started.then((controller) => controller.goPage(name as string, at)), [pageName, pageContext] as const);
+          .quorvelApp.started.then((controller) => controller.goPage(name, at)), [pageName, pageContext] as const);
         await page.waitForSelector(ready, { timeout: 10000 }).catch(() => expect.fail(`${pageName} did not show ${ready}`));
         await nextFrame(page);
         found.push(...(await cutTexts(page)).map((fault) => `${pageName}: ${fault}`));

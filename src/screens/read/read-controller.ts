@@ -401,7 +401,7 @@ export class ReadController {
       },
     }, index.translations.map((entry) => h('option', { value: entry.id, selected: entry.id === info.id }, entry.name))) as HTMLSelectElement;
     select.value = info.id;
-    const percent = new Intl.NumberFormat(this.model.getLanguage(), { style: 'percent' });
+    const written = formats(this.model.getLanguage());
     return h('div.read-translation',
       h('label.small.mb-0', { for: 'translationInput' }, this.text('translation', 'Translation')),
       select,
@@ -409,7 +409,7 @@ export class ReadController {
         label: this.text('textSize', 'Text size'),
         smaller: this.text('smaller', 'Smaller text'),
         larger: this.text('larger', 'Larger text'),
-        percent: (size) => percent.format(size),
+        percent: (size) => written.percent(size),
       }, () => (container.firstElementChild as HTMLElement | null) ?? undefined),
       ownLanguage ? null : h('p.read-note.small', this.text('noOwnText', 'No Bible text in your reading language ships with the app.')));
   }
