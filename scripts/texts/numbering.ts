@@ -122,7 +122,7 @@ export function decideSchemes(rows: SourceRow[], allowed: readonly SchemeId[], s
     let voted = allowed.filter((id) => chapterVotes.every((vote) => vote.schemes.has(id)));
     if (chapterVotes.length === 0) voted = [];
     const declared = allowed[0];
-    const figures = `misfit ${allowed.map((id) => `${id} ${costs.get(id)!.toFixed(3)}`).join(', ')}`;
+    const figures = `misfit ${allowed.map((id) => `${id} ${costs.get(id)!.toFixed(2)}`).join(', ')}`;
     const rulesText = chapterVotes.map((vote) => vote.rule).join(', ');
     // among the schemes that the evidence allows, the declared one unless another fits clearly better
     const differing = (a: SchemeId, b: SchemeId) => placements.get(a)!.filter((targets, i) => targets.map(refKey).join() !== placements.get(b)![i].map(refKey).join()).length;
