@@ -33,7 +33,7 @@ const minuteAbbreviation: WordingGap = { reason: 'the same abbreviation for minu
 /** The documented gaps of every language, in the table's stored order. */
 export const documentedGaps: Record<string, LanguageGaps> = {
   en: {},
-  cs: { englishWording: [publicationTitles, { reason: 'stored in English', paths: ['durations_header'] }, minuteAbbreviation] },
+  cs: { englishWording: [publicationTitles, minuteAbbreviation] },
   de: {
     englishWording: [publicationTitles, { reason: 'the same word in German', paths: ['version'] }],
   },

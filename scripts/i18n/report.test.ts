@@ -42,7 +42,7 @@ describe('completeness', () => {
     const rows = completeness(readTranslationTable(projectRoot, libraryOrigin), documentedGaps);
     const undocumented = rows.flatMap(({ language, groups }) => groups.filter((group) => group.undocumented).map(({ top }) => `${language}.${top}`));
     expect(undocumented).toEqual([]);
-    expect(groupOf(rows, 'cs', 'durations_header')).toMatchObject({ englishWording: 1, notes: ['stored in English'] });
+    expect(groupOf(rows, 'cs', 'durations_header')).toMatchObject({ englishWording: 0, notes: [] });
     const documents = rows.flatMap(({ language, groups }) =>
       groups.filter((group) => group.top.endsWith('Page') && (group.missing > 0 || group.englishWording > 0)).map(({ top }) => `${language}.${top}`),
     );

@@ -64,8 +64,8 @@ describe('top-level keys', () => {
 });
 
 describe('edge cases', () => {
-  it('the Czech duration header is the English word', () => {
-    expect(table.cs.durations_header).toBe('Duration');
+  it('the Czech duration header is written in Czech, no longer in the English word', () => {
+    expect(table.cs.durations_header).toBe('Délka');
   });
 
   it.each(languageOrder.filter((language) => language !== 'en'))('%s writes the document pages in its own words, under names without a language mark', (language) => {
