@@ -33,9 +33,19 @@ describe('catch-up', () => {
     const { model, now, events, stored } = behind();
     expect(previewShift(model, now)).toEqual({ endDate: on(25) });
     expect(stored()).toMatchObject({ schedules: { sequential: { endDate: '2023-03-22T00:00:00.000Z' } } }); // a preview changes nothing
-    applyShift(model);
+    applyShift(model, now);
     expect(model.getEndDate()).toEqual(on(25));
     expect(events).toEqual([['sequential', '2023-03-25T00:00:00.000Z']]);
+    expect(catchUpState(model, now)).toBeUndefined();
+  });
+
+  it('shifting with nothing read puts day 1 on today, where a reset would take the end date away', () => {
+    // joined a plan that started on 2 March, nothing read yet: 8 days behind on 10 March
+    const { model, now } = behind({ schedules: { sequential: { endDate: '2023-03-22T00:00:00.000Z' } } });
+    expect(catchUpState(model, now)?.behind).toBe(8);
+    expect(previewShift(model, now)).toEqual({ endDate: on(30) });
+    applyShift(model, now);
+    expect([model.getEndDate(), model.getStartDate()]).toEqual([on(30), on(10)]);
     expect(catchUpState(model, now)).toBeUndefined();
   });
 

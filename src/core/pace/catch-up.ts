@@ -5,7 +5,7 @@ import type { QuorvelModel } from '../model.ts';
 import type { ReadingTime } from './reading-time.ts';
 import { addDays, calendarDaysBetween, dueIndex, standing, startOfDay } from './standing.ts';
 
-type ModelView = Pick<QuorvelModel, 'getPlan' | 'getReadIndex' | 'getPlanDuration' | 'getEndDate' | 'getStartDate' | 'getWithEndDate' | 'resetEndDate' | 'setEndDate' | 'draft'>;
+type ModelView = Pick<QuorvelModel, 'getPlan' | 'getReadIndex' | 'getPlanDuration' | 'getEndDate' | 'getStartDate' | 'getWithEndDate' | 'resetEndDate' | 'setEndDate' | 'setStartDate' | 'draft'>;
 
 /** Why a chosen date cannot be used. */
 export type DateProblem = 'noDate' | 'beforeToday' | 'notAfterToday' | 'notBeforeEnd';
@@ -58,14 +58,24 @@ export function catchUpState(model: ModelView, now: Date): CatchUpState | undefi
 export function previewShift(model: ModelView, now: Date): ShiftOutcome {
   let endDate = startOfDay(now);
   model.draft((draft) => {
-    draft.resetEndDate();
+    shift(draft, now);
     endDate = draft.getEndDate() ?? endDate;
   }, now);
   return { endDate };
 }
 
-export function applyShift(model: ModelView): void {
-  model.resetEndDate();
+export function applyShift(model: ModelView, now: Date): void {
+  shift(model, now);
+}
+
+/**
+ * On time again: the days read fill the days before today. With none read (a plan joined or started on
+ * a day long past) that is day 1 today; the reset of the end date would take the end date away instead
+ * and leave the plan without a first day.
+ */
+function shift(model: Pick<ModelView, 'getReadIndex' | 'resetEndDate' | 'setStartDate'>, now: Date): void {
+  if (model.getReadIndex() > 0) model.resetEndDate();
+  else model.setStartDate(now);
 }
 
 /** Catching up by a date from today to the last day before the end date, the end date kept. */

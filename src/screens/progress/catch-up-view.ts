@@ -115,7 +115,7 @@ export function renderCatchUp(container: HTMLElement, config: CatchUpViewConfig)
   byDate.addEventListener('input', update);
   moveDate.addEventListener('input', update);
   const applyChoice = (choice: Choice) => {
-    if (choice === 'shift') applyShift(model);
+    if (choice === 'shift') applyShift(model, config.now());
     else if (choice === 'move') {
       // a refused date leaves the model as it was and says why
       const result = applyMove(model, readingTime, config.now(), parseDateInput(moveDate.value));
