@@ -29,8 +29,17 @@ export interface DayMinutes {
 
 const isMinutes = (value: unknown) => Number.isInteger(value) && (value as number) >= 0;
 
+/** Whether every entry is a whole number of minutes: an indexed loop, as every start checks some 8,000. */
+function allMinutes(values: unknown[]): boolean {
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i];
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) return false;
+  }
+  return true;
+}
+
 function isListMinutes(value: unknown): value is ListMinutes {
-  return isObject(value) && isMinutes(value.average) && Array.isArray(value.minutes) && value.minutes.every(isMinutes);
+  return isObject(value) && isMinutes(value.average) && Array.isArray(value.minutes) && allMinutes(value.minutes as unknown[]);
 }
 
 /**
