@@ -161,6 +161,7 @@ const app = createApp({
     new DocumentsController(controller, i18n, panels.drawBackup);
     new ProgressController(controller, {
       i18n, bible, win, lengths: pace.lengths, lengthsReady, readingTime,
+      openCatchUp: () => settings.showCatchUp(),
       drawExtras: (page) => page.append(...together.entryLinks()),
     });
     new ReadController(controller, { i18n, bible, texts, platform, win, onDrawing: (drawn) => {

@@ -73,7 +73,7 @@ describe('starting today', () => {
     expect((await stored(page)).schedules.sequential).toEqual({ endDate: endDateText(2024, 3, 20, days) });
     const dueDay = () => page.evaluate(() => document.getElementById('today')?.nextElementSibling?.querySelector('.readIndex')?.id);
     expect(await dueDay()).toBe('readCheckbox1');
-    for (let day = 1; day <= 3; day++) {
+    for (let day = 1; day <= 5; day++) {
       await page.click(`#readCheckbox${day}`);
       await context.clock.setFixedTime(new Date(2024, 2, 20 + day, 7));
       await page.reload();
@@ -83,6 +83,13 @@ describe('starting today', () => {
       expect(await page.locator('#behind').count()).toBe(0);
     }
     expect((await stored(page)).schedules.sequential.endDate).toBe(endDateText(2024, 3, 20, days)); // day 1 stayed on the first morning
+    // five mornings of reading in a row: the progress page counts a streak of 5
+    await page.click('#settingsButton');
+    await page.click('#progressLink');
+    await page.waitForSelector('#streakCurrent');
+    expect([await page.textContent('#streakCurrent'), await page.textContent('#streakLongest')]).toEqual(['5 days', '5 days']);
+    expect(await page.locator('#readingWeeks .reading-day.read').count()).toBe(5);
+    expect(await page.locator('#readingWeeks .reading-day.read .sr-only').first().textContent()).toBe('March 20, 2024: read');
     await context.close();
   });
 });

@@ -87,9 +87,16 @@ describe('the progress page', () => {
     // the written plan's first 40 days finish Genesis
     expect(await cells.nth(0).getAttribute('title')).toBe('Genesis: 100%');
     expect(await cells.nth(65).getAttribute('title')).toBe('Revelation: 0%');
+    // no tick was made in this profile: no reading days yet, and twelve weeks of calendar
+    expect(await page.textContent('#streakCurrent')).toBe('0 days');
+    expect(await page.locator('#readingWeeks .reading-day').count()).toBe(84);
     await page.click('#back');
     await page.waitForSelector('#progressLink');
     expect(await page.title()).toBe('Quorvel - Settings');
+    // the progress page's way to catch up leads to the choices themselves
+    await page.click('#progressLink');
+    await page.click('#progressCatchUpLink');
+    await page.waitForFunction(() => document.activeElement?.id === 'catchUpHeading');
     await context.close();
   });
 

@@ -22,6 +22,8 @@ export interface ProgressConfig {
   lengthsReady?(): Promise<unknown> | undefined;
   readingTime: ReadingTime;
   now?: () => Date;
+  /** Opens the settings at the catch-up choices. */
+  openCatchUp?(): void;
   /** Adds what features outside this screen show at the page's end, such as reading together. */
   drawExtras?(page: HTMLElement): void;
 }
@@ -75,7 +77,9 @@ export class ProgressController {
       spacedNote: isSpacedDuration(model.getDuration()) ? this.config.i18n.text('spacedReading', 'progress', '') : undefined,
       onCatchUpClick: (event) => {
         event.preventDefault();
-        this.controller.goPage('#settings');
+        // straight to the choices, not to the top of the settings
+        if (this.config.openCatchUp) this.config.openCatchUp();
+        else this.controller.goPage('#settings');
       },
     });
     // the reading days stand under the plan: they change every day, the books' coverage slowly
