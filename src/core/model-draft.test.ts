@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { englishFixture, fixtureI18n, makeModel } from './testing/fakes.ts';
+import { englishFixture, FakeStorage, fixtureI18n, makeModel } from './testing/fakes.ts';
 import type { QuorvelModel } from './model.ts';
 
 function listened(model: QuorvelModel) {
@@ -55,6 +55,22 @@ describe('draft', () => {
     expect(read).toBe(50);
     expect(endDate).toEqual(new Date(2024, 0, 43));
     expect(model.getDuration()).toBe('1y');
+  });
+
+  it('starts from what another page stored meanwhile, as the change itself does, and takes nothing in', () => {
+    const storage = new FakeStorage();
+    const { model } = makeModel({ schedules: { sequential: { readIndex: 40 }, written: {}, chronological: {} } }, { storage });
+    model.init();
+    const other = makeModel(undefined, { storage });
+    other.model.init();
+    other.model.setReadIndex(100); // another tab, whose storage event this page has not taken in yet
+    const heard = listened(model);
+    const drafted = model.draft((draft) => draft.setDuration('3m'));
+    expect(model.getReadIndex()).toBe(40);
+    expect(heard).toEqual([]);
+    model.setDuration('3m');
+    expect(drafted).toEqual(model.getRecord());
+    expect(model.getReadIndex()).toBe(50);
   });
 
   it('keeps the lookups in the language shown, and a change that fails leaves the record as it was', () => {

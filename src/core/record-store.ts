@@ -78,7 +78,8 @@ export class RecordStore {
    */
   draft(): RecordStore {
     const storage = new MemoryStorage();
-    storage.setItem(storageKey, JSON.stringify(this.record));
+    // from what another page stored meanwhile, as the change itself would be: taken in here only when it runs
+    storage.setItem(storageKey, JSON.stringify(this.storedChange()?.record ?? this.record));
     return new RecordStore({ storage, preferences: { put: () => {} } });
   }
 
@@ -165,20 +166,28 @@ export class RecordStore {
     this.mirror();
   }
 
+  /**
+   * The record another page of the app stored since this page last read or wrote it, with this page's
+   * unsaved changes laid over it; undefined when there is none. This page's record is left as it is.
+   */
+  private storedChange(): { text: string; record: ModelRecord } | undefined {
+    try {
+      const text = this.config.storage.getItem(storageKey);
+      if (text === this.storedText || text === null) return undefined;
+      const stored = parseRecord(text);
+      return { text, record: this.unsaved.length > 0 ? overlay(stored, this.record, this.unsaved) : stored };
+    } catch {
+      return undefined; // storage that cannot be read, or a text that is no record: this page's record stands
+    }
+  }
+
   /** Takes in the record another page of the app stored, keeping this page's unsaved changes over it. */
   private refresh(): void {
-    let text: string | null;
-    let stored: ModelRecord;
-    try {
-      text = this.config.storage.getItem(storageKey);
-      if (text === this.storedText || text === null) return;
-      stored = parseRecord(text);
-    } catch {
-      return; // storage that cannot be read, or a text that is no record: this page's record stands
-    }
+    const stored = this.storedChange();
+    if (!stored) return;
     const previous = this.record;
-    this.record = this.unsaved.length > 0 ? overlay(stored, previous, this.unsaved) : stored;
-    this.storedText = text;
+    this.record = stored.record;
+    this.storedText = stored.text;
     this.onStoredChange(previous, this.record);
   }
 
