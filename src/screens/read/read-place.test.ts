@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { elementBuilder } from '../element.ts';
 import { keepPlace, readPlace, readPlaceKey } from './read-place.ts';
+import { storedTextSize, textSizeControl } from './text-size.ts';
 
 const holder = (items: Record<string, string> = {}) => {
   const store = new Map(Object.entries(items));
@@ -32,11 +34,19 @@ describe('the reader’s place in a day', () => {
     expect(readPlace({ localStorage }, 'sequential', 4)).toBe('0/2:3');
   });
 
-  it('holds on where the browser refuses site data', () => {
-    const refusing = { get localStorage(): Storage {
+  it.each([
+    ['refuses site data', { get localStorage(): Storage {
       throw new Error('blocked');
-    } };
+    } }],
+    ['is full', { localStorage: { getItem: () => null, setItem: () => { throw new Error('QuotaExceededError'); }, removeItem: () => {} } as unknown as Storage }],
+  ])('holds the place and the text size for the visit where the browser %s', (_name, refusing) => {
     expect(() => keepPlace(refusing, 'sequential', 4, '0/1:1')).not.toThrow();
-    expect(readPlace(refusing, 'sequential', 4)).toBeUndefined();
+    expect(readPlace(refusing, 'sequential', 4)).toBe('0/1:1');
+    const h = elementBuilder(document);
+    const texts = { label: 'Text size', smaller: 'Smaller', larger: 'Larger', percent: (size: number) => `${Math.round(size * 100)} %` };
+    const control = textSizeControl(h, Object.assign(refusing, { document }) as unknown as Window, texts, () => undefined);
+    control.querySelector<HTMLButtonElement>('#textLarger')!.click();
+    // the next day's page is drawn with the size chosen
+    expect(storedTextSize(refusing)).toBe(1.15);
   });
 });

@@ -1,15 +1,14 @@
 // Where the reader is in a day's text: the verse at the top of the screen, kept on this device for the
 // last days read, so that coming back to a day opens it there.
+import { readKept, writeKept, type StorageHolder } from './device-store.ts';
 
 /** Local storage key of the places: "plan/day" → "passage/chapter:verse" (the passage's position in the day), newest last. */
 export const readPlaceKey = 'quorvelReaderPlace';
 const keptDays = 30;
 
-type StorageHolder = Pick<Window, 'localStorage'>;
-
 function storedPlaces(holder: StorageHolder): Record<string, string> {
   try {
-    const value = JSON.parse(holder.localStorage.getItem(readPlaceKey) ?? '{}') as unknown;
+    const value = JSON.parse(readKept(holder, readPlaceKey) ?? '{}') as unknown;
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
     return Object.fromEntries(Object.entries(value).filter(([, verse]) => typeof verse === 'string' && /^\d+\/\d+:\d+$/.test(verse)));
   } catch {
@@ -31,11 +30,7 @@ export function keepPlace(holder: StorageHolder, plan: string, day: number, vers
   if (verse) places[key] = verse;
   const keys = Object.keys(places);
   for (const old of keys.slice(0, Math.max(0, keys.length - keptDays))) delete places[old];
-  try {
-    holder.localStorage.setItem(readPlaceKey, JSON.stringify(places));
-  } catch {
-    // the place holds until the page is left
-  }
+  writeKept(holder, readPlaceKey, JSON.stringify(places));
 }
 
 /** The last element of a list in document order whose top is at or above `line` (binary search: tops grow down the page). */

@@ -1,5 +1,6 @@
 // The reading page's own text size: a few steps on top of the system's text size, kept on this device.
 import type { Builder } from '../element.ts';
+import { readKept, writeKept, type StorageHolder } from './device-store.ts';
 
 /** Local storage key of the chosen step. */
 export const textSizeKey = 'quorvelReaderTextSize';
@@ -8,25 +9,13 @@ export const textSizeKey = 'quorvelReaderTextSize';
 export const textSizeSteps = [0.85, 1, 1.15, 1.3, 1.5, 1.75, 2] as const;
 const standard = 1;
 
-type StorageHolder = Pick<Window, 'localStorage'>;
-
 export function storedTextSize(holder: StorageHolder): number {
-  let stored: number | undefined;
-  try {
-    stored = Number(holder.localStorage.getItem(textSizeKey) ?? undefined);
-  } catch {
-    // site data blocked: the standard size
-  }
-  return textSizeSteps.includes(stored as (typeof textSizeSteps)[number]) ? stored! : standard;
+  const stored = Number(readKept(holder, textSizeKey) ?? undefined);
+  return textSizeSteps.includes(stored as (typeof textSizeSteps)[number]) ? stored : standard;
 }
 
 function storeTextSize(holder: StorageHolder, size: number): void {
-  try {
-    if (size === standard) holder.localStorage.removeItem(textSizeKey);
-    else holder.localStorage.setItem(textSizeKey, String(size));
-  } catch {
-    // the size holds for this visit
-  }
+  writeKept(holder, textSizeKey, size === standard ? null : String(size));
 }
 
 export interface TextSizeTexts {
