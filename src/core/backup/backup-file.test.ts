@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createPlanTable } from '../../data/plan-table.ts';
 import { fixturePlans, makeModel } from '../testing/fakes.ts';
 import { backupFileName, backupText, readBackupText, restorable } from './backup-file.ts';
+import { readDayKey, readDaysKept } from '../pace/reading-days.ts';
 
 const plans = createPlanTable(fixturePlans());
 const now = new Date(2023, 2, 10, 15, 30);
@@ -135,6 +136,18 @@ describe('backup file', () => {
 
   it('accepts a read index stored as a text of digits, as the model reads it', () => {
     expect(readBackupText(envelope(withSchedule('written', { readIndex: '12' })), plans).ok).toBe(true);
+  });
+
+  it('restores the reading days as the app keeps them: in order, each once, and no more than it holds', () => {
+    const many = Array.from({ length: readDaysKept + 300 }, (_, i) => readDayKey(new Date(2019, 0, 1 + i)));
+    const shuffled = [many.at(-1)!, ...many.slice(0, -1), many[5]];
+    const read = readBackupText(envelope({ ...good, readDays: shuffled }), plans);
+    expect(read.ok).toBe(true);
+    if (!read.ok) return;
+    const { model, stored } = makeModel(undefined, { now: () => now });
+    model.init();
+    model.replaceRecord(restorable(read.value));
+    expect(stored().readDays).toEqual(many.slice(-readDaysKept));
   });
 
   it('restores a record without a plan shown on Android without starting the old app’s import', () => {

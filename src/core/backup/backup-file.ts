@@ -2,6 +2,7 @@
 import type { PlanTable } from '../../data/plan-table.ts';
 import { failed, type Checked } from './problems.ts';
 import { checkRecord, findForbiddenKey } from './record-check.ts';
+import { readDaysKept, readDaysOf } from '../pace/reading-days.ts';
 import { defaults, isObject, own, type Json } from '../record.ts';
 
 export const backupFormat = 'quorvel-backup';
@@ -77,10 +78,12 @@ export function readBackupText(input: string, plans: PlanTable): Checked<Json> {
 /**
  * The checked record as it is to replace the reader's: a record without a plan shown gets "sequential",
  * its meaning anyway, because on Android the upgrade takes a record without one for a first start and
- * would import the old app's record over the restored one.
+ * would import the old app's record over the restored one. Its reading days are kept as the app keeps
+ * them, oldest first, each once, and no more of them than the app holds.
  */
 export function restorable(record: Readonly<Json>): Json {
   const next = JSON.parse(JSON.stringify(record)) as Json;
   if (!own(next, 'currentSchedule')) next.currentSchedule = defaults.plan;
+  if (own(next, 'readDays')) next.readDays = readDaysOf(next.readDays).slice(-readDaysKept);
   return next;
 }
