@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { englishFixture, FakeStorage, fixtureI18n, makeModel } from './testing/fakes.ts';
+import { previewDurationChange } from './pace/duration-change.ts';
+import { joinOutcome } from './together/join.ts';
 import type { QuorvelModel } from './model.ts';
 
 function listened(model: QuorvelModel) {
@@ -57,22 +59,6 @@ describe('draft', () => {
     expect(model.getDuration()).toBe('1y');
   });
 
-  it('starts from what another page stored meanwhile, as the change itself does, and takes nothing in', () => {
-    const storage = new FakeStorage();
-    const { model } = makeModel({ schedules: { sequential: { readIndex: 40 }, written: {}, chronological: {} } }, { storage });
-    model.init();
-    const other = makeModel(undefined, { storage });
-    other.model.init();
-    other.model.setReadIndex(100); // another tab, whose storage event this page has not taken in yet
-    const heard = listened(model);
-    const drafted = model.draft((draft) => draft.setDuration('3m'));
-    expect(model.getReadIndex()).toBe(40);
-    expect(heard).toEqual([]);
-    model.setDuration('3m');
-    expect(drafted).toEqual(model.getRecord());
-    expect(model.getReadIndex()).toBe(50);
-  });
-
   it('keeps the lookups in the language shown, and a change that fails leaves the record as it was', () => {
     const i18n = fixtureI18n({ en: englishFixture, de: englishFixture });
     const { model } = makeModel(undefined, { i18n });
@@ -85,5 +71,26 @@ describe('draft', () => {
       throw new Error('given up');
     })).toThrow('given up');
     expect(model.getStoredData()).toBe(before);
+  });
+});
+
+describe('a preview made while another page’s write is not yet taken in', () => {
+  it('reads before and after from the record the change will start from, and takes nothing in', () => {
+    const storage = new FakeStorage();
+    const { model } = makeModel({ schedules: { sequential: { readIndex: 40 }, written: {}, chronological: {} } }, { storage });
+    model.init();
+    const other = makeModel(undefined, { storage });
+    other.model.init();
+    other.model.setReadIndex(100); // another tab, whose storage event this page has not taken in yet
+    const heard = listened(model);
+    const now = new Date(2023, 2, 10, 15, 30);
+    const duration = previewDurationChange(model, '3m', now)!;
+    const joining = joinOutcome(model, { plan: 'sequential', duration: '3m', startDate: new Date(2023, 0, 1) }, now);
+    expect([model.getReadIndex(), heard]).toEqual([40, []]);
+    expect(duration).toMatchObject({ readBefore: 100, readAfter: 50, countBefore: 184, countAfter: 92 });
+    expect(joining).toMatchObject({ readBefore: 100, readAfter: 50, durationBefore: '1y' });
+    model.setDuration('3m');
+    expect(model.getReadIndex()).toBe(50);
+    expect(duration.endDateAfter).toEqual(model.getEndDate());
   });
 });

@@ -17,21 +17,22 @@ export interface DurationChange {
 
 /** The outcome of `setDuration(duration)` for the plan, without changing anything; undefined when it would change nothing. */
 export function previewDurationChange(model: QuorvelModel, duration: string, now: Date, plan = model.getCurrentSchedule()): DurationChange | undefined {
-  const previous = model.getDuration(plan);
-  if (duration === previous) return undefined;
+  if (duration === model.getDuration(plan)) return undefined;
   if (!model.getPlanTable().list(plan, duration)) return undefined;
-  const countBefore = model.getPlanDuration(plan, previous);
-  const readBefore = model.getReadIndex(plan);
-  const change: DurationChange = { plan, duration, readBefore, countBefore, readAfter: readBefore, countAfter: countBefore };
+  let change: DurationChange | undefined;
+  // before and after both read from the draft: the record the change will start from, another page's last write taken in
   model.draft((draft) => {
+    const countBefore = draft.getPlanDuration(plan);
+    const readBefore = draft.getReadIndex(plan);
+    const standingBefore = !draft.getWithEndDate() ? undefined
+      : readBefore > 0 && readBefore < countBefore ? standing(readBefore, dueIndex(draft.getStartDate(plan), now)) : 0;
     draft.setDuration(duration, plan);
-    change.readAfter = draft.getReadIndex(plan);
-    change.countAfter = draft.getPlanDuration(plan);
     const endDate = draft.getEndDate(plan);
-    if (endDate) change.endDateAfter = endDate;
+    change = {
+      plan, duration, readBefore, countBefore, readAfter: draft.getReadIndex(plan), countAfter: draft.getPlanDuration(plan),
+      ...(standingBefore !== undefined ? { standingBefore } : {}),
+      ...(endDate ? { endDateAfter: endDate } : {}),
+    };
   }, now);
-  if (model.getWithEndDate()) {
-    change.standingBefore = readBefore > 0 && readBefore < countBefore ? standing(readBefore, dueIndex(model.getStartDate(plan), now)) : 0;
-  }
   return change;
 }

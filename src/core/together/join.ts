@@ -35,24 +35,26 @@ export interface JoinOutcome {
 export function joinOutcome(model: QuorvelModel, invitation: Invitation, now: Date): JoinOutcome {
   const { plan, duration, startDate } = invitation;
   const dayCount = model.getPlanDuration(plan, duration);
-  let readAfter = model.getReadIndex(plan);
-  let endDate = endDateOf(startDate, dayCount);
-  const after = model.draft((draft) => {
+  const fallbackEnd = endDateOf(startDate, dayCount);
+  let outcome: JoinOutcome | undefined;
+  // before and after both read from the draft: the record the join will start from, another page's last write taken in
+  model.draft((draft) => {
+    const before = JSON.stringify(draft.getRecord());
+    const [readBefore, durationBefore, turnsOnDates] = [draft.getReadIndex(plan), draft.getDuration(plan), !draft.getWithEndDate()];
     joinPlan(draft, invitation);
-    readAfter = draft.getReadIndex(plan);
-    endDate = draft.getEndDate(plan) ?? endDate;
+    outcome = {
+      invitation,
+      dayCount,
+      endDate: draft.getEndDate(plan) ?? fallbackEnd,
+      todayDay: Math.max(0, Math.min(dayCount + 1, calendarDaysBetween(startDate, now) + 1)),
+      readBefore,
+      readAfter: draft.getReadIndex(plan),
+      durationBefore,
+      turnsOnDates,
+      unchanged: JSON.stringify(draft.getRecord()) === before,
+    };
   }, now);
-  return {
-    invitation,
-    dayCount,
-    endDate,
-    todayDay: Math.max(0, Math.min(dayCount + 1, calendarDaysBetween(startDate, now) + 1)),
-    readBefore: model.getReadIndex(plan),
-    readAfter,
-    durationBefore: model.getDuration(plan),
-    turnsOnDates: !model.getWithEndDate(),
-    unchanged: JSON.stringify(after) === JSON.stringify(model.getRecord()),
-  };
+  return outcome!;
 }
 
 /** Takes the invitation: the plan shown, its duration, and the end date that puts day 1 on the inviter's start date. */
