@@ -98,6 +98,27 @@ describe('backup and restore', () => {
     await fresh.context.close();
   });
 
+  it('says in view what is wrong with a damaged or hostile code in a #restore= link, and changes nothing', async () => {
+    const { page, context } = await storedDataPage({ ...reader, language: 'en' });
+    const before = await stored(page);
+    for (const code of ['Q1AAAAAAAAAAAAAAAAAAB', '%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E', '%E0%A4%A', '']) {
+      await page.evaluate((hash) => {
+        document.getElementById('importProblem')?.remove();
+        location.hash = hash;
+      }, `#restore=${code}`);
+      const problem = page.locator('#importProblem');
+      await problem.waitFor();
+      expect(await problem.textContent()).toMatch(/transfer code|typing error/);
+      await page.waitForFunction(() => {
+        const box = document.getElementById('importProblem')!.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= innerHeight;
+      });
+      expect(await page.locator('#confirmImport').count()).toBe(0);
+    }
+    expect(await stored(page)).toBe(before);
+    await context.close();
+  });
+
   it('changes nothing when the preview is cancelled', async () => {
     const { page, context } = await storedDataPage({ ...reader, language: 'en' });
     const before = await stored(page);

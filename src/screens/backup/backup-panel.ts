@@ -142,6 +142,8 @@ export class BackupPanel {
     if (opened !== undefined) {
       codeInput.value = opened;
       this.onCodeCheck(opened, preview);
+      // the settings open at their top: what is wrong with the code stands in view, as a sound code's preview does
+      if (preview.querySelector('#importProblem')) preview.scrollIntoView?.({ block: 'center' });
     }
 
     if (this.restored) {
