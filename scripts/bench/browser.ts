@@ -1,6 +1,5 @@
 // The bench's own browser and server: a copy of the build, served by `npm start`'s server (compressed as a
 // web server would), and Debian's chromium (on PATH, or CHROMIUM_PATH) driven through playwright-core.
-import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,6 +8,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 // @ts-expect-error plain ES module without types
 import { startServer } from '../serve/serve.mjs';
+import { chromiumPath } from '../lib/chromium.ts';
 
 const serve = startServer as (port: number, host: string, root: string) => Promise<Server>;
 
@@ -18,18 +18,6 @@ export interface Bench {
   /** Puts a page of its own (a floor) beside the app, served like the app's own files. */
   addPage(name: string, html: string): void;
   close(): Promise<void>;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found: install Debian’s chromium or set CHROMIUM_PATH');
 }
 
 /** Serves a copy of the build in dist and starts the browser. */

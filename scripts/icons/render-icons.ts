@@ -1,7 +1,7 @@
 // Renders the app icon in the sizes phones ask for. Run: npx tsx scripts/icons/render-icons.ts
 import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../../tests/browser/harness.ts';
+import { chromiumPath } from '../lib/chromium.ts';
 
 const svg = readFileSync(new URL('./icon.svg', import.meta.url), 'utf8');
 // "any" icons get rounded corners; "maskable" ones fill the square and keep the artwork in the safe zone

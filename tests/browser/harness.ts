@@ -1,5 +1,4 @@
 // Serves the built app and drives Debian's chromium (on PATH, or CHROMIUM_PATH) through playwright-core.
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -7,18 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll } from 'vitest';
 // @ts-expect-error plain ES module without types
 import { startServer } from '../../scripts/serve/serve.mjs';
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found: install Debian’s chromium or set CHROMIUM_PATH');
-}
+import { chromiumPath } from '../../scripts/lib/chromium.ts';
 
 export interface Harness {
   browser: Browser;
