@@ -1,5 +1,6 @@
 // The catch-up choices of the settings page: shown only while the reader is behind, each with its
 // outcome before anything is applied.
+import { writtenDateField } from '../date-field.ts';
 import type { Builder } from '../element.ts';
 import type { QuorvelModel } from '../../core/model.ts';
 import { applyMove, applyShift, catchUpState, previewCatchUpBy, previewMove, previewShift, type DateProblem } from '../../core/pace/catch-up.ts';
@@ -43,26 +44,14 @@ export function renderCatchUp(container: HTMLElement, config: CatchUpViewConfig)
     // a week from today, or the last day there is when that comes sooner
     value: dateInputValue(addDays(today, Math.min(7, Math.max(0, calendarDaysBetween(today, state.lastCatchUpDate))))),
     'aria-label': texts.text('catchUpByDate'),
-    lang: model.getLanguage(),
   }) as HTMLInputElement;
   const moveDate = h('input.form-control.catch-up-date#moveDate', {
     type: 'date',
     min: dateInputValue(addDays(today, 1)),
     value: dateInputValue(previewShift(model, now).endDate),
     'aria-label': texts.text('moveDate'),
-    lang: model.getLanguage(),
   }) as HTMLInputElement;
-  // a date field shows its date as the web view's own language writes it: the app's language writes it beside
-  const withDate = (input: HTMLInputElement) => {
-    const written = h('span.date-written.small', { 'aria-hidden': 'true' });
-    const fill = () => {
-      const date = parseDateInput(input.value);
-      written.textContent = date ? texts.date(date) : '';
-    };
-    input.addEventListener('input', fill);
-    fill();
-    return h('div.date-field', input, written);
-  };
+  const withDate = (input: HTMLInputElement) => writtenDateField(h, input, model.getLanguage(), (date) => texts.date(date));
   const outcome = h('div.catch-up-outcome#catchUpOutcome', { 'aria-live': 'polite' });
   const apply = h('button.btn.btn-primary#catchUpApply', { type: 'button' }, texts.text('apply')) as HTMLButtonElement;
 

@@ -1,4 +1,5 @@
 // The settings: languages, start over, reset end date, the three options and the links.
+import { writtenDateField } from '../date-field.ts';
 import type { Platform } from '../../core/platform.ts';
 import type { Deployment } from '../../core/deployment.ts';
 import { deployment, libraryAddress } from '../../core/settings.ts';
@@ -233,7 +234,7 @@ export class SettingsController {
     });
     container.replaceChildren(
       h('label', { htmlFor: 'startDateInput' }, routineText(i18n, 'startDate', 'Day 1 is on')),
-      h('div.start-date-row', input, apply),
+      h('div.start-date-row', writtenDateField(h, input, model.getLanguage(), (date) => pace.date(date)), apply),
       outcome,
       h('p.description.small', routineText(i18n, 'startDateText', 'Moves the whole schedule: the dates of all days and the end date follow day 1. The days read stay read.')));
     update();
