@@ -104,6 +104,21 @@ describe('the settings', () => {
     await context.close();
   });
 
+  it('resets the end date of a plan with nothing read yet to day 1 today, instead of taking its first day away', async () => {
+    const { page, context } = await settings({ schedules: { sequential: { endDate: '2024-03-01T00:00:00.000Z' }, written: {}, chronological: {} } });
+    await context.clock.setFixedTime(new Date(2024, 2, 20, 10));
+    await page.reload();
+    await page.waitForSelector('#resetEndDate');
+    const before = await page.evaluate(() => localStorage.getItem('QuorvelModel'));
+    await page.click('#resetEndDate');
+    await answerDialog(page, 'ok');
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('QuorvelModel')!).schedules.sequential.endDate === '2025-03-23T00:00:00.000Z');
+    expect(await page.textContent('#undoText')).toBe('The end date is now March 23, 2025.');
+    await page.click('#undoButton');
+    await page.waitForFunction((text) => localStorage.getItem('QuorvelModel') === text, before);
+    await context.close();
+  });
+
   it('the end-date switch swaps dates for day numbers on the schedule', async () => {
     const { page, context } = await settings();
     await page.click('#withEndDate');

@@ -9,6 +9,7 @@ import { confirmThen } from '../confirm.ts';
 import { elementBuilder } from '../element.ts';
 import { paceTexts } from '../../core/pace/texts.ts';
 import { previewStartDate } from '../../core/pace/start-date.ts';
+import { applyShift } from '../../core/pace/catch-up.ts';
 import { dateInputValue, parseDateInput } from '../../core/pace/standing.ts';
 import { routineText } from '../routine-texts.ts';
 import type { Undo } from '../undo.ts';
@@ -107,7 +108,11 @@ export class SettingsController {
     if (startDate) this.drawStartDate(startDate);
     byId('resetEndDate')?.addEventListener('click', (event) => {
       event.preventDefault();
-      this.confirm('resetEndDate', () => model.resetEndDate());
+      // on time again, as the catch-up's shift does: with nothing read yet that is day 1 today
+      this.confirm('resetEndDate', () => this.withUndo(() => applyShift(model, this.config.now?.() ?? new Date()), () => {
+        const end = model.getEndDate();
+        return end ? routineText(i18n, 'changedEndDate', 'The end date is now {date}.', { date: paceTexts(i18n).date(end) }) : '';
+      }));
     });
 
     const catchUp = byId('catchUp');
