@@ -70,10 +70,16 @@ export function createUndo(config: UndoConfig): Undo {
     const current = offer;
     if (!current) return false;
     offer = undefined;
+    const focused = bar?.contains(win.document.activeElement) === true;
     const done = config.model().restoreSnapshot(current.before, current.after);
     show(done
       ? routineText(i18n, 'undone', 'Undone: everything is as it was before.')
       : routineText(i18n, 'undoStale', 'Could not undo: your progress has changed since.'), false);
+    if (focused) {
+      // the button goes with the offer: the focus of a reader who pressed it stays on what it did
+      text!.tabIndex = -1;
+      text!.focus();
+    }
     return done;
   };
 
