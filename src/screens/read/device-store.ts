@@ -1,4 +1,4 @@
-// The reading page's own settings on this device (text size, places): kept in local storage, and held for
+// The reading page's own settings on this device (text size, places, translations): kept in local storage, and held for
 // the rest of the visit where storage refuses them, so that the next day drawn still has them.
 
 /** The page's local storage; reaching it throws where the browser blocks site data. */

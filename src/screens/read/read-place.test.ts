@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { elementBuilder } from '../element.ts';
 import { keepPlace, readPlace, readPlaceKey } from './read-place.ts';
 import { storedTextSize, textSizeControl } from './text-size.ts';
+import { chosenTranslation, rememberTranslation } from './translation-choice.ts';
+import type { TextIndex } from '../../data/texts/bible-texts.ts';
 
 const holder = (items: Record<string, string> = {}) => {
   const store = new Map(Object.entries(items));
@@ -39,14 +41,17 @@ describe('the reader’s place in a day', () => {
       throw new Error('blocked');
     } }],
     ['is full', { localStorage: { getItem: () => null, setItem: () => { throw new Error('QuotaExceededError'); }, removeItem: () => {} } as unknown as Storage }],
-  ])('holds the place and the text size for the visit where the browser %s', (_name, refusing) => {
+  ])('holds the place, the text size and the translation for the visit where the browser %s', (_name, refusing) => {
     expect(() => keepPlace(refusing, 'sequential', 4, '0/1:1')).not.toThrow();
     expect(readPlace(refusing, 'sequential', 4)).toBe('0/1:1');
     const h = elementBuilder(document);
     const texts = { label: 'Text size', smaller: 'Smaller', larger: 'Larger', percent: (size: number) => `${Math.round(size * 100)} %` };
     const control = textSizeControl(h, Object.assign(refusing, { document }) as unknown as Window, texts, () => undefined);
     control.querySelector<HTMLButtonElement>('#textLarger')!.click();
-    // the next day's page is drawn with the size chosen
+    // the next day's page is drawn with the size chosen, in the translation chosen
     expect(storedTextSize(refusing)).toBe(1.15);
+    const index = { translations: [{ id: 'web', language: 'en' }, { id: 'kjv', language: 'en' }] } as unknown as TextIndex;
+    rememberTranslation(refusing, 'en', 'kjv');
+    expect(chosenTranslation(refusing, index, 'en').info.id).toBe('kjv');
   });
 });

@@ -1,17 +1,15 @@
 // Which bundled translation a reading language reads in: the reader's own choice, else the one in that
 // language, else the World English Bible.
 import type { TextIndex, TranslationInfo } from '../../data/texts/bible-texts.ts';
+import { readKept, writeKept, type StorageHolder } from './device-store.ts';
 
 /** Local storage key of the chosen translation per reading language. */
 export const translationChoiceKey = 'quorvelReaderTranslation';
 const fallbackTranslation = 'web';
 
-/** The page's local storage; reaching it throws where the browser blocks site data. */
-type StorageHolder = Pick<Window, 'localStorage'>;
-
 function storedChoices(holder: StorageHolder): Record<string, string> {
   try {
-    const value = JSON.parse(holder.localStorage.getItem(translationChoiceKey) ?? '{}') as unknown;
+    const value = JSON.parse(readKept(holder, translationChoiceKey) ?? '{}') as unknown;
     return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, string>) : {};
   } catch {
     return {};
@@ -25,10 +23,7 @@ export function chosenTranslation(holder: StorageHolder, index: TextIndex, langu
   return { info, ownLanguage: own !== undefined };
 }
 
+/** Where storage refuses the choice, it holds for this visit; the next start picks the default again. */
 export function rememberTranslation(holder: StorageHolder, language: string, id: string): void {
-  try {
-    holder.localStorage.setItem(translationChoiceKey, JSON.stringify({ ...storedChoices(holder), [language]: id }));
-  } catch {
-    // the choice holds for this visit; the next start picks the default again
-  }
+  writeKept(holder, translationChoiceKey, JSON.stringify({ ...storedChoices(holder), [language]: id }));
 }
