@@ -95,6 +95,18 @@ describe('starting today', () => {
 });
 
 describe('a change of duration', () => {
+  it('keeps a plan started today started, on time, while nothing is read', async () => {
+    const { page, context } = await harness.newPage();
+    await context.clock.setFixedTime(new Date(2024, 2, 20, 8));
+    await openApp(page, harness.baseUrl);
+    await page.click('#introStartToday');
+    await page.click('#durationSelect');
+    await page.click('#dropdowndurationSelect [data-key="3m"]');
+    await page.waitForFunction(() => document.getElementById('durationSelect')?.innerText === '3 months');
+    expect((await stored(page)).schedules.sequential).toEqual({ duration: '3m', endDate: endDateText(2024, 3, 20, planDays('sequential', '3m')) });
+    await context.close();
+  });
+
   it('says what it will do first; cancel keeps everything, confirm changes it by the model’s arithmetic', async () => {
     // 15 read on day 11: 4 days ahead on the 368-day plan
     const { page, context } = await open({ readIndex: 15 });
