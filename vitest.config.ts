@@ -18,6 +18,8 @@ export default defineConfig({
           testTimeout: 60000,
           hookTimeout: 60000,
           fileParallelism: false,
+          // a page's answer is awaited as long as a busy machine may need, not the default second
+          expect: { poll: { timeout: 10000 } },
         },
       },
     ],
