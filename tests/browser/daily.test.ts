@@ -92,6 +92,20 @@ describe('starting today', () => {
     expect(await page.locator('#readingWeeks .reading-day.read .sr-only').first().textContent()).toBe('March 20, 2024: read');
     await context.close();
   });
+
+  it('leaves day 1 where another tab put it meanwhile, with the days read there', async () => {
+    const { page, context } = await harness.newPage();
+    await context.clock.setFixedTime(new Date(2024, 2, 20, 8));
+    await openApp(page, harness.baseUrl);
+    await page.waitForSelector('#introStartToday');
+    // another tab's write, whose storage event this page has not taken in yet
+    const other = { version: 7, schedules: { sequential: { readIndex: 5, endDate: endDateText(2024, 3, 15, planDays('sequential', '1y')) } }, introDismissed: true };
+    await page.evaluate((record) => localStorage.setItem('QuorvelModel', JSON.stringify(record)), other);
+    await page.click('#introStartToday');
+    await page.waitForSelector('#introCard', { state: 'detached' });
+    expect((await stored(page)).schedules.sequential).toEqual(other.schedules.sequential);
+    await context.close();
+  });
 });
 
 describe('a change of duration', () => {

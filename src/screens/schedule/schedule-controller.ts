@@ -483,8 +483,10 @@ export class ScheduleController {
     const canStart = this.model.getWithEndDate() && !this.model.getEndDate();
     const onStartToday = (event: Event) => {
       event.preventDefault();
+      // another tab may have started the plan meanwhile (its write not taken in yet): its day 1 and days read stand
+      this.model.takeStoredChanges();
       // day 1 first: a page that dies between the two writes keeps the start, and the card's "Got it" is all that is left
-      this.model.setStartDate(this.now());
+      if (!this.model.getEndDate()) this.model.setStartDate(this.now());
       this.model.setIntroDismissed(true);
       this.drawNotices(undefined);
     };
