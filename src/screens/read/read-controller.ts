@@ -83,17 +83,28 @@ export class ReadController {
     };
     controller.model.setReadIndexEvent.attach(fetchSoon);
     fetchSoon();
-    const { win } = config;
-    let placeTimer = 0;
-    win.addEventListener('scroll', () => {
-      // at most a few times a second, and once more when the scrolling stops
-      if (placeTimer) return;
-      placeTimer = win.setTimeout(() => {
-        placeTimer = 0;
-        this.keepShownPlace();
-      }, 250);
-    }, { passive: true });
-    win.addEventListener('pagehide', () => this.shown?.listening?.stop());
+    config.win.addEventListener('pagehide', () => this.shown?.listening?.stop());
+  }
+
+  private placeTimer = 0;
+
+  /** Keeps the reader's place while a day is drawn: at most a few times a second, and once more when the scrolling stops. */
+  private readonly onScroll = () => {
+    if (this.placeTimer) return;
+    this.placeTimer = this.config.win.setTimeout(() => {
+      this.placeTimer = 0;
+      this.keepShownPlace();
+    }, 250);
+  };
+
+  /** The window's scrolling is followed only while this page shows: the other pages pay nothing for it. */
+  private followScroll(follow: boolean): void {
+    const { win } = this.config;
+    if (follow) {
+      win.addEventListener('scroll', this.onScroll, { passive: true });
+      return;
+    }
+    win.removeEventListener('scroll', this.onScroll);
   }
 
   private readonly whenIdle = (run: () => void) => {
@@ -134,6 +145,7 @@ export class ReadController {
   }
 
   leave(): void {
+    this.followScroll(false);
     this.shown?.listening?.stop();
     this.shown?.stopVoices?.();
     this.shown = undefined;
@@ -195,6 +207,7 @@ export class ReadController {
     const drawing = ++this.drawing;
     // the day shown (its voice too) gives way to the one drawn, also for another translation of it
     this.leave();
+    this.followScroll(true);
     const { h } = this;
     const { texts, bible } = this.config;
     const language = this.model.getReadingLanguage();
