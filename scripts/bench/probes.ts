@@ -12,10 +12,8 @@
  */
 export const listProbe = `{
   const bench = (window.__bench ??= {});
-  const list = (exclude) => {
-    const row = document.querySelector('.day-list');
-    return row && row !== exclude && row.isConnected ? row : null;
-  };
+  // a list kept hidden while another page shows is not one the reader sees
+  const list = (exclude) => [...document.querySelectorAll('.day-list')].find((row) => row !== exclude && row.isConnected && row.checkVisibility()) ?? null;
   bench.listPainted = (exclude) => new Promise((done) => {
     let last;
     const frame = () => {

@@ -43,6 +43,11 @@ export interface PageDescription<C = null> {
    * A page without one is always drawn with null.
    */
   readContext?: (value: unknown) => C | undefined;
+  /**
+   * The page's drawing stays in the document, hidden and inert, while another page shows, and comes back as
+   * it stands: a long page shown again costs no new style and layout of all it holds.
+   */
+  kept?: boolean;
 }
 
 /** A registered page: its description, and its screen's drawing over a context read for it. */
@@ -213,6 +218,12 @@ export class PageController {
   /** Counts the templates asked for: one that a later one overtook is not drawn. */
   private fetchTurn = 0;
   private badgeAction: ((event: Event) => void) | undefined;
+  /** The drawing of a kept page, hidden while another page shows, with the template it was drawn from. */
+  private kept: { page: Page; element: HTMLElement; path: string } | undefined;
+  /** Where the page in front is drawn: the main container, or beside a kept drawing, a part of it of its own. */
+  private drawTarget: HTMLElement | undefined;
+  /** The part of the main container that the other pages draw into while a kept drawing is hidden. */
+  private slot: HTMLElement | undefined;
   private readonly elements: Record<
     'header' | 'navigation' | 'titleBlock' | 'titleSubtitle' | 'title' | 'subtitle' | 'subtitleMenu' | 'badge' | 'tools' | 'progressBar' | 'status' | 'mainContainer' | 'footerContainer',
     HTMLElement
@@ -467,7 +478,29 @@ export class PageController {
     this.elements.footerContainer.hidden = description.icon === '';
     if (this.shownPage !== page) this.shownPage?.leave();
     this.shownPage = page;
-    page.render(this.elements.mainContainer, pageName, context);
+    page.render(this.drawTargetFor(page), pageName, context);
+  }
+
+  /** The element a page draws into: another page's drawing stands beside a kept one, which is hidden meanwhile. */
+  private drawTargetFor(page: Page): HTMLElement {
+    const main = this.elements.mainContainer;
+    const kept = this.kept;
+    if (!kept || kept.element.parentNode !== main) {
+      this.kept = undefined;
+      this.drawTarget = main;
+    } else if (page === kept.page) {
+      this.drawTarget = main;
+    } else {
+      kept.element.classList.add('page-kept');
+      kept.element.toggleAttribute('inert', true);
+      if (this.slot?.parentNode !== main) {
+        // before the kept drawing, so that the page in front comes first in the document
+        this.slot = this.h('div.page-slot');
+        main.insertBefore(this.slot, kept.element);
+      }
+      this.drawTarget = this.slot;
+    }
+    return this.drawTarget;
   }
 
   private saveHistory(): void {
@@ -614,11 +647,25 @@ export class PageController {
     // a page asked for again (two model events in one change re-show it twice), or another page asked
     // for meanwhile, is drawn once: only the latest template goes into the page
     const turn = ++this.fetchTurn;
+    const page = this.shownPage;
+    const target = this.drawTarget ?? this.elements.mainContainer;
     this.loadTemplate(path)
       .then((text) => {
         if (turn !== this.fetchTurn) return;
-        // eslint-disable-next-line no-restricted-syntax -- the page templates are the app's own files
-        this.elements.mainContainer.innerHTML = text;
+        const kept = this.kept;
+        if (kept && kept.page === page && kept.path === path && kept.element.classList.contains('page-kept')) {
+          // a kept page comes back as it stands: only the drawing shown meanwhile goes
+          for (const node of [...target.childNodes]) if (node !== kept.element) node.remove();
+          this.slot = undefined;
+          kept.element.classList.remove('page-kept');
+          kept.element.removeAttribute('inert');
+        } else {
+          // eslint-disable-next-line no-restricted-syntax -- the page templates are the app's own files
+          target.innerHTML = text;
+          if (page?.description.kept && target === this.elements.mainContainer && target.firstElementChild instanceof HTMLElement) {
+            this.kept = { page, element: target.firstElementChild, path };
+          }
+        }
         this.toggleProgressBar(false);
         continuation();
       })

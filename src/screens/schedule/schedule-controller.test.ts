@@ -137,7 +137,8 @@ describe('the list is built once for what it shows', () => {
         if (first.contains(record.target) && record.target !== first.parentNode) inFirst.push(record.type);
       }
     }).observe(document.body, { childList: true, subtree: true, attributes: true });
-    const shown = () => document.querySelector('.day-list');
+    // while another page shows, the schedule's page stays in the document, hidden and inert
+    const shown = () => document.querySelector('#page:not(.page-kept) > .day-list');
     const settled = () => new Promise((done) => setTimeout(done, 20));
     return { model, controller, rows, first, inFirst, shown, settled };
   }
@@ -159,17 +160,24 @@ describe('the list is built once for what it shows', () => {
     expect(ticked(read + 1)).toEqual([...Array<boolean>(read).fill(true), false]);
   });
 
-  it('coming back puts the list held back: only the boxes, the markers and the badge follow what changed meanwhile', async () => {
+  it('coming back shows the list where it stood: only the boxes, the markers and the badge follow what changed meanwhile', async () => {
     const { model, controller, rows, first, shown, settled } = await reader();
     controller.goPage('#other');
+    await vi.waitFor(() => expect(document.querySelector('#mainContainer')!.textContent).toContain('elsewhere'));
     expect(shown()).toBeNull();
+    expect(first.closest('[inert]')).not.toBeNull();
+    const badge = document.getElementById('badge')!.textContent;
     model.markDay(21, true);
     model.markDay(22, true);
+    // the hidden page leaves the header of the page in front as it is
+    expect(document.getElementById('badge')!.textContent).toBe(badge);
     controller.goPage('#schedule');
     await vi.waitFor(() => expect(shown()).not.toBeNull());
     await settled();
     expect(shown()).toBe(first);
-    expect(rows).toHaveLength(1);
+    expect(first.closest('[inert]')).toBeNull();
+    expect(document.querySelector('.page-slot')).toBeNull();
+    expect(rows).toHaveLength(0);
     expect(ticked(23)).toEqual([...Array<boolean>(22).fill(true), false]);
     expect([markedDay('today'), markedDay('ahead')]).toEqual([21, 23]);
     expect(document.getElementById('badge')!.textContent).toBe('1');

@@ -64,7 +64,7 @@ export class ScheduleController {
     model.setEndDateEvent.attach(reshow);
     // a tick elsewhere (the settings, another page of the app) shows here when the schedule is in front
     model.setReadIndexEvent.attach(() => {
-      if (!this.page?.isConnected || !this.planAtHand()) return;
+      if (!this.inFront() || !this.planAtHand()) return;
       if (this.shownListCurrent()) {
         this.updateMarkers(true, false, false);
         return;
@@ -73,7 +73,7 @@ export class ScheduleController {
       // page is drawn anew once, by the re-show that comes with it, and not first here on the old list
       this.updateAsked = true;
       queueMicrotask(() => {
-        if (this.updateAsked && this.page?.isConnected && this.planAtHand()) this.updateMarkers(true, false, false);
+        if (this.updateAsked && this.inFront() && this.planAtHand()) this.updateMarkers(true, false, false);
         this.updateAsked = false;
       });
     });
@@ -105,7 +105,7 @@ export class ScheduleController {
 
   /** Moves the markers and the badge to where the record and the clock put them; nothing moves when nothing changed. */
   refresh(): void {
-    if (!this.page?.isConnected) return;
+    if (!this.inFront()) return;
     this.updateMarkers(true, false, false);
   }
 
@@ -127,6 +127,7 @@ export class ScheduleController {
     return {
       ...planMenu(this.model),
       reads: 'currentPlan',
+      kept: true,
       showBackLink: false,
       buttons: [
         {
@@ -231,8 +232,20 @@ export class ScheduleController {
   /** Set while a marker update waits for the re-show that the same change may bring. */
   private updateAsked = false;
 
+  /** Whether the page is drawn and in front: while another page shows, it is kept in the document, hidden. */
+  private front = false;
+
+  private inFront(): boolean {
+    return this.front && this.page?.isConnected === true;
+  }
+
+  leave(): void {
+    this.front = false;
+  }
+
   render(container: HTMLElement, pageName: string): void {
     this.updateAsked = false;
+    this.front = true;
     this.controller.fetchPage(scheduleTemplate, () => {
       const page = container.querySelector<HTMLElement>('#page');
       this.page = page;
@@ -244,7 +257,7 @@ export class ScheduleController {
       if (back !== undefined) this.returnDay = { plan, day: back };
       const show = () => {
         // a later drawing of the page took its place meanwhile
-        if (page !== this.page || !page?.isConnected) return;
+        if (page !== this.page || !this.inFront()) return;
         // a list still held that shows what the record and the languages ask for is put back as it is
         this.updateMarkers(false, false, this.returnDay?.plan !== plan);
         this.showReturnDay();
@@ -395,8 +408,11 @@ export class ScheduleController {
         this.rows.set(list, row);
       }
       this.shownPlan = plan;
-      this.notices = this.h('div.schedule-notices#scheduleNotices');
-      page.replaceChildren(this.notices, row);
+      // a kept page shown again holds the list where it stood: it is not put in anew
+      if (row.parentNode !== page || !this.notices || this.notices.parentNode !== page) {
+        this.notices = this.h('div.schedule-notices#scheduleNotices');
+        page.replaceChildren(this.notices, row);
+      }
       this.config.onListShown?.();
     }
     const noticeDrawn = this.drawNotices(finished ? 'finished' : model.getIntroDismissed() ? undefined : 'intro');
@@ -598,7 +614,7 @@ export class ScheduleController {
     cell.scrollIntoView({ block: 'center' });
     // a step back in the browser restores the scroll of its entry after this runs: the day is brought in again after that
     this.config.win.requestAnimationFrame?.(() => {
-      if (cell.isConnected && this.page?.isConnected) cell.scrollIntoView({ block: 'center' });
+      if (cell.isConnected && this.inFront()) cell.scrollIntoView({ block: 'center' });
     });
   }
 
