@@ -45,6 +45,7 @@ describe('the installed app', () => {
     await context.setOffline(true);
     await page.click('#settingsButton');
     await page.click('#storedDataLink');
+    await page.waitForSelector('#dump');
     await page.waitForSelector('#saveBackup');
     await context.close();
   });

@@ -452,6 +452,8 @@ describe('every write path with storage refusing once', () => {
       write: async (page) => {
         await page.click('#settingsButton');
         await page.click('#storedDataLink');
+        // the settings hold a backup panel of their own: wait for the stored-data page itself
+        await page.waitForSelector('#dump');
         await page.waitForSelector('#backupTextInput');
         await page.fill('#backupTextInput', backup({ version: 7, currentSchedule: 'written', schedules: { sequential: {}, written: { readIndex: 9 }, chronological: {} } }));
         await page.click('#checkBackupText');
