@@ -177,12 +177,15 @@ export class QuorvelModel {
   }
 
   /**
-   * Replaces the whole record (a checked backup, say) and upgrades it as a stored one would be. The
-   * screens are drawn anew afterwards, as after a start.
+   * Replaces the whole record (a checked backup, say) and upgrades it as a stored one would be. Given a
+   * function, the replacement is made from the record as it is then, with what another page stored
+   * meanwhile taken in (a transfer code keeps the fields it does not carry). The screens are drawn anew
+   * afterwards, as after a start.
    */
-  replaceRecord(record: Json): void {
+  replaceRecord(record: Json | ((current: Readonly<Json>) => Json)): void {
     this.store.change(() => {
-      this.record = JSON.parse(JSON.stringify(record)) as ModelRecord;
+      const next = typeof record === 'function' ? record(this.record) : record;
+      this.record = JSON.parse(JSON.stringify(next)) as ModelRecord;
       this.store.mark();
       this.upgradeCaught();
     });

@@ -98,6 +98,44 @@ describe('backup and restore', () => {
     await fresh.context.close();
   });
 
+  it('lays a code over the record as it is at the confirmation, and shows the preview anew when that changed its outcome', async () => {
+    const { page, context } = await storedDataPage({ ...reader, language: 'en' });
+    const code = (await page.textContent('#transferCode'))!.trim();
+    const check = async () => {
+      await page.fill('#transferCodeInput', code);
+      await page.click('#checkTransferCode');
+      await page.waitForSelector('#confirmImport');
+    };
+    // another tab writes while the preview stands open (its storage event not yet taken in)
+    const otherTab = (change: Record<string, unknown>) => page.evaluate((fields) => {
+      const record = JSON.parse(localStorage.getItem('QuorvelModel')!);
+      localStorage.setItem('QuorvelModel', JSON.stringify({ ...record, ...fields }));
+    }, change);
+    const confirmed = async () => {
+      await page.click('#confirmImport');
+      await page.waitForFunction(() => !document.getElementById('importSummary')); // the page is drawn anew
+      return JSON.parse((await stored(page))!);
+    };
+
+    // a day ticked meanwhile: the code writes the days read the preview showed, and the reading date stays
+    await check();
+    await otherTab({ readDays: ['2026-12-30'] });
+    const ticked = await confirmed();
+    expect(ticked.readDays).toEqual(['2026-12-30']);
+    expect(ticked.schedules.written.readIndex).toBe(100);
+
+    // a reading language chosen meanwhile changes what the preview said: it is shown anew, nothing is written
+    await check();
+    await otherTab({ readingLanguage: 'fr' });
+    const written = await stored(page);
+    await page.click('#confirmImport');
+    await page.waitForSelector('#importChanged');
+    expect(await stored(page)).toBe(written);
+    expect(await previewCells(page)).toContain('Reading language Français Français');
+    expect((await confirmed()).readingLanguage).toBe('fr');
+    await context.close();
+  });
+
   it('says in view what is wrong with a damaged or hostile code in a #restore= link, and changes nothing', async () => {
     const { page, context } = await storedDataPage({ ...reader, language: 'en' });
     const before = await stored(page);

@@ -1,7 +1,7 @@
 // The backup part of the stored-data page: save or copy a backup, show the transfer code, and restore
 // from a file, a pasted text or a code, always through a preview that the reader confirms.
 import { backupFileName, backupLimits, backupText as backupFileText, readBackupText, restorable } from '../../core/backup/backup-file.ts';
-import { summarizeRecord } from '../../core/backup/preview.ts';
+import { summarizeRecord, type RecordSummary } from '../../core/backup/preview.ts';
 import { failed, type Checked } from '../../core/backup/problems.ts';
 import { decodeTransferCode, encodeTransferCode, transferStateOf, withTransferState } from '../../core/backup/transfer-code.ts';
 import { elementBuilder, type Builder } from '../element.ts';
@@ -129,7 +129,7 @@ export class BackupPanel {
         h('div.backup-actions',
           h('button.btn.btn-outline-primary#checkBackupText', {
             type: 'button',
-            onclick: () => this.showCheck(readBackupText(pasted.value, this.model.getPlanTable()), preview),
+            onclick: () => this.showBackupCheck(readBackupText(pasted.value, this.model.getPlanTable()), preview),
           }, text('checkText'))),
         h('label.backup-label', { htmlFor: 'transferCodeInput' }, text('codeLabel')),
         codeInput,
@@ -187,7 +187,7 @@ export class BackupPanel {
     if (!file) return;
     if (file.size > backupLimits.characters * 4) {
       // not even read: no backup of ours comes near this size
-      this.showCheck(failed({ code: 'tooLarge', limit: backupLimits.characters }), preview);
+      this.showBackupCheck(failed({ code: 'tooLarge', limit: backupLimits.characters }), preview);
       return;
     }
     let content: string;
@@ -197,7 +197,13 @@ export class BackupPanel {
       this.showMessage(preview, this.text('fileUnreadable'));
       return;
     }
-    this.showCheck(readBackupText(content, this.model.getPlanTable()), preview);
+    this.showBackupCheck(readBackupText(content, this.model.getPlanTable()), preview);
+  }
+
+  /** A backup replaces the whole record by design: what it holds is what is written. */
+  private showBackupCheck(checked: Checked<Json>, preview: HTMLElement): void {
+    if (!checked.ok) this.showCheck(checked, preview);
+    else this.showCheck({ ok: true, value: () => restorable(checked.value) }, preview);
   }
 
   private onCodeCheck(input: string, preview: HTMLElement): void {
@@ -207,38 +213,50 @@ export class BackupPanel {
       return;
     }
     const decoded = decodeTransferCode(input, this.model.getPlanTable());
-    this.showCheck(decoded.ok ? { ok: true, value: withTransferState(this.model.getRecord(), decoded.value) } : decoded, preview);
+    // the code is laid over the record as it is at the confirmation, so that what another page wrote
+    // meanwhile in the fields the code does not carry (the reading days, the languages) stays
+    this.showCheck(decoded.ok ? { ok: true, value: (current) => withTransferState(current, decoded.value) } : decoded, preview);
   }
 
   private showMessage(preview: HTMLElement, message: string): void {
     preview.replaceChildren(this.h('p.alert.alert-danger.small#importProblem', { role: 'alert' }, message));
   }
 
-  /** A problem gets its message; a sound record gets the preview, and nothing changes before the confirmation. */
-  showCheck(checked: Checked<Json>, preview: HTMLElement): void {
+  /**
+   * A problem gets its message; a sound replacement gets the preview, and nothing changes before the
+   * confirmation. `replacement` makes the new record from the record as it is when it is applied.
+   */
+  showCheck(checked: Checked<Replacement>, preview: HTMLElement, notice?: string): void {
     if (!checked.ok) {
       this.showMessage(preview, problemMessage(this.config.i18n, checked.problem));
       return;
     }
-    const record = checked.value;
-    const plans = this.model.getPlanTable();
-    preview.replaceChildren(buildImportPreview({
+    const replacement = checked.value;
+    const after = this.outcome(replacement);
+    const shown = buildImportPreview({
       h: this.h,
       i18n: this.config.i18n,
       locale: this.model.getLanguage(),
-      before: summarizeRecord(this.model.getRecord(), plans),
-      // the replacement itself, made on a draft: the record as the upgrade will leave it
-      after: summarizeRecord(this.model.draft((draft) => draft.replaceRecord(restorable(record))), plans),
-      onConfirmClick: () => this.onReplaceClick(record),
+      // the record as it is now, with what another page stored meanwhile
+      before: summarizeRecord(this.model.draft(() => {}), this.model.getPlanTable()),
+      after,
+      onConfirmClick: () => this.onReplaceClick(replacement, after, preview),
       onCancelClick: () => preview.replaceChildren(),
-    }));
+    });
+    if (notice !== undefined) shown.prepend(this.h('p.alert.alert-warning.small#importChanged', { role: 'alert' }, notice));
+    preview.replaceChildren(shown);
     preview.scrollIntoView?.({ block: 'start' });
   }
 
+  /** The replacement itself, made on a draft of the record as it is now: the record as the upgrade will leave it. */
+  private outcome(replacement: Replacement): RecordSummary {
+    return summarizeRecord(this.model.draft((draft) => draft.replaceRecord(replacement)), this.model.getPlanTable());
+  }
+
   /** Without an undo, replacing the record cannot be taken back: one last question, in the app's own dialog. */
-  private onReplaceClick(record: Json): void {
+  private onReplaceClick(replacement: Replacement, shown: RecordSummary, preview: HTMLElement): void {
     const { platform, i18n } = this.config;
-    const replace = () => void this.onConfirmClick(record);
+    const replace = () => void this.onConfirmClick(replacement, shown, preview);
     if (!platform || this.config.undo) return replace();
     confirmThen(platform, i18n, {
       title: this.text('importTitle'),
@@ -248,13 +266,19 @@ export class BackupPanel {
     }, replace);
   }
 
-  private async onConfirmClick(record: Json): Promise<void> {
-    const language = record.language;
+  private async onConfirmClick(replacement: Replacement, shown: RecordSummary, preview: HTMLElement): Promise<void> {
+    const language = replacement(this.model.getRecord()).language;
     if (typeof language === 'string' && this.config.i18n.getLanguages().includes(language)) {
       // the interface switches to the restored language only once its texts are here; English stands in otherwise
       await this.config.loadLanguage(language).catch(() => undefined);
     }
-    const replace = () => this.model.replaceRecord(restorable(record));
+    // another page may have changed the record since the preview: what is written is what the preview showed,
+    // else the preview is shown anew, as it now stands, for the reader to confirm again
+    if (JSON.stringify(this.outcome(replacement)) !== JSON.stringify(shown)) {
+      this.showCheck({ ok: true, value: replacement }, preview, this.text('changedSincePreview'));
+      return;
+    }
+    const replace = () => this.model.replaceRecord(replacement);
     const { undo, i18n } = this.config;
     if (undo) undo.run(replace, () => routineText(i18n, 'changedRestore', 'Your progress was restored from the backup.'));
     else replace();
@@ -262,3 +286,6 @@ export class BackupPanel {
     this.config.controller.renderPage();
   }
 }
+
+/** Makes the restored record from the reader's record as it is when the restore is applied. */
+type Replacement = (current: Readonly<Json>) => Json;
