@@ -119,7 +119,9 @@ describe('the reading page', () => {
       new MutationObserver(() => (window as unknown as { noteProgress(v: string): void }).noteProgress(fill.getAttribute('aria-valuenow') ?? '')).observe(fill, { attributes: true });
     });
     await page.click('#keepOffline');
-    await page.waitForSelector('#removeKept:not([hidden])', { timeout: 30000 });
+    // the button goes once every book is here (the remove button may show already: a book fetched while idle is kept)
+    await page.waitForSelector('#keepOffline', { state: 'hidden', timeout: 30000 });
+    expect(await page.isVisible('#removeKept')).toBe(true);
     expect(await page.textContent('.keep-status')).toMatch(/^All of the World English Bible is on this device \(4(\.\d)? MB\)\.$/);
     expect(progress.at(-1)).toBe('66');
     expect(new Set(progress).size).toBeGreaterThan(10);
