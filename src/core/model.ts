@@ -301,13 +301,17 @@ export class QuorvelModel {
       const key = plan ?? this.getCurrentSchedule();
       const previous = this.getDuration(key);
       if (duration === previous) return;
+      const started = !this.upgrading && this.getWithEndDate() && this.getEndDate(key) !== undefined;
       this.writableSchedule(key).duration = duration;
       this.store.mark('schedules', key, 'duration');
       const oldCount = this.getPlanDuration(key, previous);
       const newCount = this.getPlanDuration(key, duration);
       const carried = oldCount > 0 ? (this.getReadIndex(key) * newCount) / oldCount : 0;
       this.setReadIndex(carried, true, key);
-      this.resetEndDate(key);
+      // a plan started on a day of its own ("Start today") with nothing read yet stays started, on today:
+      // the reset of the end date would leave it without a first day, to be dated back at the first tick
+      if (started && this.getReadIndex(key) === 0) this.setStartDate(this.now(), key);
+      else this.resetEndDate(key);
       this.store.emit(() => this.setPlanDurationEvent.notify(key, duration));
     });
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeModel } from '../testing/fakes.ts';
 import { previewDurationChange } from './duration-change.ts';
+import { startDateOf } from '../dates.ts';
 
 const now = new Date(2023, 2, 10, 15, 30);
 /** sequential: 1y 184 days, 3m 92, 6m "xx.xx", 2y 365, 4y "x..." ten times. */
@@ -25,6 +26,26 @@ describe('the preview of a change of duration', () => {
     expect(preview.readAfter).toBe(model.getReadIndex());
     expect(preview.countAfter).toBe(model.getPlanDuration());
     expect(preview.endDateAfter?.getTime()).toBe(model.getEndDate()?.getTime());
+  });
+
+  it('keeps a plan started on a day of its own, with nothing read, started on today, in one save and one end-date notice, as foretold', () => {
+    const { model, storage } = fixture({}); // 1y: 184 days
+    model.setStartDate(new Date(2023, 2, 1));
+    const preview = previewDurationChange(model, '3m', now)!;
+    const saves: string[] = [];
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = (key, value) => {
+      saves.push(key);
+      setItem(key, value);
+    };
+    const endDates: Array<string | undefined> = [];
+    model.setEndDateEvent.attach((_model, _plan, endDate) => endDates.push(endDate));
+    model.setDuration('3m');
+    const endDate = model.getEndDate()!;
+    expect(startDateOf(endDate, 92).toDateString()).toBe(now.toDateString());
+    expect(preview.endDateAfter).toEqual(endDate);
+    expect(saves).toEqual(['QuorvelModel']);
+    expect(endDates).toEqual([endDate.toISOString()]);
   });
 
   it('tells the lead or the lag that the change drops', () => {

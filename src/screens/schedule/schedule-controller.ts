@@ -180,14 +180,7 @@ export class ScheduleController {
     const { i18n, platform } = this.config;
     const durationName = i18n.text('durationsLong', duration, duration);
     const apply = () => {
-      const set = () => {
-        const model = this.model;
-        const started = model.getWithEndDate() && model.getEndDate(change.plan) !== undefined;
-        model.setDuration(duration, change.plan);
-        // a plan started on a day of its own ("Start today") with nothing read yet stays started, on time:
-        // the reset of the end date would leave it without a first day, to be dated back at the first tick
-        if (started && model.getReadIndex(change.plan) === 0) model.setStartDate(this.now(), change.plan);
-      };
+      const set = () => this.model.setDuration(duration, change.plan);
       const undo = this.config.undo;
       if (undo) undo.run(set, () => routineText(i18n, 'changedDuration', 'The duration is now {duration}.', { duration: durationName }));
       else set();
