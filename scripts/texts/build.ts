@@ -38,7 +38,8 @@ export function notesText(translation: Translation, text: TranslationText, root 
   for (const [chapter, verses] of additions) lines.push(`added\t${chapter}:${verses[0]}-${verses[verses.length - 1]}\tleft out\tnot in the original text (an addition of the translation's scheme)`);
   text.books.forEach((book, b) => {
     for (const [verse, note] of Object.entries(book.notes)) {
-      lines.push(`empty\t${osis[b]} ${verse}\t${note.kind === 'joined' ? `joined with ${note.with}` : 'left out'}\t`);
+      const value = note.kind === 'joined' ? `joined with ${note.with}` : note.kind === 'omitted' ? 'left out' : 'missing from the source';
+      lines.push(`empty\t${osis[b]} ${verse}\t${value}\t${note.kind === 'missing' ? 'the translation has it; the source text this edition was made from lacks it' : ''}`);
     }
   });
   for (const fix of translation.fixes ?? []) lines.push(`fixed\t${osis[fix.verse[0] - 1]} ${fix.verse[1]}:${fix.verse[2]}\t${fix.from} → ${fix.to}\t`);

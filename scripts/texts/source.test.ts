@@ -21,9 +21,16 @@ describe('each bundled translation', () => {
     expect(empty).toEqual([]);
   });
 
-  it('withholds a translation that cannot account for every verse, naming the verses that stop it', () => {
-    const faults = Object.fromEntries(withheld.map((translation) => [translation.id, readTranslation(root, translation).faults]));
-    expect(faults).toEqual({ hunkar: ['hunkar 44 12:6: empty, and neither left out by the translation nor held by a neighbour'] });
+  it('withholds only a translation that cannot account for every verse; the Károli Bible ships with John 21:1 and Acts 12:6 noted as missing from its source', () => {
+    for (const translation of withheld) expect([translation.id, readTranslation(root, translation).faults.length > 0]).toEqual([translation.id, true]);
+    const hunkar = translations.find((translation) => translation.id === 'hunkar')!;
+    // unlisted, Acts 12:6 stops the text, and John 21 would read its verse 2 under number 1
+    const unlisted = readTranslation(root, { ...hunkar, missing: [] });
+    expect(unlisted.faults).toEqual(['hunkar 44 12:6: empty, and neither left out by the translation nor held by a neighbour']);
+    expect(unlisted.books[42].chapters[20][0]).toMatch(/^Együtt valának Simon Péter/);
+    const { books } = texts.get('hunkar')!;
+    expect([books[42].notes['21:1'], books[43].notes['12:6']]).toEqual([{ kind: 'missing' }, { kind: 'missing' }]);
+    expect([books[42].chapters[20][0], books[42].chapters[20][1]]).toEqual(['', expect.stringMatching(/^Együtt valának Simon Péter/)]);
   });
 
   it('states a licence and serves a reading language, the World English Bible first for English', () => {
@@ -68,6 +75,7 @@ describe('reading a source into the plans\' numbering', () => {
       '19\t1\t2\t\tA verse of about thirty letters.', '19\t2\t1\t\tA verse of about thirty letters.', '19\t2\t2\t\t',
       '19\t2\t3\t\tA verse of about sixty letters, twice as long as the others.'], {}, '19 2:2: empty, and neither left out'],
     ['a verse listed as left out that has text', rows, { omitted: [[19, 2, 3]] }, '19 2:3: listed as left out, yet has text'],
+    ['a verse listed as missing from the source that has text', rows, { missing: [[19, 2, 2]] }, '19 2:2: listed as missing from the source, yet has text'],
     ['a verse beyond the numbering', [...rows, '19\t2\t4\t\tSix.'], {}, 'is not a verse of the plans\' numbering'],
     ['a title outside the Psalms', ['1\t1\t1\tTitle\tFirst.', ...rows.slice(1)], {}, 'a title outside the Psalms'],
     ['a short row', [...rows, '19\t2'], {}, 'not five columns'],
@@ -79,6 +87,8 @@ describe('reading a source into the plans\' numbering', () => {
   it('gives a left-out verse its note, and cuts a verse that holds the next one at a sentence end', () => {
     const omitted = read([...rows.slice(0, 5), '19\t2\t3\t\t'], { omitted: [[19, 2, 3]] });
     expect([omitted.faults, omitted.books[18].notes]).toEqual([[], { '2:3': { kind: 'omitted' } }]);
+    const missing = read([...rows.slice(0, 4), '19\t2\t2\t\t', rows[5]], { missing: [[19, 2, 2]] });
+    expect([missing.faults, missing.books[18].notes, missing.books[18].chapters[1]]).toEqual([[], { '2:2': { kind: 'missing' } }, ['Three.', '', 'Five.']]);
     const joined = read([...rows.slice(0, 4), '19\t2\t2\t\tFour and some more words. Five is here, and here and on and on and on.', '19\t2\t3\t\t']);
     expect(joined.books[18].chapters[1]).toEqual(['Three.', 'Four and some more words.', 'Five is here, and here and on and on and on.']);
   });

@@ -12,8 +12,11 @@ import { parseOperand } from './sniff.ts';
 import { splitText } from './split.ts';
 import type { Translation } from './translations.ts';
 
-/** Why a verse of the plans has no text in a translation. */
-export type VerseNote = { kind: 'joined'; with: string } | { kind: 'omitted' };
+/**
+ * Why a verse of the plans has no text in a translation: another verse holds it, the translation leaves it
+ * out, or the translation has it but the source text this edition was made from lacks it.
+ */
+export type VerseNote = { kind: 'joined'; with: string } | { kind: 'omitted' } | { kind: 'missing' };
 
 /** One book in the plans' grid: texts[chapter − 1][verse − 1] ("" where the translation has none), psalm titles by "chapter:verse". */
 export interface BookText {
@@ -142,6 +145,9 @@ export function parseTranslation(tsv: string, translation: Translation, referenc
   const withTitles = (ref: Ref) => (ref.verse === 0 ? (ref.book === 19 ? reference.kjvTitle(ref.chapter, 1) : 0) : kjvLength(ref));
   const decisions = decideSchemes(rows.filter((row) => !remapped(row.ref)), translation.schemes, schemes, reference.rules, withTitles);
   const schemeOf = new Map(decisions.map((decision) => [`${decision.book} ${decision.chapter}`, decision.scheme]));
+  // verses listed as empty on purpose, by "book chapter:verse": no neighbour holds them
+  const leftEmpty = new Map<string, 'omitted' | 'missing'>();
+  for (const kind of ['omitted', 'missing'] as const) for (const [book, chapter, verse] of translation[kind] ?? []) leftEmpty.set(`${book} ${chapter}:${verse}`, kind);
   const books: BookText[] = grid.map((chapters) => ({ chapters: chapters.map((count) => new Array<string>(count).fill('')), titles: {}, notes: {} }));
   const inGrid = (ref: Ref) => ref.verse >= 1 && ref.verse <= (grid[ref.book - 1]?.[ref.chapter - 1] ?? 0);
   const addTitle = (ref: Ref, title: string) => {
@@ -205,7 +211,7 @@ export function parseTranslation(tsv: string, translation: Translation, referenc
     for (let i = 1; i < verses.length; i++) {
       if (text(verses[i]) || !text(verses[i - 1])) continue;
       let end = i;
-      while (end < verses.length && !text(verses[end]) && !(translation.omitted ?? []).some((key) => key.join(' ') === `${b + 1} ${verses[end].chapter} ${verses[end].verse}`)) end++;
+      while (end < verses.length && !text(verses[end]) && !leftEmpty.has(`${b + 1} ${verses[end].chapter}:${verses[end].verse}`)) end++;
       if (end === i) continue;
       const holder = verses[i - 1];
       // a run inside one chapter is aligned with the whole chapter below, where the join may lie anywhere
@@ -222,12 +228,12 @@ export function parseTranslation(tsv: string, translation: Translation, referenc
       splits.push({ book: b + 1, what: `${holder.chapter}:${holder.verse} cut into ${run.map((ref) => `${ref.chapter}:${ref.verse}`).join(' ')}` });
       i = end;
     }
-    // a chapter with empty verses that nobody left out: somewhere in it the translation joins verses, and
+    // a chapter with empty verses that none of the lists names: somewhere in it the translation joins verses, and
     // what follows runs behind; its rows are aligned to the KJV's verses by their lengths
-    const left = new Set((translation.omitted ?? []).filter((key) => key[0] === b + 1).map((key) => `${key[1]}:${key[2]}`));
+    const isListed = (key: string) => leftEmpty.has(`${b + 1} ${key}`);
     book.chapters.forEach((chapter, c) => {
-      const open = chapter.filter((text, v) => !text && !book.notes[`${c + 1}:${v + 1}`] && !left.has(`${c + 1}:${v + 1}`)).length;
-      if (open === 0 || open > 10 || chapter.some((text, v) => !text && left.has(`${c + 1}:${v + 1}`))) return;
+      const open = chapter.filter((text, v) => !text && !book.notes[`${c + 1}:${v + 1}`] && !isListed(`${c + 1}:${v + 1}`)).length;
+      if (open === 0 || open > 10 || chapter.some((text, v) => !text && isListed(`${c + 1}:${v + 1}`))) return;
       const refs = chapter.map((_, v) => ({ book: b + 1, chapter: c + 1, verse: v + 1 }));
       const texts = chapter.filter((text) => text);
       if (texts.length + open !== chapter.length || texts.length === 0) return;
@@ -266,16 +272,16 @@ export function parseTranslation(tsv: string, translation: Translation, referenc
     // a psalm's first verse is still as long as the KJV's title and verse together, until the title is cut off below
     const withTitle = (ref: Ref) => kjvLength(ref) + (b === 18 && ref.verse === 1 && !book.titles[`${ref.chapter}:1`] ? reference.kjvTitle(ref.chapter, 1) : 0);
     // every verse still empty says why
-    const omitted = new Set((translation.omitted ?? []).filter((key) => key[0] === b + 1).map((key) => `${key[1]}:${key[2]}`));
     verses.forEach((ref, i) => {
       const key = `${ref.chapter}:${ref.verse}`;
+      const kind = leftEmpty.get(`${b + 1} ${key}`);
       if (text(ref)) {
-        if (omitted.has(key)) faults.push(`${translation.id} ${where(ref)}: listed as left out, yet has text`);
+        if (kind) faults.push(`${translation.id} ${where(ref)}: listed as ${kind === 'omitted' ? 'left out' : 'missing from the source'}, yet has text`);
         delete book.notes[key];
         return;
       }
-      if (omitted.has(key)) {
-        book.notes[key] = { kind: 'omitted' };
+      if (kind) {
+        book.notes[key] = { kind };
         return;
       }
       const noted = book.notes[key];

@@ -30,6 +30,11 @@ export interface Translation {
   moves?: { rows: [number, number, number, number]; to: VerseKey; why: string }[];
   /** Verses the translation leaves out (every other empty verse must be held by a neighbour). */
   omitted?: VerseKey[];
+  /**
+   * Verses the translation has but the source text this edition was made from lacks: they stay empty with a
+   * note saying so, rather than the whole translation being withheld.
+   */
+  missing?: VerseKey[];
   /** Empty verses whose text another verse holds, where the lengths cannot tell which (each read in place). */
   holders?: { verse: VerseKey; with: VerseKey }[];
   /** Words the export glued together or misspelt, put right in one verse. */
@@ -144,15 +149,7 @@ export const translations: Translation[] = [
     origin: 'SWORD module RusSynodal 1.9.1 (rbo.ru, patriarchia.ru)',
     schemes: ['rso', 'rsc', 'eng', 'org'],
   },
-];
-
-/**
- * Translations at hand that cannot yet be brought to the plans' numbering with every verse accounted for:
- * each fault names a verse that stops it. They do not ship.
- */
-export const withheld: Translation[] = [
   {
-    // its export has no text at Acts 12:6 (the verse is in every edition of the Károli Bible)
     id: 'hunkar',
     language: 'hu',
     name: 'Revideált Károli Biblia (1908)',
@@ -160,6 +157,8 @@ export const withheld: Translation[] = [
     source: 'hunkar.tsv.gz',
     origin: 'SWORD module HunKar 2.0 (github.com/krisek/HunKar)',
     schemes: ['eng', 'org', 'vul'],
+    // its export has empty rows at John 21:1 and Acts 12:6, verses every edition of the Károli Bible prints
+    missing: [[43, 21, 1], [44, 12, 6]],
     // its Job 38-41 are numbered as the column "Spanish RV 1909" of this sniffing rule: Job 39 opens with the KJV's 38:39-41
     columns: { 'Job.40:1-41:34': 'Spanish RV 1909' },
     // chapters that the content check found a verse or two off, each read against the KJV
@@ -176,3 +175,9 @@ export const withheld: Translation[] = [
     ],
   },
 ];
+
+/**
+ * Translations at hand that cannot yet be brought to the plans' numbering with every verse accounted for:
+ * each fault names a verse that stops it. They do not ship.
+ */
+export const withheld: Translation[] = [];

@@ -28,8 +28,8 @@ async function readDay(day: number, language: string): Promise<{ page: Page; clo
 }
 
 describe('the bundled texts', () => {
-  it('read Psalm 23 as the shepherd psalm and Malachi 4:5 naming Elijah in French and Russian', async () => {
-    for (const [language, id, shepherd, elijah] of [['fr', 'frejnd', 'berger', 'Élie'], ['ru', 'russynodal', 'Пастырь', 'Илию']]) {
+  it('read Psalm 23 as the shepherd psalm and Malachi 4:5 naming Elijah in French, Russian and Hungarian', async () => {
+    for (const [language, id, shepherd, elijah] of [['fr', 'frejnd', 'berger', 'Élie'], ['ru', 'russynodal', 'Пастырь', 'Илию'], ['hu', 'hunkar', 'pásztorom', 'Illyés']]) {
       const psalms = await readDay(179, language);
       expect(await psalms.page.inputValue('#translationInput')).toBe(id);
       expect(await psalms.verse('23:1')).toContain(shepherd);
@@ -50,5 +50,10 @@ describe('the bundled texts', () => {
     const luke = await readDay(312, 'en');
     expect(await luke.verse('17:36')).toBe('This translation leaves this verse out: it is not in the oldest manuscripts.');
     await luke.close();
+    // the Károli text's source lacks Acts 12:6: the verse stands empty with its note, the next one in its place
+    const acts = await readDay(328, 'hu');
+    expect(await acts.verse('12:6')).toBe('Ez a vers hiányzik abból a forrásszövegből, amelyből ez a kiadás készült; maga a fordítás tartalmazza.');
+    expect(await acts.verse('12:7')).toMatch(/^És ímé az Úrnak angyala eljöve/);
+    await acts.close();
   });
 });

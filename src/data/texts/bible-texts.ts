@@ -16,8 +16,11 @@ export interface TextIndex {
   translations: TranslationInfo[];
 }
 
-/** Why a verse has no text: the translation gives it with another verse ("with" is "chapter:verse"), or leaves it out. */
-export type VerseNote = { kind: 'joined'; with: string } | { kind: 'omitted' };
+/**
+ * Why a verse has no text: the translation gives it with another verse ("with" is "chapter:verse"), leaves it
+ * out, or has it where the source text of this edition lacks it.
+ */
+export type VerseNote = { kind: 'joined'; with: string } | { kind: 'omitted' } | { kind: 'missing' };
 
 /**
  * One book: c[chapter − 1][verse − 1] is the verse's text ("" where the translation has none); t holds titles

@@ -301,7 +301,8 @@ export class ReadController {
           ? this.text('verseJoined', 'This translation gives the text of this verse with verse {verse}.',
             { verse: note.with.startsWith(`${chapter}:`) ? note.with.slice(`${chapter}:`.length) : note.with })
           : note?.kind === 'omitted' ? this.text('verseOmitted', 'This translation leaves this verse out: it is not in the oldest manuscripts.')
-            : this.text('missingVerse', 'This translation has no text at this verse number.'),
+            : note?.kind === 'missing' ? this.text('verseNotInSource', 'This verse is missing from the source text of this edition; the translation itself has it.')
+              : this.text('missingVerse', 'This translation has no text at this verse number.'),
       };
       // a day opened at the reader's place is built whole, so that the place is there to go to
       const later = firstScreenFirst ? (rest: () => void) => work.push(rest) : undefined;
