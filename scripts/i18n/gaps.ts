@@ -42,7 +42,6 @@ export const documentedGaps: Record<string, LanguageGaps> = {
       publicationTitles,
       // the event lines write these same era symbols, so that a line agrees with the date before it
       { reason: 'symbols not translated', paths: ['symbols'] },
-      { reason: 'not translated yet', paths: ['backup.changedSincePreview'] },
     ],
   },
   es: { swapped: [['help', 'version']], englishWording: [publicationTitles, minuteAbbreviation] },
