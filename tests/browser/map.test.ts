@@ -194,11 +194,12 @@ describe('the map of a day', () => {
     const card = await openGenesis12Map(page);
     await page.click('#back');
     await page.waitForSelector('.day-card');
-    const inView = await page.evaluate((id) => {
+    // the schedule comes back, then scrolls to the day in its next frame
+    const inView = () => page.evaluate((id) => {
       const box = document.getElementById(id)!.getBoundingClientRect();
       return box.top >= 0 && box.bottom <= innerHeight;
     }, card);
-    expect(inView).toBe(true);
+    await expect.poll(inView).toBe(true);
     await context.close();
 
     const hidden = await open({ width: 390, height: 844 }, false);
