@@ -181,21 +181,17 @@ async function measure(bench: Bench, speed: number, floors: Record<string, strin
   const largeRead = 1000;
   for (let run = 0; run < runs; run++) {
     // the default start, on a first visit, and the largest list, each after its floor
-    const floorDefault = await load(bench, speed, floors.default);
-    add('start, default: floor', floorDefault.start);
-    await floorDefault.context.close();
-    const app = await load(bench, speed, '', firstVisit);
-    add('start, default: app', app.start);
-    await app.context.close();
-    add('start, default: app / floor', app.start / floorDefault.start);
-
-    const floorLargest = await load(bench, speed, floors.largest);
-    add('start, largest: floor', floorLargest.start);
-    await floorLargest.context.close();
-    const largest = await load(bench, speed, '', largestVisit);
-    add('start, largest: app', largest.start);
-    await largest.context.close();
-    add('start, largest: app / floor', largest.start / floorLargest.start);
+    const startBesideFloor = async (label: string, floor: string, record: unknown) => {
+      const floorLoad = await load(bench, speed, floor);
+      add(`start, ${label}: floor`, floorLoad.start);
+      await floorLoad.context.close();
+      const appLoad = await load(bench, speed, '', record);
+      add(`start, ${label}: app`, appLoad.start);
+      await appLoad.context.close();
+      add(`start, ${label}: app / floor`, appLoad.start / floorLoad.start);
+    };
+    await startBesideFloor('default', floors.default, firstVisit);
+    await startBesideFloor('largest', floors.largest, largestVisit);
 
     // a reader ten days in: a tap on the next day's box, on the floor and on the app; then the reading page and back
     const floorReader = await load(bench, speed, floors.reader);
