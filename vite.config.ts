@@ -14,8 +14,9 @@ export default defineConfig({
   // the publisher's hosts and codes, when a deployer supplied them; the default build has none
   define: { __QUORVEL_DEPLOYMENT__: JSON.stringify(deployment) },
   plugins: [
-    // the plan files are not among them: which one the first screen shows is in the stored record
-    preloadPlugin([/src\/data\/plans\/load-plans\.ts$/, /src\/data\/(events|locations)\.(ts|json)$/, /src\/data\/pace\/(?!verse-words)[\w-]+\.(ts|json)$/]),
+    // the app itself, which the page's script runs; the plan files are not among them: which one the first
+    // screen shows is in the stored record, and the page's script asks for it
+    preloadPlugin([/src\/main\.ts$/, /src\/data\/plans\/load-plans\.ts$/, /src\/data\/(events|locations)\.(ts|json)$/, /src\/data\/pace\/(?!verse-words)[\w-]+\.(ts|json)$/]),
     textsPlugin(import.meta.dirname),
     precachePlugin('src/pwa/service-worker.js'),
   ],
@@ -32,5 +33,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 0,
+    // one style sheet, linked from the page: the app's script comes after the page's own, and its styles must not wait for it
+    cssCodeSplit: false,
   },
 });

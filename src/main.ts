@@ -1,5 +1,4 @@
-// Wires the real window into the app. Part of the start-up path: keep it small.
-import './styles/app.css';
+// Wires the real window into the app (run by boot.ts). Part of the start-up path: keep it small.
 import { createApp, listenForStart } from './core/app.ts';
 import { createPlatform } from './core/platform.ts';
 import { showConfirmDialog } from './screens/confirm-dialog.ts';
@@ -15,7 +14,7 @@ import { prefetchPage } from './screens/controller.ts';
 import { SettingsController } from './screens/settings/settings-controller.ts';
 import { DocumentsController } from './screens/documents/documents-controller.ts';
 import { lazyPanels } from './screens/backup/lazy-panels.ts';
-import { storedLanguages } from './core/stored-languages.ts';
+import { storedLanguages, storedTables } from './core/stored-languages.ts';
 import { registerServiceWorker } from './pwa/register.ts';
 import { computeRunsAsAnApp, publisherAppInstalled } from './core/flags.ts';
 import { createReadingTime, wordsPerMinute } from './core/pace/reading-time.ts';
@@ -53,7 +52,7 @@ const wanted = storedLanguages(win, translations.languageKeys(), deviceLanguage(
 // the page speaks the interface language; the reading page marks the Bible's own languages in it
 win.document.documentElement.lang = wanted.language;
 // of the plans, the one the schedule shows (a first page that reads others waits for them itself); all when the upgrade reads them
-const tables = loadTables({ places: wanted.showLocations, plans: wanted.allPlans ? undefined : [wanted.plan] });
+const tables = loadTables(storedTables(win));
 const languages = Promise.all([translations.load(wanted.language), bible.load(wanted.readingLanguage)]);
 prefetchPage(win.document, scheduleTemplate, scheduleMarkup);
 

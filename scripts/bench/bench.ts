@@ -30,16 +30,14 @@ interface Session {
   cdp: CDPSession;
 }
 
-type Bencher = {
-  __bench: {
-    started: Promise<number>;
-    tapPainted(): boolean;
-    tapped: Promise<number>;
-    touched: Promise<number>;
-    listAfterTouch(keep: boolean): boolean;
-    listed: Promise<number>;
-  };
-};
+type Bencher = { __bench: { tapPainted(): boolean; listAfterTouch(keep: boolean): boolean } };
+
+/** The next figure of that name the page's probe reports on its console. */
+function reported(page: Page, name: string): Promise<number> {
+  const prefix = `__bench ${name} `;
+  return page.waitForEvent('console', { predicate: (message) => message.text().startsWith(prefix), timeout: 60_000 })
+    .then((message) => Number(message.text().slice(prefix.length)));
+}
 type Started = { quorvelApp: { started: Promise<{ model: { getPlanTable(): { isLoaded(plan?: string): boolean } } }> } };
 
 const dayCount = (plan: string, duration: string): number =>
@@ -83,8 +81,11 @@ const pause = (ms = 500) => new Promise((done) => setTimeout(done, ms));
 async function load(bench: Bench, speed: number, path: string, record?: unknown): Promise<Session & { start: number }> {
   await pause();
   const session = await open(bench, speed, record);
-  await session.page.goto(`${bench.baseUrl}${path}`);
-  const start = await session.page.evaluate(() => (window as unknown as Bencher).__bench.started);
+  // nothing of the driver's runs in the page until the start has been reported
+  const started = reported(session.page, 'started');
+  await session.page.goto(`${bench.baseUrl}${path}`, { waitUntil: 'commit' });
+  const start = await started;
+  await session.page.waitForLoadState('load');
   return { ...session, start };
 }
 
@@ -129,23 +130,17 @@ async function tapNext(page: Page, day: number): Promise<number> {
   await page.locator(`#readCheckbox${day}`).scrollIntoViewIfNeeded();
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))));
   await page.evaluate(() => (window as unknown as Bencher).__bench.tapPainted());
+  const tapped = reported(page, 'tapped');
   await touch(page, `#readCheckbox${day}`);
-  return page.evaluate(async () => {
-    const bench = (window as unknown as Bencher).__bench;
-    const [from, to] = await Promise.all([bench.touched, bench.tapped]);
-    return to - from;
-  });
+  return tapped;
 }
 
 /** Touches the element; the time from the touch to the first painted frame with a whole new list. */
 async function toList(page: Page, selector: string, sameList = false): Promise<number> {
   await page.evaluate((keep) => (window as unknown as Bencher).__bench.listAfterTouch(keep), sameList);
+  const listed = reported(page, 'listed');
   await touch(page, selector);
-  return page.evaluate(async () => {
-    const bench = (window as unknown as Bencher).__bench;
-    const [from, to] = await Promise.all([bench.touched, bench.listed]);
-    return to - from;
-  });
+  return listed;
 }
 
 /** Opens the reading page from a passage of the day to read next, and comes back: the return's time. */

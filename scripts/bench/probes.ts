@@ -3,12 +3,16 @@
 //
 // A frame counts as painted when a task queued from its animation-frame callback runs: the browser has
 // done its style, layout and paint of that frame by then.
+//
+// The figures come out as console messages ("__bench <name> <ms>"): the bench never runs script of its own in
+// the page while a figure is taken (the driver's first evaluation in a page compiles a script of its own,
+// some 20 ms at 4×, which would fall inside the app's start but after the floor's).
 
 /**
  * `window.__bench.listPainted(exclude)`: the time of the first painted frame after the last card of a list
  * arrived, that is the frame after which the count of day cards in the list no longer changes. Only a list
  * other than `exclude` counts (a duration change or a plan switch waits for the new list, not the old).
- * `window.__bench.started`: that time for the first list of the page.
+ * `window.__bench.started`: that time for the first list of the page, reported as "started".
  */
 export const listProbe = `{
   const bench = (window.__bench ??= {});
@@ -33,7 +37,9 @@ export const listProbe = `{
       requestAnimationFrame(frame);
     }).observe(document, { childList: true, subtree: true });
   });
+  bench.report = (name, value) => console.debug('__bench ' + name + ' ' + value);
   bench.started = bench.listPainted(null);
+  bench.started.then((time) => bench.report('started', time));
 
   // the input an action starts with: the time of the pointer's touch, from the event itself
   bench.arm = () => {
@@ -42,14 +48,15 @@ export const listProbe = `{
   /** From the touch to the first painted frame after the box has changed (its own change event). */
   bench.tapPainted = () => {
     bench.arm();
-    bench.tapped = new Promise((done) => addEventListener('change', () => requestAnimationFrame(() => setTimeout(() => done(performance.now()))), { once: true }));
+    const tapped = new Promise((done) => addEventListener('change', () => requestAnimationFrame(() => setTimeout(() => done(performance.now()))), { once: true }));
+    Promise.all([bench.touched, tapped]).then(([from, to]) => bench.report('tapped', to - from));
     return true;
   };
   /** From the touch to the first painted frame after a new list stands whole. */
   bench.listAfterTouch = (keep) => {
     bench.arm();
     const old = keep ? null : document.querySelector('.day-list');
-    bench.listed = bench.touched.then(() => bench.listPainted(old));
+    bench.touched.then((from) => bench.listPainted(old).then((to) => bench.report('listed', to - from)));
     return true;
   };
 }`;

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { storedLanguages } from './stored-languages.ts';
+import { storedLanguages, storedTables } from './stored-languages.ts';
 
 const windowWith = (text: string | null) => ({ localStorage: { getItem: () => text } }) as unknown as Window;
 const plansOf = (record: unknown) => {
-  const { plan, allPlans } = storedLanguages(windowWith(record === null ? null : JSON.stringify(record)), ['en'], 'en-US');
+  const win = windowWith(record === null ? null : JSON.stringify(record));
+  const { plan, allPlans, showLocations } = storedLanguages(win, ['en'], 'en-US');
+  // the page's first script asks ahead for exactly what the start then waits for
+  expect(storedTables(win)).toEqual({ places: showLocations, plans: allPlans ? undefined : [plan] });
   return { plan, allPlans };
 };
 
@@ -22,5 +25,15 @@ describe('the plans the start reads', () => {
 
   it('an unreadable record reads the default plan alone', () => {
     expect(storedLanguages(windowWith('{broken'), ['en'], 'en')).toMatchObject({ plan: 'sequential', allPlans: false });
+    expect(storedTables(windowWith('{broken'))).toEqual({ places: false, plans: ['sequential'] });
+  });
+
+  it('blocked storage reads the default plan alone, without places', () => {
+    const blocked = { get localStorage(): Storage { throw new Error('denied'); } } as unknown as Window;
+    expect(storedTables(blocked)).toEqual({ places: false, plans: ['sequential'] });
+  });
+
+  it('places shown ask for the place index ahead', () => {
+    expect(plansOf({ currentSchedule: 'chronological', showLocations: true })).toEqual({ plan: 'chronological', allPlans: false });
   });
 });

@@ -26,20 +26,34 @@ function upgradeReadsDays(record: ModelRecord): boolean {
   });
 }
 
-export function storedLanguages(win: Window, interfaceLanguages: string[], deviceTag: string, readingLanguages?: string[]): StoredStart {
-  let record: ModelRecord = {};
+function storedRecord(win: Window): ModelRecord {
   try {
-    record = parseRecord(win.localStorage.getItem(storageKey));
+    return parseRecord(win.localStorage.getItem(storageKey));
   } catch {
-    // blocked storage or an unreadable record is start-up's to handle; here it only means "no stored language"
+    // blocked storage or an unreadable record is start-up's to handle; here it only means "nothing stored"
+    return {};
   }
-  const language = languageOf(record, interfaceLanguages, deviceTag);
+}
+
+const shownPlan = (record: ModelRecord) => {
   const stored = currentPlanOf(record);
+  return (planKeys as readonly string[]).includes(stored) ? stored : defaults.plan;
+};
+
+/** The tables the first screen waits for: the shown plan's days (every plan's when the upgrade reads them), and the place index when its list shows places. */
+export function storedTables(win: Window): { places: boolean; plans?: string[] } {
+  const record = storedRecord(win);
+  return { places: flagOf(record, 'showLocations'), plans: upgradeReadsDays(record) ? undefined : [shownPlan(record)] };
+}
+
+export function storedLanguages(win: Window, interfaceLanguages: string[], deviceTag: string, readingLanguages?: string[]): StoredStart {
+  const record = storedRecord(win);
+  const language = languageOf(record, interfaceLanguages, deviceTag);
   return {
     language,
     readingLanguage: readingLanguageOf(record, readingLanguages, language),
     showLocations: flagOf(record, 'showLocations'),
-    plan: (planKeys as readonly string[]).includes(stored) ? stored : defaults.plan,
+    plan: shownPlan(record),
     allPlans: upgradeReadsDays(record),
   };
 }

@@ -9,10 +9,10 @@ import { createDayMinutes, type DayMinutes } from './pace/day-minutes.ts';
 /** The places of a passage; undefined while the place index has not arrived. */
 type LocationsOf = (startIndex: number, endIndex: number) => string[] | undefined;
 
-type PlanFiles = unknown[];
+import { loadPlanFiles, type ShippedPlanFile } from './plans/plan-files.ts';
+
 interface PlanLoader {
-  loadPlanFiles(wanted?: readonly string[]): Promise<PlanFiles>;
-  createPlanStore(files: PlanFiles, locationsOf: LocationsOf, knownCounts?: (plan: string) => Record<string, number> | undefined): PlanTable;
+  createPlanStore(files: ShippedPlanFile[], locationsOf: LocationsOf, knownCounts?: (plan: string) => Record<string, number> | undefined): PlanTable;
 }
 
 const planLoaders = import.meta.glob<PlanLoader>('./plans/load-plans.ts');
@@ -84,12 +84,21 @@ export function createPlaceIndex(fetchText: () => Promise<string | undefined>): 
 export const placeIndex = createPlaceIndex(() => first(mentionFiles));
 
 /**
+ * Asks at once for the files that `loadTables` with the same options waits for, before the app's own script
+ * has arrived: the load then finds them on their way or here. A failure is the load's to report.
+ */
+export function fetchAhead(options: { places?: boolean; plans?: readonly string[] }): void {
+  loadPlanFiles(options.plans).catch(() => undefined);
+  if (options.places) void placeIndex.ready();
+}
+
+/**
  * With `places`, the first screen shows places: the place index is awaited with the rest. Of the plans,
  * those in `plans` (all without it) are awaited; the others are fetched when the table's `ready` asks.
  */
 export async function loadTables(options: { places?: boolean; plans?: readonly string[] } = {}): Promise<Tables> {
-  // the plan files load side by side with the other tables; the place index only when the first list shows it
-  const planFiles = first(planLoaders).then(async (loader) => (loader ? { loader, files: await loader.loadPlanFiles(options.plans) } : undefined));
+  // the plan files load side by side with their loader and the other tables; the place index only when the first list shows it
+  const planFiles = Promise.all([first(planLoaders), loadPlanFiles(options.plans)]).then(([loader, files]) => (loader ? { loader, files } : undefined));
   const locationsOf = placeIndex.locationsOf;
   const [plansLoaded, , events, locations, minutesFile] = await Promise.all([
     planFiles,

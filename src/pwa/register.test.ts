@@ -2,12 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { registerServiceWorker } from './register.ts';
 import type { Platform } from '../core/platform.ts';
 
-function fakeWindow(protocol: string) {
+function fakeWindow(protocol: string, readyState = 'interactive') {
   const register = vi.fn(() => Promise.resolve());
   const listeners: Array<() => void> = [];
   const win = {
     navigator: { serviceWorker: { register } },
     location: { protocol },
+    document: { readyState },
     addEventListener: (_: string, listener: () => void) => listeners.push(listener),
   } as unknown as Window;
   return { win, register, load: () => listeners.forEach((listener) => listener()) };
@@ -25,5 +26,16 @@ describe('the service worker', () => {
     registerServiceWorker(win, { present } as Platform, runsAsAnApp);
     load();
     expect(register.mock.calls.length).toBe(registered ? 1 : 0);
+  });
+
+  it('waits for the page to load, and is registered at once when the app runs after that', () => {
+    const early = fakeWindow('https:');
+    registerServiceWorker(early.win, { present: false } as Platform, false);
+    expect(early.register).not.toHaveBeenCalled();
+    early.load();
+    expect(early.register).toHaveBeenCalledTimes(1);
+    const late = fakeWindow('https:', 'complete');
+    registerServiceWorker(late.win, { present: false } as Platform, false);
+    expect(late.register).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,6 +3,12 @@
 import { own } from '../objects.ts';
 import { notArrived, type PlanTable } from '../plan-table.ts';
 import { durationKeys, planKeys, urlCode, type DayList, type SectionEntry } from '../plan-types.ts';
+import { loadPlanFiles, type LaterPlanFile, type ShippedPlanFile } from './plan-files.ts';
+
+export type { LaterPlanFile } from './plan-files.ts';
+
+/** A plan file as shipped, or already read (tools and tests hand in the lists themselves). */
+export type PlanFiles = Array<CompactPlan | ShippedPlanFile>;
 
 /** [bookIndex, startIndex, endIndex, ref, event keys] */
 export type CompactSection = [number, number, number, string, string[]];
@@ -79,28 +85,6 @@ export function expandPlan(compact: CompactPlan, locationsOf: LocationsOf): Reco
 export function inDurationOrder(keys: readonly string[]): string[] {
   const known = durationKeys.filter((key) => keys.includes(key));
   return [...known, ...keys.filter((key) => !(durationKeys as readonly string[]).includes(key))];
-}
-
-/** A plan file fetched on first use: the promise of its JSON text. */
-export type LaterPlanFile = () => Promise<string>;
-
-/** A plan file as shipped: its JSON text, read when the plan is first asked for, or fetched then. */
-export type PlanFiles = Array<CompactPlan | string | LaterPlanFile | undefined>;
-
-/**
- * The three plan files as they are shipped, in plan order; a missing file is undefined. The wanted plans'
- * texts are fetched now, the others' are left as the fetch to make when they are first needed.
- */
-export function loadPlanFiles(wanted: readonly string[] = planKeys): Promise<PlanFiles> {
-  // each file becomes a chunk of its own, kept as text; the glob stays inside so that Node tools can import expandPlan
-  const planFiles = import.meta.glob<string>('./*.json', { query: '?raw', import: 'default' });
-  return Promise.all(
-    planKeys.map(async (plan): Promise<string | LaterPlanFile | undefined> => {
-      const load = planFiles[`./${plan}.json`] as LaterPlanFile | undefined;
-      if (!load) return undefined;
-      return wanted.includes(plan) ? load() : load;
-    }),
-  );
 }
 
 /** Day counts of a plan's lists by duration, known without its file; undefined when not known. */

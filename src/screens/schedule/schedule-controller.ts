@@ -410,7 +410,8 @@ export class ScheduleController {
     }
     const noticeDrawn = this.drawNotices(finished ? 'finished' : model.getIntroDismissed() ? undefined : 'intro');
     if (noticeDrawn && finished && keepList) this.showFinished();
-    const [from, to] = shown === undefined ? [0, list.boxes.length] : [Math.min(shown, read), Math.max(shown, read)];
+    // a list not shown before has every box as built, unticked
+    const [from, to] = shown === undefined ? [0, read] : [Math.min(shown, read), Math.max(shown, read)];
     for (let i = from; i < to; i++) list.boxes[i].checked = i + 1 <= read;
     this.shownRead.set(list, read);
     const place = (id: string, classes: string, day: number, label: string) => {
@@ -558,10 +559,13 @@ export class ScheduleController {
   }
 
   private layOutAround(list: BuiltList, at: number): void {
-    for (const cell of this.laidOut) cell.classList.remove('laid-out');
     const around = this.cellsOnScreen();
-    this.laidOut = list.cells.slice(Math.max(at - around, 0), at + around);
-    for (const cell of this.laidOut) cell.classList.add('laid-out');
+    const next = list.cells.slice(Math.max(at - around, 0), at + around);
+    // only the cells that change sides are touched: each touched cell is styled again
+    const keep = new Set(next);
+    for (const cell of this.laidOut) if (!keep.has(cell)) cell.classList.remove('laid-out');
+    for (const cell of next) cell.classList.add('laid-out');
+    this.laidOut = next;
   }
 
   private readonly onLinkClick = (event: Event): void => {
@@ -604,11 +608,8 @@ export class ScheduleController {
     const cell = list?.cells[target!.day - 1];
     if (!list || !cell?.isConnected) return;
     this.layOutAround(list, target!.day - 1);
+    // the browser restores no scroll of its own on the schedule's entries (a kept page places the reader itself)
     cell.scrollIntoView({ block: 'center' });
-    // a step back in the browser restores the scroll of its entry after this runs: the day is brought in again after that
-    this.config.win.requestAnimationFrame?.(() => {
-      if (cell.isConnected && this.inFront()) cell.scrollIntoView({ block: 'center' });
-    });
   }
 
   /** The plan of the list in the page. */
