@@ -35,6 +35,8 @@ export interface DayListConfig {
   mapButton?: { label: string; description: string };
   /** The estimated reading time of a day ("≈ 9 min"), shown small under its date. */
   minutesOf?(day: SectionEntry[], index: number): string | undefined;
+  /** The element the cards are parsed into (the list's own row, before it is in the page); else an inert template. */
+  container?: HTMLElement;
 }
 
 export interface BuiltList {
@@ -153,15 +155,17 @@ export function buildDayList(config: DayListConfig): BuiltList {
     markup += '</div></div></div></div>';
   });
 
-  // parsed inert, then taken into the page as the list is shown
-  const container = h('template') as HTMLTemplateElement;
+  // parsed where the list will stand (no node is moved afterwards), or inert into a template
+  const template = config.container ? undefined : (h('template') as HTMLTemplateElement);
+  const container = config.container ?? template!;
   // eslint-disable-next-line no-restricted-syntax -- every text and attribute value above went through escape()
   container.innerHTML = markup;
-  const nodes = Array.from(container.content.children) as HTMLElement[];
+  const root: ParentNode = template ? template.content : container;
+  const nodes = Array.from(root.children) as HTMLElement[];
   return {
     nodes,
     cells: nodes.filter((node) => !node.classList.contains('month-heading')),
     // every day has one: the box of a card, or the hidden placeholder of an empty day
-    boxes: Array.from(container.content.querySelectorAll<HTMLInputElement>('.readIndex')),
+    boxes: Array.from(root.querySelectorAll<HTMLInputElement>('.readIndex')),
   };
 }

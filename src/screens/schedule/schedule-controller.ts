@@ -272,7 +272,10 @@ export class ScheduleController {
     const language = model.getReadingLanguage();
     const summary = bible.summary(language);
     const withEndDate = model.getWithEndDate();
+    // one listener each for every link and box of the list
+    const row = this.h('div.row.day-list', { onchange: this.onDayToggle, onclick: this.onLinkClick });
     const built = buildDayList({
+      container: row,
       h: this.h,
       days,
       chronological: plan === 'chronological',
@@ -302,6 +305,7 @@ export class ScheduleController {
         : undefined,
     });
     this.lists.set(plan, built);
+    this.rows.set(built, row);
     this.listInputs.set(built, this.inputsOf(plan));
     return built;
   }
@@ -346,7 +350,7 @@ export class ScheduleController {
     return tidyDateArticles(this.model.getLanguage(), fillText(this.config.i18n.text('keep', 'startsOn', 'Starts on {date}'), { date }));
   }
 
-  /** The row that holds each built list, with the list's listeners. */
+  /** The row each built list was parsed into, with the list's listeners. */
   private readonly rows = new WeakMap<BuiltList, HTMLElement>();
 
   /** The read index that each built list's boxes show, and the markers in the page. */
@@ -393,13 +397,7 @@ export class ScheduleController {
     // markers that stay where they are are not moved: a tick moves one marker at most
     const before = this.markers;
     if (!keepList) {
-      let row = this.rows.get(list);
-      if (!row) {
-        // one listener each for every link and box of the list
-        row = this.h('div.row.day-list', { onchange: this.onDayToggle, onclick: this.onLinkClick });
-        row.append(...list.nodes);
-        this.rows.set(list, row);
-      }
+      const row = this.rows.get(list)!;
       this.shownPlan = plan;
       // a kept page shown again holds the list where it stood: it is not put in anew
       if (row.parentNode !== page || !this.notices || this.notices.parentNode !== page) {
