@@ -45,8 +45,7 @@ export interface PageDescription<C = null> {
   readContext?: (value: unknown) => C | undefined;
   /**
    * The page's drawing stays in the document, hidden and inert, while another page shows, and comes back as
-   * it stands: a long page shown again costs no new style and layout of all it holds. Such a page places the
-   * reader itself when it is shown again: the browser restores no scroll position on its entries.
+   * it stands: a long page shown again costs no new style and layout of all it holds.
    */
   kept?: boolean;
 }
@@ -328,19 +327,11 @@ export class PageController {
       const unchanged = inPlace && this.win.location.hash === pageName && JSON.stringify(this.win.history.state) === JSON.stringify(state);
       if (!inPlace) this.win.history.pushState(state, '', pageName);
       else if (!unchanged) this.win.history.replaceState(state, '', pageName);
-      this.setScrollRestoration(pageName);
     }
     if (replace || this.history.length === 0 || pageName !== this.history[0].pageName) {
       if (!again) this.scrollToTop();
       this.renderPage(pageName, context);
     }
-  }
-
-  /** The browser's own restoring of the scroll on a step back, set for the entry in front: off where the page places the reader itself. */
-  private setScrollRestoration(pageName: string): void {
-    const mode = this.pages.get(pageName)?.description.kept ? 'manual' : 'auto';
-    const history = this.win.history;
-    if ('scrollRestoration' in history && history.scrollRestoration !== mode) history.scrollRestoration = mode;
   }
 
   private scrollToTop(): void {
@@ -382,7 +373,6 @@ export class PageController {
         const state: BrowserEntry = { pageName: entry.pageName, context: entry.context, index };
         if (index === 0) this.win.history.replaceState(state, '', entry.pageName);
         else this.win.history.pushState(state, '', entry.pageName);
-        this.setScrollRestoration(entry.pageName);
         this.entryIndex = index;
       });
     }
@@ -401,7 +391,6 @@ export class PageController {
     const entry = readEntry(state);
     if (entry) {
       this.entryIndex = entry.index;
-      this.setScrollRestoration(entry.pageName);
       this.arrive(entry, false);
     }
   }

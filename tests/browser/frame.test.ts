@@ -1,9 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, useHarness } from './harness.ts';
+import { openApp, seedOnce, useHarness } from './harness.ts';
 
 const harness = useHarness();
 
 describe('the frame', () => {
+  it('brings the reader back to the place left in the schedule, by the back link and by the system back', async () => {
+    const { page, context } = await harness.newPage({ init: seedOnce({ QuorvelModel: { version: 7, introDismissed: true, withEndDate: false, currentSchedule: 'sequential', schedules: { sequential: {}, written: {}, chronological: {} } } }) });
+    await openApp(page, harness.baseUrl);
+    await page.waitForSelector('#section200');
+    const inView = () => page.evaluate(() => {
+      const box = document.getElementById('section200')!.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= innerHeight;
+    });
+    for (const back of [() => page.click('#back'), () => page.goBack()]) {
+      await page.evaluate(() => document.getElementById('section200')!.scrollIntoView({ block: 'center' }));
+      await expect.poll(inView).toBe(true);
+      await page.click('#settingsButton');
+      await page.waitForSelector('#languageInput');
+      await back();
+      await page.waitForSelector('#section200');
+      await expect.poll(inView).toBe(true);
+    }
+    await context.close();
+  });
+
   it('each page change adds one navigation entry; the system back walks the history; a reload returns to the page left', async () => {
     const { page, context } = await harness.newPage();
     await openApp(page, harness.baseUrl);

@@ -606,8 +606,11 @@ export class ScheduleController {
     const cell = list?.cells[target!.day - 1];
     if (!list || !cell?.isConnected) return;
     this.layOutAround(list, target!.day - 1);
-    // the browser restores no scroll of its own on the schedule's entries (a kept page places the reader itself)
     cell.scrollIntoView({ block: 'center' });
+    // a step back in the browser restores the scroll of its entry after this runs: the day is brought in again after that
+    this.config.win.requestAnimationFrame?.(() => {
+      if (cell.isConnected && this.inFront()) cell.scrollIntoView({ block: 'center' });
+    });
   }
 
   /** The plan of the list in the page. */
