@@ -169,7 +169,7 @@ describe('header', () => {
     controller.registerPage('#tools', { render: () => {} }, {
       showBackLink: false,
       buttons: [
-        { id: 'durationSelect', select: () => ({ header: 'Duration', list: [{ key: '3m', value: '3 months' }], text: '1y' }), handler: (_e, entry) => picked.push(entry!.getAttribute('data-key')!) },
+        { id: 'durationSelect', select: () => ({ header: 'Duration', list: () => [{ key: '3m', value: '3 months' }], text: '1y' }), handler: (_e, entry) => picked.push(entry!.getAttribute('data-key')!) },
         { id: 'todayButton', icon: 'today', handler: plainClicks },
       ],
     });
@@ -177,6 +177,10 @@ describe('header', () => {
     expect(document.getElementById('durationSelect')!.textContent).toBe('1y');
     const menu = document.getElementById('dropdowndurationSelect')!;
     expect(menu.querySelector('.my-dropdown-header')!.textContent).toBe('Duration');
+    // its entries come with the first opening, once
+    expect(menu.querySelectorAll('.my-dropdown-item')).toHaveLength(0);
+    for (let i = 0; i < 2; i++) document.getElementById('durationSelect')!.click();
+    expect(menu.querySelectorAll('.my-dropdown-item')).toHaveLength(1);
     (menu.querySelector('.my-dropdown-item') as HTMLElement).click();
     expect(picked).toEqual(['3m']);
     document.getElementById('todayButton')!.click();

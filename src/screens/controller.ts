@@ -19,8 +19,11 @@ export interface ToolButton {
   text?: string;
   /** What assistive technology says for an icon button, in the current language. */
   label?: () => string;
-  /** `text` is the button's label; `longText`, where given, stands in for it where the header has room. */
-  select?: () => { header: string; list?: Array<{ key: string; value: string }>; text?: string; longText?: string; current?: string };
+  /**
+   * `text` is the button's label; `longText`, where given, stands in for it where the header has room. The
+   * menu's entries are made when it first opens.
+   */
+  select?: () => { header: string; list?: () => Array<{ key: string; value: string }>; text?: string; longText?: string; current?: string };
   /** A plain button's action; for a menu button, run with the clicked entry. */
   handler: (event: Event, entry?: HTMLElement) => void;
 }
@@ -607,16 +610,26 @@ export class PageController {
       if (record.select) {
         const menu = record.select();
         const label = menu.longText ? [this.h('span.tool-text-long', menu.longText), this.h('span.tool-text-narrow', menu.text ?? '')] : menu.text ?? '';
-        const button = this.h(`button.tool-button.btn#${record.id}`, { type: 'button', onclick: dropdownHandler, 'aria-haspopup': 'menu' }, glyph ?? label);
-        const entries = (menu.list ?? []).map((item) => {
-          const entry = this.h('a.my-dropdown-item', { href: '#', 'data-key': item.key, ...choiceMark(menu.current, item.key) }, item.value);
-          entry.addEventListener('click', (event) => {
-            event.preventDefault();
-            record.handler(event, entry);
-          });
-          return entry;
-        });
-        const dropdown = this.h(`div.my-dropdown-menu.my-dropdown-menu-right#dropdown${record.id}`, { role: 'menu' }, this.h('div.my-dropdown-header', menu.header), entries);
+        const dropdown = this.h(`div.my-dropdown-menu.my-dropdown-menu-right#dropdown${record.id}`, this.h('div.my-dropdown-header', menu.header));
+        // the entries come when the menu first opens: a page drawn need not work out what each says (the
+        // reading time of every duration) for a menu that may never open; a menu is one once it has them
+        let filled = false;
+        const open = (event: Event) => {
+          if (!filled) {
+            filled = true;
+            dropdown.setAttribute('role', 'menu');
+            dropdown.append(...(menu.list?.() ?? []).map((item) => {
+              const entry = this.h('a.my-dropdown-item', { href: '#', 'data-key': item.key, ...choiceMark(menu.current, item.key) }, item.value);
+              entry.addEventListener('click', (clicked) => {
+                clicked.preventDefault();
+                record.handler(clicked, entry);
+              });
+              return entry;
+            }));
+          }
+          dropdownHandler(event);
+        };
+        const button = this.h(`button.tool-button.btn#${record.id}`, { type: 'button', onclick: open, 'aria-haspopup': 'menu' }, glyph ?? label);
         tools.appendChild(this.h('div.tool-menu', button, dropdown));
       } else {
         const label = record.icon ? { 'aria-label': record.label?.() || record.id } : {};

@@ -118,9 +118,10 @@ describe('the progress page', () => {
 describe('the four-year plans', () => {
   it('say in the duration menu and on the progress page that they read every fourth day', async () => {
     const { page, context } = await open('#schedule', { record: { currentSchedule: 'chronological', schedules: { chronological: { duration: '4y' } } } });
-    await page.waitForSelector('#durationSelect');
+    await page.click('#durationSelect');
     expect(await page.textContent('#dropdowndurationSelect [data-key="4y"]')).toMatch(/ min a day\nevery fourth day$/);
     expect(await page.textContent('#dropdowndurationSelect [data-key="1y"]')).not.toContain('fourth');
+    await page.keyboard.press('Escape');
     const progressNote = async () => {
       await page.click('#settingsButton');
       await page.click('#progressLink');

@@ -138,7 +138,7 @@ export class ScheduleController {
             const header = i18n.t('durations_header');
             return {
               header: typeof header === 'string' ? header : '',
-              list: keys.map((key) => ({ key, value: this.durationEntry(key, i18n.text('durationsLong', key, key)) })),
+              list: () => keys.map((key) => ({ key, value: this.durationEntry(key, i18n.text('durationsLong', key, key)) })),
               text: i18n.text('durationsNarrow', this.model.getDuration(), this.model.getDuration()),
               longText: i18n.text('durationsLong', this.model.getDuration(), ''),
               current: this.model.getDuration(),
