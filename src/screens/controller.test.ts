@@ -146,6 +146,9 @@ describe('header', () => {
       chosen.push(entry.getAttribute('data-key')!);
     });
     const menu = document.getElementById('subtitleMenu')!;
+    // the entries come when the menu opens
+    expect(menu.children).toHaveLength(0);
+    document.getElementById('titleSubtitle')!.click();
     expect(menu.querySelector('.my-dropdown-header')!.textContent).toBe('Select a reading plan');
     const entries = Array.from(menu.querySelectorAll<HTMLElement>('.my-dropdown-item'));
     expect(entries.map((e) => [e.getAttribute('data-header'), e.getAttribute('data-key'), e.textContent])).toEqual([

@@ -430,7 +430,8 @@ export class PageController {
       this.history.shift();
       this.saveHistory();
     }
-    this.scrollToTop();
+    // a kept page places the reader itself: at the day read, at today, or where the browser's step back puts them
+    if (!this.pages.get(entry.pageName)?.description.kept) this.scrollToTop();
     this.renderPage(entry.pageName, entry.context);
   }
 
@@ -471,7 +472,8 @@ export class PageController {
     }
     this.setTitle(pageName);
     if (description.getSubtitle) {
-      this.setSubtitle(description.getSubtitle(), description.getSubtitleSelect?.(), description.handleSubtitleSelect);
+      const select = description.getSubtitleSelect;
+      this.setSubtitle(description.getSubtitle(), select && (() => select.call(description)), description.handleSubtitleSelect);
     } else {
       this.setSubtitle();
     }
@@ -529,28 +531,41 @@ export class PageController {
     this.setStatus(this.config.i18n.text('keep', 'panelFailed', 'This part could not be loaded. Check the connection; it is tried again when you next open this page.'));
   }
 
-  setSubtitle(text?: string, groups?: MenuGroup[], action?: (entry: HTMLElement) => void | Promise<void>): void {
+  /** The subtitle menu's entries, made when it next opens; undefined once made (or with no menu). */
+  private subtitleEntries: (() => void) | undefined;
+
+  /** The menu under the title: `groups` are its entries, made when it first opens. */
+  setSubtitle(text?: string, groups?: MenuGroup[] | (() => MenuGroup[]), action?: (entry: HTMLElement) => void | Promise<void>): void {
     const { subtitle, subtitleMenu, titleSubtitle } = this.elements;
     subtitle.textContent = text ?? '';
     subtitle.hidden = !text;
     subtitleMenu.replaceChildren();
+    this.subtitleEntries = undefined;
     const caret = titleSubtitle.querySelector<HTMLElement>('.down-caret');
     if (groups) {
-      for (const group of groups) {
-        if (group.headerValue) subtitleMenu.appendChild(this.h('div.my-dropdown-header', group.headerValue));
-        // the plan menu marks the plan shown
-        const current = group.headerKey === 'plans' ? this.model.getCurrentSchedule() : undefined;
-        for (const option of group.options) {
-          const entry = this.h('a.my-dropdown-item', { href: '#', 'data-header': group.headerKey, 'data-key': option.key, ...choiceMark(current, option.key) }, option.value);
-          entry.addEventListener('click', (event) => {
-            event.preventDefault();
-            action?.(entry)?.catch(() => this.showLoadFailed());
-          });
-          subtitleMenu.appendChild(entry);
+      // the plan shown is marked, as it is when the menu opens
+      const current = this.model.getCurrentSchedule();
+      this.subtitleEntries = () => {
+        for (const group of typeof groups === 'function' ? groups() : groups) {
+          if (group.headerValue) subtitleMenu.appendChild(this.h('div.my-dropdown-header', group.headerValue));
+          const marked = group.headerKey === 'plans' ? current : undefined;
+          for (const option of group.options) {
+            const entry = this.h('a.my-dropdown-item', { href: '#', 'data-header': group.headerKey, 'data-key': option.key, ...choiceMark(marked, option.key) }, option.value);
+            entry.addEventListener('click', (event) => {
+              event.preventDefault();
+              action?.(entry)?.catch(() => this.showLoadFailed());
+            });
+            subtitleMenu.appendChild(entry);
+          }
         }
-      }
+      };
       if (!this.subtitleHooked) {
-        titleSubtitle.addEventListener('click', dropdownHandler);
+        titleSubtitle.addEventListener('click', (event) => {
+          const fill = this.subtitleEntries;
+          this.subtitleEntries = undefined;
+          fill?.();
+          dropdownHandler(event);
+        });
         this.subtitleHooked = true;
       }
       if (caret) caret.hidden = false;

@@ -28,8 +28,10 @@ const marks = (page: Page, menu: string) =>
 describe('menus mark the current choice', () => {
   it('the plan and duration menus check the plan and duration in use, and follow a change', async () => {
     const { page, context } = await open({ duration: '6m' });
+    // each menu's entries come when it opens
+    await page.click('#titleSubtitle');
     expect(await marks(page, 'subtitleMenu')).toEqual(['sequential:menuitemradio:true', 'written:menuitemradio:false', 'chronological:menuitemradio:false']);
-    // the duration menu's entries come when it opens
+    await page.keyboard.press('Escape');
     await page.click('#durationSelect');
     expect(await marks(page, 'dropdowndurationSelect')).toEqual(['3m', '6m', '1y', '2y', '4y'].map((key) => `${key}:menuitemradio:${key === '6m'}`));
     // the check mark is drawn, and only on the current entry
@@ -38,7 +40,10 @@ describe('menus mark the current choice', () => {
     await page.keyboard.press('Escape');
     await page.click('#titleSubtitle');
     await page.click('#subtitleMenu [data-key="written"]');
-    await page.waitForFunction(() => document.querySelector('#subtitleMenu [data-key="written"]')?.getAttribute('aria-checked') === 'true');
+    await page.waitForFunction(() => document.getElementById('subtitle')?.textContent === 'As written');
+    await page.click('#titleSubtitle');
+    expect(await marks(page, 'subtitleMenu')).toContain('written:menuitemradio:true');
+    await page.keyboard.press('Escape');
     await page.click('#durationSelect');
     expect(await marks(page, 'dropdowndurationSelect')).toContain('1y:menuitemradio:true'); // the written plan has its own duration
     await context.close();
