@@ -6,6 +6,8 @@
 //
 // - start: the first painted frame after the last card of the first list arrived, on a first visit of the
 //   default plan and of the largest list (chronological, four years, events and places), and the floor's;
+//   and the default start of a returning reader (the third visit: the app's files and their compiled code
+//   from its worker's cache, the floor's from the browser's), beside the floor's third visit;
 // - tap: a real touch on the next day's tick box to the next painted frame, on the app and on the floor;
 // - duration change (chronological 4y → 2y, overlays on, 1,000 days read), from the touch on the
 //   dialog's confirmation, and plan switch, from the touch on the menu entry, to the new list painted;
@@ -87,6 +89,35 @@ async function load(bench: Bench, speed: number, path: string, record?: unknown)
   const start = await started;
   await session.page.waitForLoadState('load');
   return { ...session, start };
+}
+
+/**
+ * A returning reader's start: the page opened twice before in the same browser (the app with its worker
+ * installed, so that its files, and the code the browser compiled from them, come from its caches; the floor
+ * from the browser's own cache), then a third time at the given speed.
+ */
+async function returningStart(bench: Bench, speed: number, path: string, record?: unknown): Promise<number> {
+  await pause();
+  const app = path === '';
+  const context = await bench.browser.newContext({ viewport, hasTouch: true, serviceWorkers: app ? 'allow' : 'block' });
+  await context.addInitScript(listProbe);
+  if (record) await context.addInitScript(seed(record));
+  const page = await context.newPage();
+  const url = `${bench.baseUrl}${path}`;
+  for (let visit = 0; visit < 2; visit++) {
+    const started = reported(page, 'started');
+    await page.goto(url);
+    await started;
+    if (app) await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
+    await pause(1500);
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: speed });
+  const started = reported(page, 'started');
+  await page.goto(url, { waitUntil: 'commit' });
+  const start = await started;
+  await context.close();
+  return start;
 }
 
 /** The app's page as it stands after the start, as static HTML: the same markup and style sheets, no script. */
@@ -187,6 +218,12 @@ async function measure(bench: Bench, speed: number, floors: Record<string, strin
     };
     await startBesideFloor('default', floors.default, firstVisit);
     await startBesideFloor('largest', floors.largest, largestVisit);
+    // the same default start for a reader who has opened the app before, as most starts are
+    const floorAgain = await returningStart(bench, speed, floors.default);
+    const appAgain = await returningStart(bench, speed, '', firstVisit);
+    add('start, returning reader: floor', floorAgain);
+    add('start, returning reader: app', appAgain);
+    add('start, returning reader: app / floor', appAgain / floorAgain);
 
     // a reader ten days in: a tap on the next day's box, on the floor and on the app; then the reading page and back
     const floorReader = await load(bench, speed, floors.reader);
