@@ -7,7 +7,8 @@
 // - start: the first painted frame after the last card of the first list arrived, on a first visit of the
 //   default plan and of the largest list (chronological, four years, events and places), and the floor's;
 //   and the default start of a returning reader (the third visit: the app's files and their compiled code
-//   from its worker's cache, the floor's from the browser's), beside the floor's third visit;
+//   from its worker's cache, the floor's from the browser's), beside the floor's third visit. The starts
+//   are taken in a second chromium with nothing of the test driver in the page (`bare.ts`);
 // - tap: a real touch on the next day's tick box to the next painted frame, on the app and on the floor;
 // - duration change (chronological 4y → 2y, overlays on, 1,000 days read), from the touch on the
 //   dialog's confirmation, and plan switch, from the touch on the menu entry, to the new list painted;
@@ -18,6 +19,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startBench, type Bench } from './browser.ts';
 import { listProbe } from './probes.ts';
+import { launchBare, type BareBrowser } from './bare.ts';
 import { measureReading } from './reading.ts';
 import { mapPaint } from './map.ts';
 import { readFileSync } from 'node:fs';
@@ -89,35 +91,6 @@ async function load(bench: Bench, speed: number, path: string, record?: unknown)
   const start = await started;
   await session.page.waitForLoadState('load');
   return { ...session, start };
-}
-
-/**
- * A returning reader's start: the page opened twice before in the same browser (the app with its worker
- * installed, so that its files, and the code the browser compiled from them, come from its caches; the floor
- * from the browser's own cache), then a third time at the given speed.
- */
-async function returningStart(bench: Bench, speed: number, path: string, record?: unknown): Promise<number> {
-  await pause();
-  const app = path === '';
-  const context = await bench.browser.newContext({ viewport, hasTouch: true, serviceWorkers: app ? 'allow' : 'block' });
-  await context.addInitScript(listProbe);
-  if (record) await context.addInitScript(seed(record));
-  const page = await context.newPage();
-  const url = `${bench.baseUrl}${path}`;
-  for (let visit = 0; visit < 2; visit++) {
-    const started = reported(page, 'started');
-    await page.goto(url);
-    await started;
-    if (app) await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
-    await pause(1500);
-  }
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: speed });
-  const started = reported(page, 'started');
-  await page.goto(url, { waitUntil: 'commit' });
-  const start = await started;
-  await context.close();
-  return start;
 }
 
 /** The app's page as it stands after the start, as static HTML: the same markup and style sheets, no script. */
@@ -201,29 +174,29 @@ async function planSwitch(page: Page, plan: string): Promise<number> {
 
 type Series = Record<string, number[]>;
 
-async function measure(bench: Bench, speed: number, floors: Record<string, string>): Promise<Series> {
+/** A start in the bare browser, after the pause every measured load has. */
+async function bareStart(bench: Bench, bare: BareBrowser, speed: number, path: string, record?: unknown, returning = false): Promise<number> {
+  await pause();
+  return bare.start(`${bench.baseUrl}${path}`, { speed, viewport, seed: record ? seed(record) : undefined, returning, worker: path === '' });
+}
+
+async function measure(bench: Bench, bare: BareBrowser, speed: number, floors: Record<string, string>): Promise<Series> {
   const series: Series = {};
   const add = (name: string, value: number) => (series[name] ??= []).push(value);
   const largeRead = 1000;
   for (let run = 0; run < runs; run++) {
     // the default start, on a first visit, and the largest list, each after its floor
-    const startBesideFloor = async (label: string, floor: string, record: unknown) => {
-      const floorLoad = await load(bench, speed, floor);
-      add(`start, ${label}: floor`, floorLoad.start);
-      await floorLoad.context.close();
-      const appLoad = await load(bench, speed, '', record);
-      add(`start, ${label}: app`, appLoad.start);
-      await appLoad.context.close();
-      add(`start, ${label}: app / floor`, appLoad.start / floorLoad.start);
+    const startBesideFloor = async (label: string, floor: string, record: unknown, returning = false) => {
+      const floorStart = await bareStart(bench, bare, speed, floor, undefined, returning);
+      add(`start, ${label}: floor`, floorStart);
+      const appStart = await bareStart(bench, bare, speed, '', record, returning);
+      add(`start, ${label}: app`, appStart);
+      add(`start, ${label}: app / floor`, appStart / floorStart);
     };
     await startBesideFloor('default', floors.default, firstVisit);
     await startBesideFloor('largest', floors.largest, largestVisit);
-    // the same default start for a reader who has opened the app before, as most starts are
-    const floorAgain = await returningStart(bench, speed, floors.default);
-    const appAgain = await returningStart(bench, speed, '', firstVisit);
-    add('start, returning reader: floor', floorAgain);
-    add('start, returning reader: app', appAgain);
-    add('start, returning reader: app / floor', appAgain / floorAgain);
+    // the default start of a reader who has opened the app before, as most starts are
+    await startBesideFloor('returning reader', floors.default, firstVisit, true);
 
     // a reader ten days in: a tap on the next day's box, on the floor and on the app; then the reading page and back
     const floorReader = await load(bench, speed, floors.reader);
@@ -265,6 +238,7 @@ const median = (values: number[]): number => {
 };
 
 const bench = await startBench();
+const bare = launchBare(bench.args);
 try {
   const floors = {
     default: await floorOf(bench, 'floor-default.html', firstVisit),
@@ -273,7 +247,7 @@ try {
   };
   const results: Record<string, Record<string, { median: number; low: number; high: number; values: number[] }>> = {};
   for (const speed of speeds) {
-    const series = await measure(bench, speed, floors);
+    const series = await measure(bench, bare, speed, floors);
     results[`${speed}x CPU`] = Object.fromEntries(Object.entries(series).map(([name, values]) => [name, { median: median(values), low: Math.min(...values), high: Math.max(...values), values }]));
   }
   const digits = (name: string) => (name.includes('/') ? 2 : 1);
@@ -306,5 +280,6 @@ try {
   }
   console.log(JSON.stringify({ runs, viewport, results, targets: met }, null, 2));
 } finally {
+  await bare.close();
   await bench.close();
 }

@@ -15,6 +15,8 @@ const serve = startServer as (port: number, host: string, root: string) => Promi
 export interface Bench {
   browser: Browser;
   baseUrl: string;
+  /** The browser's switches, for a second browser that measures beside it. */
+  args: string[];
   /** Puts a page of its own (a floor) beside the app, served like the app's own files. */
   addPage(name: string, html: string): void;
   close(): Promise<void>;
@@ -26,12 +28,11 @@ export async function startBench(build = 'dist'): Promise<Bench> {
   cpSync(build, root, { recursive: true });
   const server = await serve(0, '127.0.0.1', root);
   const { port } = server.address() as AddressInfo;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
   return {
     browser,
+    args,
     baseUrl: `http://127.0.0.1:${port}/`,
     addPage: (name, html) => writeFileSync(join(root, name), html),
     async close() {
