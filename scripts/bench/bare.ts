@@ -38,12 +38,31 @@ export interface StartOptions {
   viewport: { width: number; height: number };
 }
 
+/**
+ * The switches the test driver starts its chromium with, so that both browsers are alike but for what the
+ * driver attaches to each page: no browser window of its own (whose pages would take the processor during a
+ * start), none of the browser's background work, a phone's pointer (coarse, without hover).
+ */
+const driverSwitches = [
+  '--headless', '--no-startup-window', '--no-sandbox', '--hide-scrollbars', '--mute-audio',
+  '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
+  '--disable-field-trial-config', '--disable-background-networking', '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows', '--disable-back-forward-cache', '--disable-breakpad',
+  '--disable-component-extensions-with-background-pages', '--disable-component-update', '--no-default-browser-check',
+  '--disable-default-apps', '--disable-dev-shm-usage', '--disable-extensions',
+  '--disable-features=AvoidUnnecessaryBeforeUnloadCheckSync,DestroyProfileOnBrowserClose,HttpsUpgrades,HttpsFirstBalancedModeAutoEnable,LensOverlay,MediaRouter,PaintHolding,SuppressFullscreenFromUnfocusedView,ThirdPartyStoragePartitioning,AvoidCorsURLLoaderRestartOnRedirect,OptimizationHints,NetworkTimeServiceQuerying,AimEnabled,PreconnectToSearch',
+  '--allow-pre-commit-input', '--disable-hang-monitor', '--disable-ipc-flooding-protection', '--disable-popup-blocking',
+  '--disable-prompt-on-repost', '--disable-renderer-backgrounding', '--force-color-profile=srgb', '--metrics-recording-only',
+  '--no-first-run', '--password-store=basic', '--use-mock-keychain', '--no-service-autorun', '--disable-search-engine-choice-screen',
+  '--disable-sync', '--disable-infobars', '--disable-pings', '--media-router=0',
+];
+
 /** Starts chromium with the protocol on a pipe (its file descriptors 3 and 4). */
 export function launchBare(args: string[]): BareBrowser {
   const profile = mkdtempSync(join(tmpdir(), 'quorvel-bench-profile-'));
   const child: ChildProcess = spawn(
     chromiumPath(),
-    ['--headless', '--no-sandbox', '--remote-debugging-pipe', `--user-data-dir=${profile}`, ...args, 'about:blank'],
+    [...driverSwitches, '--remote-debugging-pipe', `--user-data-dir=${profile}`, ...args],
     { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
   );
   const toBrowser = child.stdio[3] as Writable;
