@@ -197,5 +197,5 @@ const app = createApp({
 
 listenForStart(win, platform, app);
 void app.started.then((controller) => controller && win.setTimeout(() => settle(controller), 2000));
-registerServiceWorker(win, platform, computeRunsAsAnApp(win.location.href));
+registerServiceWorker(win, platform, computeRunsAsAnApp(win.location.href), app.settled);
 (win as unknown as { quorvelApp?: typeof app }).quorvelApp = app;

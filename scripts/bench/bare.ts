@@ -33,7 +33,7 @@ export interface StartOptions {
   seed?: string;
   /** Opens the page twice before and measures the third visit. */
   returning?: boolean;
-  /** The page has a worker that takes charge of it on the first visit: waited for before the next. */
+  /** The page's worker runs: installed on a first visit as a reader's is, and waited for before the next visit. */
   worker?: boolean;
   viewport: { width: number; height: number };
 }
@@ -128,8 +128,8 @@ export function launchBare(args: string[]): BareBrowser {
         await page('Page.enable');
         await page('Emulation.setDeviceMetricsOverride', { ...options.viewport, deviceScaleFactor: 1, mobile: false });
         await page('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-        // the worker stays out of a first visit (its downloads would run beside the start); a returning reader has it
-        const noWorker = options.returning && options.worker ? '' : 'delete Navigator.prototype.serviceWorker;';
+        // a page without a worker (the floor) cannot register one
+        const noWorker = options.worker ? '' : 'delete Navigator.prototype.serviceWorker;';
         await page('Page.addScriptToEvaluateOnNewDocument', { source: `${noWorker}${listProbe}` });
         if (options.seed) await page('Page.addScriptToEvaluateOnNewDocument', { source: options.seed });
         await page('Runtime.enable');

@@ -6,6 +6,7 @@
 //
 // - start: the first painted frame after the last card of the first list arrived, on a first visit of the
 //   default plan and of the largest list (chronological, four years, events and places), and the floor's;
+//   the app's worker runs, as on a reader's first visit (it installs itself and downloads the app);
 //   and the default start of a returning reader (the third visit: the app's files and their compiled code
 //   from its worker's cache, the floor's from the browser's), beside the floor's third visit. The starts
 //   are taken in a second chromium with nothing of the test driver in the page (`bare.ts`);
@@ -180,23 +181,29 @@ async function bareStart(bench: Bench, bare: BareBrowser, speed: number, path: s
   return bare.start(`${bench.baseUrl}${path}`, { speed, viewport, seed: record ? seed(record) : undefined, returning, worker: path === '' });
 }
 
-async function measure(bench: Bench, bare: BareBrowser, speed: number, floors: Record<string, string>): Promise<Series> {
+async function measure(bench: Bench, speed: number, floors: Record<string, string>): Promise<Series> {
   const series: Series = {};
   const add = (name: string, value: number) => (series[name] ??= []).push(value);
   const largeRead = 1000;
   for (let run = 0; run < runs; run++) {
-    // the default start, on a first visit, and the largest list, each after its floor
-    const startBesideFloor = async (label: string, floor: string, record: unknown, returning = false) => {
-      const floorStart = await bareStart(bench, bare, speed, floor, undefined, returning);
-      add(`start, ${label}: floor`, floorStart);
-      const appStart = await bareStart(bench, bare, speed, '', record, returning);
-      add(`start, ${label}: app`, appStart);
-      add(`start, ${label}: app / floor`, appStart / floorStart);
-    };
-    await startBesideFloor('default', floors.default, firstVisit);
-    await startBesideFloor('largest', floors.largest, largestVisit);
-    // the default start of a reader who has opened the app before, as most starts are
-    await startBesideFloor('returning reader', floors.default, firstVisit, true);
+    // the default start, on a first visit, and the largest list, each after its floor, in a bare browser of
+    // their own that is closed again before the other figures (a second browser beside them slowed them)
+    const bare = launchBare(bench.args);
+    try {
+      const startBesideFloor = async (label: string, floor: string, record: unknown, returning = false) => {
+        const floorStart = await bareStart(bench, bare, speed, floor, undefined, returning);
+        add(`start, ${label}: floor`, floorStart);
+        const appStart = await bareStart(bench, bare, speed, '', record, returning);
+        add(`start, ${label}: app`, appStart);
+        add(`start, ${label}: app / floor`, appStart / floorStart);
+      };
+      await startBesideFloor('default', floors.default, firstVisit);
+      await startBesideFloor('largest', floors.largest, largestVisit);
+      // the default start of a reader who has opened the app before, as most starts are
+      await startBesideFloor('returning reader', floors.default, firstVisit, true);
+    } finally {
+      await bare.close();
+    }
 
     // a reader ten days in: a tap on the next day's box, on the floor and on the app; then the reading page and back
     const floorReader = await load(bench, speed, floors.reader);
@@ -238,7 +245,6 @@ const median = (values: number[]): number => {
 };
 
 const bench = await startBench();
-const bare = launchBare(bench.args);
 try {
   const floors = {
     default: await floorOf(bench, 'floor-default.html', firstVisit),
@@ -247,7 +253,7 @@ try {
   };
   const results: Record<string, Record<string, { median: number; low: number; high: number; values: number[] }>> = {};
   for (const speed of speeds) {
-    const series = await measure(bench, bare, speed, floors);
+    const series = await measure(bench, speed, floors);
     results[`${speed}x CPU`] = Object.fromEntries(Object.entries(series).map(([name, values]) => [name, { median: median(values), low: Math.min(...values), high: Math.max(...values), values }]));
   }
   const digits = (name: string) => (name.includes('/') ? 2 : 1);
@@ -280,6 +286,5 @@ try {
   }
   console.log(JSON.stringify({ runs, viewport, results, targets: met }, null, 2));
 } finally {
-  await bare.close();
   await bench.close();
 }
