@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerDialog, endDateText, openApp, planDays, seedOnce, useHarness } from './harness.ts';
+import { answerDialog, endDateText, nextFrame, openApp, planDays, seedOnce, useHarness } from './harness.ts';
 
 
 const harness = useHarness();
@@ -112,6 +112,43 @@ describe('the schedule against the calendar', () => {
     await page.evaluate(() => scrollTo(0, document.body.scrollHeight));
     await page.click('#todayButton');
     expect(await page.evaluate(() => { const r = document.getElementById('today')!.getBoundingClientRect(); return r.top > 0 && r.bottom < innerHeight; })).toBe(true);
+    await context.close();
+  });
+
+  // The browser lays out in full every card near the window (content-visibility: auto); a card it finds
+  // there that the page had not laid out costs a second layout pass in the same frame.
+  const unlaid = `window.__unlaid = 0; document.addEventListener('contentvisibilityautostatechange', (event) => { if (!event.skipped && event.target.classList.contains('day-cell')) window.__unlaid += 1; }, true);`;
+  it.each(([
+    ['the default list on a phone', 'sequential', '1y', false, { width: 390, height: 844 }],
+    ['the largest list, events and places on, on a phone', 'chronological', '4y', true, { width: 390, height: 844 }],
+    ['the largest list on a desktop', 'chronological', '4y', true, { width: 1280, height: 800 }],
+  ] as const).filter(([, plan]) => existsSync(`src/data/plans/${plan}.json`)))('lays out beforehand every card the browser lays out around the day it shows: %s', async (_, plan, duration, overlays, viewport) => {
+    const days = planDays(plan, duration);
+    const read = Math.floor(days / 3);
+    const record = {
+      version: 7, introDismissed: true, currentSchedule: plan, showEvents: overlays, showLocations: overlays,
+      schedules: { sequential: {}, written: {}, chronological: {}, [plan]: { duration, readIndex: read, endDate: endDateText(2024, 3, 20 - read, days) } },
+    };
+    const { page, context } = await harness.newPage({ init: `${seedOnce({ QuorvelModel: record })};${unlaid}`, viewport });
+    await context.clock.setFixedTime(now);
+    await openApp(page, harness.baseUrl);
+    await page.waitForSelector('#today');
+    await nextFrame(page);
+    const shown = () => page.evaluate(() => ({ unlaid: (window as unknown as { __unlaid: number }).__unlaid, today: (() => { const box = document.getElementById('today')!.getBoundingClientRect(); return box.top >= 0 && box.bottom <= innerHeight; })() }));
+    // at the start, at today
+    expect(await shown()).toEqual({ unlaid: 0, today: true });
+    // back from the reading page, at the day read there (the next day with a passage: a plan has empty days)
+    const day = await page.evaluate((from) => {
+      let next = from;
+      while (!document.querySelector(`#section${next} .section-link`)) next += 1;
+      return next;
+    }, read + 1);
+    await page.click(`#section${day} .section-link`);
+    await page.waitForSelector('.read-passage');
+    await page.click('#back');
+    await page.waitForSelector(`.schedule-page:not(.page-kept) #section${day}`);
+    await nextFrame(page);
+    expect((await shown()).unlaid).toBe(0);
     await context.close();
   });
 

@@ -150,3 +150,21 @@ describe('titles of a reading language that shows another language’s book name
     expect([...entry.children].map((child) => child.className)).toEqual(['section-link', 'names-note', 'event-line small']);
   });
 });
+
+describe('the estimated heights of the cards', () => {
+  it('come one for each cell, none for an empty day, taller for each passage and for the event and place lines shown', () => {
+    const list = days('x.xx');
+    list[2]![0].events = ['e'];
+    list[2]![0].locations = ['p'];
+    list[3] = [list[3]![0], { ...list[0]![0] }];
+    const overlays = { getEvent: () => ({ prefix: null, year: '1', isCE: true }), describeEvent: () => ({ description: 'A long event of many words' }), getLocation: () => ({ refs: 'Gen 1:1' }), mapButton: { label: 'Map', description: 'Map' } };
+    const plain = built({ days: list, ...overlays });
+    const shown = built({ days: list, ...overlays, showEvents: true, showLocations: true });
+    expect(plain.heights).toHaveLength(plain.cells.length);
+    const [one, empty, hidden, two] = plain.heights;
+    expect([empty, hidden]).toEqual([0, one]);
+    expect(two).toBeGreaterThan(one);
+    expect(shown.heights[0]).toBe(one);
+    expect(shown.heights[2]).toBeGreaterThan(one + 40);
+  });
+});

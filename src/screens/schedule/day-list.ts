@@ -46,7 +46,17 @@ export interface BuiltList {
   cells: HTMLElement[];
   /** The "readIndex" element of day n at position n − 1. */
   boxes: HTMLInputElement[];
+  /** About how tall each cell stands on a phone, in px, from its lines; 0 for an empty day. */
+  heights: number[];
 }
+
+/**
+ * A card's height on a phone (390 px wide), from what it holds: its passages, its event and place lines
+ * (which wrap by the length of their text) and the map button. Fitted to the cards of the lists as the
+ * browser lays them out, within a twentieth on average.
+ */
+const cardHeight = (passages: number, events: number, eventText: number, places: number, placeText: number, map: boolean): number =>
+  76 + 25 * (passages - 1) + 33 * events + 0.18 * eventText + 18 * places + 0.53 * placeText + (map ? 8 : 0);
 
 const regularCell = 'col-12 col-sm-6 col-md-4 col-lg-3 col-xl-2';
 const wideCell = 'col-12 col-md-6 col-lg-4 col-xl-3';
@@ -73,6 +83,8 @@ export function buildDayList(config: DayListConfig): BuiltList {
 
   // an event comes back in every list of a plan and in several days: its line is written once
   const eventLines = new Map<string, string>();
+  /** The length of each event line's text, for the card's height. */
+  const eventTexts = new Map<string, number>();
   function eventLine(key: string): string {
     let line = eventLines.get(key);
     if (line === undefined) {
@@ -81,14 +93,17 @@ export function buildDayList(config: DayListConfig): BuiltList {
       const date = eventDateParts(config.locale, record.prefix, record.prefix ? config.symbol(record.prefix) : '', record.year ?? '', record.isCE ? era.ce : era.bce);
       // a reference breaks only after its commas and semicolons, never between a book and its chapter
       const ref = text?.ref ? ` (${text.ref.replace(/(?<![;,]) /g, '\u00a0')})` : '';
-      line = `<div class="event-line small">${escape(date.lead)}<b>${escape(date.year)}</b>${escape(`${date.trail} ${text?.description ?? ''}${ref}`)}</div>`;
+      const rest = `${date.trail} ${text?.description ?? ''}${ref}`;
+      line = `<div class="event-line small">${escape(date.lead)}<b>${escape(date.year)}</b>${escape(rest)}</div>`;
       eventLines.set(key, line);
+      eventTexts.set(key, date.lead.length + date.year.length + rest.length);
     }
     return line;
   }
 
   // the same verse ranges come back in every list of a plan: one line per set of places
   const locationLines = new Map<string[], string>();
+  const locationTexts = new Map<string[], number>();
   // a place comes back in many lines: its name and references are looked up once
   const places = new Map<string, string>();
   const place = (key: string) => {
@@ -102,9 +117,10 @@ export function buildDayList(config: DayListConfig): BuiltList {
   function locationLine(keys: string[]): string {
     let line = locationLines.get(keys);
     if (line === undefined) {
-      const items = keys.map(place);
-      line = `<div class="location-line small"><i class="material-icons location-icon" aria-hidden="true">place</i>${escape(items.join(' — '))}</div>`;
+      const items = keys.map(place).join(' — ');
+      line = `<div class="location-line small"><i class="material-icons location-icon" aria-hidden="true">place</i>${escape(items)}</div>`;
       locationLines.set(keys, line);
+      locationTexts.set(keys, items.length);
     }
     return line;
   }
@@ -130,6 +146,7 @@ export function buildDayList(config: DayListConfig): BuiltList {
   }
 
   let markup = '';
+  const heights: number[] = [];
   days.forEach((day, i) => {
     const n = i + 1;
     const date = startDate ? addDays(startDate, i) : undefined;
@@ -138,6 +155,7 @@ export function buildDayList(config: DayListConfig): BuiltList {
     }
     if (!day) {
       markup += `<div class="placeholder-wrapper"><div class="readIndex day-placeholder" id="section${n}" hidden=""></div></div>`;
+      heights.push(0);
       return;
     }
     const minutes = config.minutesOf?.(day, i);
@@ -150,9 +168,25 @@ export function buildDayList(config: DayListConfig): BuiltList {
     // change (a tenth of a second on a slow phone); a box always shows the model's state, never the browser's
     markup += `${cellOpen}${n}"><div class="day-card-body">${column}<div class="day-content">`
       + `<input class="readIndex tick-box" id="readCheckbox${n}" type="checkbox" autocomplete="off" data-key="${n}" aria-label="${date ? escape(names.long(date)) : n}">`;
-    for (const entry of day) markup += sectionEntry(entry, n);
-    if (mapButton && day.some((entry) => entry.locations.length > 0)) markup += `${mapButton[0]}${n}${mapButton[1]}`;
+    let events = 0;
+    let eventText = 0;
+    let places = 0;
+    let placeText = 0;
+    for (const entry of day) {
+      markup += sectionEntry(entry, n);
+      if (config.showEvents) {
+        events += entry.events.length;
+        for (const key of entry.events) eventText += eventTexts.get(key) ?? 0;
+      }
+      if (config.showLocations && entry.locations.length > 0) {
+        places += 1;
+        placeText += locationTexts.get(entry.locations) ?? 0;
+      }
+    }
+    const map = mapButton !== undefined && places > 0;
+    if (map) markup += `${mapButton[0]}${n}${mapButton[1]}`;
     markup += '</div></div></div></div>';
+    heights.push(cardHeight(day.length, events, eventText, places, placeText, map));
   });
 
   // parsed where the list will stand (no node is moved afterwards), or inert into a template
@@ -167,5 +201,6 @@ export function buildDayList(config: DayListConfig): BuiltList {
     cells: nodes.filter((node) => !node.classList.contains('month-heading')),
     // every day has one: the box of a card, or the hidden placeholder of an empty day
     boxes: Array.from(root.querySelectorAll<HTMLInputElement>('.readIndex')),
+    heights,
   };
 }

@@ -546,20 +546,30 @@ export class ScheduleController {
 
   private laidOut: HTMLElement[] = [];
 
-  /** About how many cells a screen holds above or below its middle: the list's columns times the rows of small cards. */
-  private cellsOnScreen(): number {
-    const { innerWidth: width = 0, innerHeight: height = 0 } = this.config.win;
-    const columns = this.shownPlan === 'chronological'
+  /** The columns of the shown list at this window's width. */
+  private columns(): number {
+    const width = this.config.win.innerWidth ?? 0;
+    return this.shownPlan === 'chronological'
       ? (width >= 1200 ? 4 : width >= 992 ? 3 : width >= 768 ? 2 : 1)
       : (width >= 1200 ? 6 : width >= 992 ? 4 : width >= 768 ? 3 : width >= 576 ? 2 : 1);
-    // a card with one passage is about 3.5rem high at the least
-    return columns * (Math.ceil(height / 56 / 2) + 1);
   }
 
+  /**
+   * Lays out in full the cells around the one at `at`, and only the cells that change sides are touched (each
+   * is styled again). Cards far off screen are laid out at an estimated height; the browser lays out in full
+   * every card within one and a half screens of the window, and those it finds not laid out yet after a
+   * scroll it lays out in a second pass of the same frame. So the cells of two screens either side of the
+   * middle go first, and a quarter screen more for estimates that fall short, by their estimated heights (a
+   * row holds `columns` of them): the target lands where it should, and the frame lays out once.
+   */
   private layOutAround(list: BuiltList, at: number): void {
-    const around = this.cellsOnScreen();
-    const next = list.cells.slice(Math.max(at - around, 0), at + around);
-    // only the cells that change sides are touched: each touched cell is styled again
+    const reach = 2.25 * (this.config.win.innerHeight ?? 0) * this.columns();
+    const { cells, heights } = list;
+    let from = Math.min(Math.max(at, 0), cells.length);
+    let to = from;
+    for (let above = 0; from > 0 && above < reach; ) above += heights[--from] ?? 0;
+    for (let below = 0; to < cells.length && below < reach; ) below += heights[to++] ?? 0;
+    const next = cells.slice(from, to);
     const keep = new Set(next);
     for (const cell of this.laidOut) if (!keep.has(cell)) cell.classList.remove('laid-out');
     for (const cell of next) cell.classList.add('laid-out');
