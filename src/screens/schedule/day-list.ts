@@ -170,7 +170,7 @@ export function buildDayList(config: DayListConfig): BuiltList {
       + `<input class="readIndex tick-box" id="readCheckbox${n}" type="checkbox" autocomplete="off" data-key="${n}" aria-label="${date ? escape(names.long(date)) : n}">`;
     let events = 0;
     let eventText = 0;
-    let places = 0;
+    let placeLines = 0;
     let placeText = 0;
     for (const entry of day) {
       markup += sectionEntry(entry, n);
@@ -179,14 +179,14 @@ export function buildDayList(config: DayListConfig): BuiltList {
         for (const key of entry.events) eventText += eventTexts.get(key) ?? 0;
       }
       if (config.showLocations && entry.locations.length > 0) {
-        places += 1;
+        placeLines += 1;
         placeText += locationTexts.get(entry.locations) ?? 0;
       }
     }
-    const map = mapButton !== undefined && places > 0;
+    const map = mapButton !== undefined && placeLines > 0;
     if (map) markup += `${mapButton[0]}${n}${mapButton[1]}`;
     markup += '</div></div></div></div>';
-    heights.push(cardHeight(day.length, events, eventText, places, placeText, map));
+    heights.push(cardHeight(day.length, events, eventText, placeLines, placeText, map));
   });
 
   // parsed where the list will stand (no node is moved afterwards), or inert into a template
