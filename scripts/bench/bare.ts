@@ -70,6 +70,22 @@ export function launchBare(args: string[]): BareBrowser {
   let nextId = 0;
   const waiting = new Map<number, (message: Message) => void>();
   const listeners = new Set<(message: Message) => void>();
+  /** Set once the browser has gone: every request and wait still open fails with it, and so does any later one. */
+  let gone: Error | undefined;
+  const failures = new Set<(error: Error) => void>();
+  const lose = (error: Error) => {
+    if (gone) return;
+    gone = error;
+    for (const fail of failures) fail(error);
+    failures.clear();
+    waiting.clear();
+    listeners.clear();
+  };
+  child.once('exit', (code, signal) => lose(new Error(`the measuring browser exited (${signal ?? `code ${code}`})`)));
+  child.once('error', (error) => lose(new Error(`the measuring browser did not start: ${error.message}`)));
+  // a write to a browser that has just died fails on its pipe; the exit tells the rest
+  toBrowser.on('error', (error) => lose(new Error(`the measuring browser exited (${error.message})`)));
+  fromBrowser.on('error', (error) => lose(new Error(`the measuring browser exited (${error.message})`)));
   let buffered = '';
   fromBrowser.setEncoding('utf8');
   fromBrowser.on('data', (chunk: string) => {
@@ -89,26 +105,40 @@ export function launchBare(args: string[]): BareBrowser {
   });
   const send = (method: string, params: Record<string, unknown> = {}, sessionId?: string) =>
     new Promise<Record<string, unknown>>((resolve, reject) => {
+      if (gone) return reject(gone);
       const id = ++nextId;
-      waiting.set(id, (message) => (message.error ? reject(new Error(`${method}: ${message.error.message}`)) : resolve(message.result ?? {})));
+      const fail = (error: Error) => reject(new Error(`${method}: ${error.message}`));
+      failures.add(fail);
+      waiting.set(id, (message) => {
+        failures.delete(fail);
+        if (message.error) reject(new Error(`${method}: ${message.error.message}`));
+        else resolve(message.result ?? {});
+      });
       toBrowser.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
     });
   /** The next event of that session for which `pick` gives a value. */
   const next = <T>(sessionId: string, pick: (message: Message) => T | undefined, timeout = 60_000) =>
     new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => {
+      if (gone) return reject(gone);
+      const stop = () => {
+        clearTimeout(timer);
         listeners.delete(listener);
-        reject(new Error('the page reported nothing in time'));
-      }, timeout);
+        failures.delete(fail);
+      };
+      const fail = (error: Error) => {
+        stop();
+        reject(error);
+      };
+      const timer = setTimeout(() => fail(new Error('the page reported nothing in time')), timeout);
       const listener = (message: Message) => {
         if (message.sessionId !== sessionId) return;
         const value = pick(message);
         if (value === undefined) return;
-        clearTimeout(timer);
-        listeners.delete(listener);
+        stop();
         resolve(value);
       };
       listeners.add(listener);
+      failures.add(fail);
     });
   const started = (sessionId: string) =>
     next(sessionId, (message) => {
@@ -152,7 +182,8 @@ export function launchBare(args: string[]): BareBrowser {
       }
     },
     async close() {
-      const exited = new Promise((done) => child.once('exit', done));
+      const running = child.exitCode === null && child.signalCode === null;
+      const exited = running ? new Promise((done) => child.once('exit', done)) : Promise.resolve();
       await send('Browser.close').catch(() => undefined);
       await Promise.race([exited, pause(5000)]);
       child.kill();
