@@ -615,7 +615,9 @@ export class ScheduleController {
     const list = target && target.plan === this.model.getCurrentSchedule() ? this.lists.get(target.plan) : undefined;
     const cell = list?.cells[target!.day - 1];
     if (!list || !cell?.isConnected) return;
-    this.layOutAround(list, target!.day - 1);
+    // the cards around it are left to the browser: those it lays out itself, after the page has stood
+    // hidden, cost it less than cards laid out here first (most of all on a desktop, where the estimates
+    // fall short and more cards stand in each row)
     cell.scrollIntoView({ block: 'center' });
     // a step back in the browser restores the scroll of its entry after this runs: the day is brought in again after that
     this.config.win.requestAnimationFrame?.(() => {
