@@ -53,7 +53,11 @@ export function showConfirmDialog(win: Window, request: ConfirmRequest, callback
       answer = cancelled;
       dialog.close('cancel');
     } else {
-      finish();
+      // the step back is the dialog's own; a later one is the page's again
+      win.removeEventListener('popstate', onPop, true);
+      // after this event the browser puts back the scroll the page had: the answer comes after that, so
+      // that a page it draws anew stands where it scrolls to
+      win.setTimeout(finish);
     }
   }
   win.addEventListener('popstate', onPop, true);

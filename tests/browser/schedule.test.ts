@@ -115,6 +115,25 @@ describe('the schedule against the calendar', () => {
     await context.close();
   });
 
+  it('a confirmed change of duration shows the new list where the reader stands, not where the old one was scrolled', async () => {
+    const days = planDays('sequential', '4y');
+    const read = 600;
+    const { page, context } = await scheduleWith({ duration: '4y', readIndex: read, endDate: endDateText(2024, 3, 20 - read, days) });
+    const standing = () => page.evaluate(() => {
+      // the render scrolls to today when the reader is on time, else to the ahead or behind marker
+      const box = (document.querySelector('.unread') ?? document.getElementById('today'))!.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= innerHeight;
+    });
+    expect(await standing()).toBe(true);
+    await page.click('#durationSelect');
+    await page.click('#dropdowndurationSelect [data-key="2y"]');
+    await answerDialog(page, 'ok');
+    await page.waitForFunction(() => document.getElementById('durationSelect')?.innerText === '2 years');
+    await nextFrame(page);
+    await expect.poll(standing).toBe(true);
+    await context.close();
+  });
+
   // The browser lays out in full every card near the window (content-visibility: auto); a card it finds
   // there that the page had not laid out costs a second layout pass in the same frame.
   const unlaid = `window.__unlaid = 0; document.addEventListener('contentvisibilityautostatechange', (event) => { if (!event.skipped && event.target.classList.contains('day-cell')) window.__unlaid += 1; }, true);`;
