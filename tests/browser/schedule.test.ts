@@ -89,10 +89,13 @@ describe('the schedule against the calendar', () => {
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('QuorvelModel')))!).schedules.sequential.readIndex).toBe(8);
 
     expect(await page.isChecked('#readCheckbox15')).toBe(false); // the box goes back to what the record says
+    // and the focus with it, for a reader on a keyboard
+    await page.waitForFunction(() => document.activeElement?.id === 'readCheckbox15');
 
     await page.click('#readCheckbox16');
     await answerDialog(page, 'ok');
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('QuorvelModel')!).schedules.sequential.readIndex === 16);
+    await page.waitForFunction(() => document.activeElement?.id === 'readCheckbox16');
     expect(await dayAfter(page, 'ahead')).toBe(17);
     expect(await badge(page)).toMatchObject({ text: '5', green: true });
 
@@ -115,7 +118,7 @@ describe('the schedule against the calendar', () => {
     await context.close();
   });
 
-  it('a confirmed change of duration shows the new list where the reader stands, not where the old one was scrolled', async () => {
+  it('a confirmed change of duration goes with its dialog, and shows the new list where the reader stands, not where the old one was scrolled', async () => {
     const days = planDays('sequential', '4y');
     const read = 600;
     const { page, context } = await scheduleWith({ duration: '4y', readIndex: read, endDate: endDateText(2024, 3, 20 - read, days) });
@@ -127,7 +130,21 @@ describe('the schedule against the calendar', () => {
     expect(await standing()).toBe(true);
     await page.click('#durationSelect');
     await page.click('#dropdowndurationSelect [data-key="2y"]');
+    // the dialog goes with the change it confirmed, and the next frame shows the new list: the old one is
+    // never seen again without the dialog over it
+    await page.evaluate(() => {
+      const old = document.querySelector('.day-list')!;
+      const seen = window as unknown as { seen?: { changed: boolean; oldListShown?: boolean } };
+      new MutationObserver((_, observer) => {
+        if (document.getElementById('confirmDialog')) return;
+        observer.disconnect();
+        const changed = JSON.parse(localStorage.getItem('QuorvelModel')!).schedules.sequential.duration === '2y';
+        requestAnimationFrame(() => (seen.seen = { changed, oldListShown: old.isConnected && old.checkVisibility() }));
+      }).observe(document.body, { childList: true });
+    });
     await answerDialog(page, 'ok');
+    await page.waitForFunction(() => (window as unknown as { seen?: unknown }).seen !== undefined);
+    expect(await page.evaluate(() => (window as unknown as { seen?: unknown }).seen)).toEqual({ changed: true, oldListShown: false });
     await page.waitForFunction(() => document.getElementById('durationSelect')?.innerText === '2 years');
     await nextFrame(page);
     await expect.poll(standing).toBe(true);
