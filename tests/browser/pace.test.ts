@@ -100,6 +100,28 @@ describe('the progress page', () => {
     await context.close();
   });
 
+  it('follows a tick made in another tab, and the next day, while it stands open', async () => {
+    const { page, context } = await open('#progress');
+    await page.waitForSelector('#coverageGrid');
+    expect(await page.textContent('#progressStanding')).toBe('3 days behind');
+    await page.evaluate(() => scrollTo(0, document.body.scrollHeight));
+    // the other tab opens on the same record (seeded anew for it, the same) and ticks day 8
+    const other = await context.newPage();
+    await openApp(other, harness.baseUrl);
+    await other.evaluate(() => (window as unknown as { quorvelApp: { started: Promise<{ model: { markDay(day: number, read: boolean): void } }> } })
+      .quorvelApp.started.then((controller) => controller.model.markDay(8, true)));
+    await page.waitForFunction(() => document.getElementById('progressStanding')?.textContent === '2 days behind');
+    expect(await page.textContent('#progressShare')).toMatch(new RegExp(` · 8 of ${sequentialDays} days read$`));
+    expect(await page.textContent('#streakCurrent')).toBe('1 day');
+    expect(await page.evaluate(() => scrollY)).toBeGreaterThan(0); // drawn again where it stands, not from the top
+    // the next morning, the page come back to: one more day is due
+    await context.clock.setFixedTime(new Date(now.getTime() + 24 * 3600 * 1000));
+    await page.evaluate(() => dispatchEvent(new Event('focus')));
+    await page.waitForFunction(() => document.getElementById('progressStanding')?.textContent === '3 days behind');
+    expect(await page.textContent('#progressDay')).toBe(`Day 12 of ${sequentialDays}`);
+    await context.close();
+  });
+
   it('in German, and redrawn for another plan chosen in its menu', async () => {
     const { page, context } = await open('#progress', { record: { language: 'de' } });
     await page.waitForSelector('#coverageGrid');

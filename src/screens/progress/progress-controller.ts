@@ -12,6 +12,8 @@ import { buildProgressView } from './progress-view.ts';
 import { buildReadingDays } from './reading-days-view.ts';
 import progressTemplate from './progress.html?url';
 import { finishedWords } from '../schedule/notices.ts';
+import { followClock } from '../follow-clock.ts';
+import { startOfDay } from '../../core/pace/standing.ts';
 
 export interface ProgressConfig {
   i18n: I18n;
@@ -47,9 +49,38 @@ export class ProgressController {
       buttons: [],
       getLabel: () => this.texts.text('progress'),
     });
+    // a tick made in another tab, and a new day, show here while the page stands open
+    model.setReadIndexEvent.attach(() => this.redrawSoon());
+    followClock(config.win, () => this.now(), () => {
+      if (this.shown && startOfDay(this.now()).getTime() !== this.shown.day) this.redrawSoon();
+    });
+  }
+
+  /** The page while it stands drawn in front, and the calendar day it was drawn for. */
+  private shown: { page: HTMLElement; day: number } | undefined;
+
+  leave(): void {
+    this.shown = undefined;
+  }
+
+  /**
+   * Draws the page again where it stands, once for all the events of one change; a change that re-shows
+   * the page meanwhile (another plan, another duration) draws it itself.
+   */
+  private redrawSoon(): void {
+    const shown = this.shown;
+    if (!shown) return;
+    queueMicrotask(() => {
+      if (this.shown === shown && shown.page.isConnected) this.draw(shown.page);
+    });
+  }
+
+  private now(): Date {
+    return this.config.now ? this.config.now() : new Date();
   }
 
   render(container: HTMLElement): void {
+    this.shown = undefined;
     this.controller.fetchPage(progressTemplate, () => {
       const page = container.querySelector<HTMLElement>('#page');
       if (!page) return;
@@ -65,7 +96,7 @@ export class ProgressController {
   private draw(page: HTMLElement): void {
     const { bible, lengths, readingTime } = this.config;
     const model = this.controller.model;
-    const now = this.config.now ? this.config.now() : new Date();
+    const now = this.now();
     const language = model.getReadingLanguage();
     const [plan, coverage] = buildProgressView({
       h: this.h,
@@ -85,5 +116,6 @@ export class ProgressController {
     // the reading days stand under the plan: they change every day, the books' coverage slowly
     page.replaceChildren(plan, buildReadingDays({ h: this.h, i18n: this.config.i18n, texts: this.texts, days: model.getReadDays(), now }), coverage);
     this.config.drawExtras?.(page);
+    this.shown = { page, day: startOfDay(now).getTime() };
   }
 }

@@ -7,7 +7,7 @@ import { isSpacedDuration, type SectionRecord } from '../../data/plan-types.ts';
 import type { EventDescription, I18n } from '../../i18n/i18n.ts';
 import type { ReadingTime } from '../../core/pace/reading-time.ts';
 import { paceTexts, type PaceTexts } from '../../core/pace/texts.ts';
-import { addDays, calendarDaysBetween, dueIndex, standing, startOfDay } from '../../core/pace/standing.ts';
+import { calendarDaysBetween, dueIndex, standing, startOfDay } from '../../core/pace/standing.ts';
 import { tidyDateArticles } from '../../i18n/dates.ts';
 import { formats } from '../../i18n/formats.ts';
 import { symbolText } from '../../i18n/symbols.ts';
@@ -20,6 +20,7 @@ import { buildFinishedCard, buildIntroCard, finishedWords } from './notices.ts';
 import { returnToDay } from '../read/return-day.ts';
 import { earlyTexts } from '../../core/early-texts.ts';
 import { routineText } from '../routine-texts.ts';
+import { followClock } from '../follow-clock.ts';
 import type { Undo } from '../undo.ts';
 import scheduleTemplate from './schedule.html?url';
 
@@ -83,24 +84,10 @@ export class ScheduleController {
 
   /** A new day moves the markers and the badge: when the page shows again, gets the focus, and at local midnight. */
   private followClock(): void {
-    const { win } = this.config;
     // a plan another page chose whose days are still on their way is drawn when they come, not here
-    const update = () => {
+    followClock(this.config.win, () => this.now(), () => {
       if (this.planAtHand()) this.refresh();
-    };
-    win.document.addEventListener('visibilitychange', () => {
-      if (win.document.visibilityState === 'visible') update();
     });
-    win.addEventListener('focus', update);
-    const atMidnight = () => {
-      const now = this.now();
-      // a second past midnight, so that a timer that fires early still lands on the new day
-      win.setTimeout(() => {
-        update();
-        atMidnight();
-      }, startOfDay(addDays(now, 1)).getTime() - now.getTime() + 1000);
-    };
-    atMidnight();
   }
 
   /** Moves the markers and the badge to where the record and the clock put them; nothing moves when nothing changed. */
