@@ -90,6 +90,8 @@ describe('the progress page', () => {
     // no tick was made in this profile: no reading days yet, and twelve weeks of calendar
     expect(await page.textContent('#streakCurrent')).toBe('0 days');
     expect(await page.locator('#readingWeeks .reading-day').count()).toBe(84);
+    // its rows, Monday first, are named for the eye
+    expect(await page.locator('.reading-weekdays li').allTextContents()).toEqual(['Mon', '', 'Wed', '', 'Fri', '', '']);
     await page.click('#back');
     await page.waitForSelector('#progressLink');
     expect(await page.title()).toBe('Quorvel - Settings');
@@ -128,6 +130,7 @@ describe('the progress page', () => {
     expect(await page.title()).toBe('Quorvel - Fortschritt');
     expect(await page.textContent('#progressDay')).toBe(`Tag 11 von ${sequentialDays}`);
     expect(await page.textContent('#progressStanding')).toBe('3 Tage im Rückstand');
+    expect(await page.locator('.reading-weekdays li').allTextContents()).toEqual(['Mo', '', 'Mi', '', 'Fr', '', '']);
     await page.click('#titleSubtitle');
     await page.click('#subtitleMenu [data-key="written"]');
     // the written plan started on 1 January: day 80 is due

@@ -14,6 +14,7 @@ import progressTemplate from './progress.html?url';
 import { finishedWords } from '../schedule/notices.ts';
 import { followClock } from '../follow-clock.ts';
 import { startOfDay } from '../../core/pace/standing.ts';
+import { formats } from '../../i18n/formats.ts';
 
 export interface ProgressConfig {
   i18n: I18n;
@@ -114,7 +115,7 @@ export class ProgressController {
       },
     });
     // the reading days stand under the plan: they change every day, the books' coverage slowly
-    page.replaceChildren(plan, buildReadingDays({ h: this.h, i18n: this.config.i18n, texts: this.texts, days: model.getReadDays(), now }), coverage);
+    page.replaceChildren(plan, buildReadingDays({ h: this.h, i18n: this.config.i18n, texts: this.texts, days: model.getReadDays(), now, weekday: formats(model.getLanguage()).weekday }), coverage);
     this.config.drawExtras?.(page);
     this.shown = { page, day: startOfDay(now).getTime() };
   }

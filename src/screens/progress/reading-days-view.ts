@@ -12,10 +12,15 @@ export interface ReadingDaysConfig {
   texts: PaceTexts;
   days: readonly string[];
   now: Date;
+  /** The short name of a date's weekday in the interface language ("Mon"). */
+  weekday: (date: Date) => string;
 }
 
+/** The rows the calendar names, Monday first: every other one, so that the names fit beside narrow cells. */
+const namedRows = [0, 2, 4];
+
 export function buildReadingDays(config: ReadingDaysConfig): HTMLElement {
-  const { h, i18n, texts, days, now } = config;
+  const { h, i18n, texts, days, now, weekday } = config;
   const { current, longest } = streaks(days, now);
   const weeks = calendarWeeks(days, now);
   const readInWeeks = weeks.flat().filter((day) => day.read).length;
@@ -33,5 +38,8 @@ export function buildReadingDays(config: ReadingDaysConfig): HTMLElement {
       figure(routineText(i18n, 'streakLongest', 'Longest streak'), texts.days(longest), 'streakLongest')),
     h('h3.reading-weeks-heading#readingWeeksHeading', routineText(i18n, 'streakWeeks', 'The last twelve weeks')),
     h('p.small.reading-weeks-count#readingWeeksCount', routineText(i18n, 'streakCount', 'Days with reading in these twelve weeks: {count}', { count: texts.number(readInWeeks) })),
-    h('ol.reading-weeks#readingWeeks', { 'aria-labelledby': 'readingWeeksHeading' }, cells));
+    h('div.reading-calendar',
+      // for the eye only: every day says its own date to a screen reader
+      h('ol.reading-weekdays', { 'aria-hidden': 'true' }, weeks[0].map((day, row) => h('li', namedRows.includes(row) ? weekday(day.date) : ''))),
+      h('ol.reading-weeks#readingWeeks', { 'aria-labelledby': 'readingWeeksHeading' }, cells)));
 }
