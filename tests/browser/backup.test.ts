@@ -47,6 +47,8 @@ describe('backup and restore', () => {
     const before = await stored(fresh.page);
     await fresh.page.setInputFiles('#backupFile', { name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
     await fresh.page.waitForSelector('#importSummary');
+    // the panel's parts head the stored-data page, the preview one level below them
+    expect(await fresh.page.locator('#backup :is(h2, h3, h4)').evaluateAll((found) => found.map((heading) => heading.tagName))).toEqual(['H2', 'H2', 'H2', 'H3']);
     const rows = await previewCells(fresh.page);
     expect(rows).toContain('Days read 0 of 368 40 of 368');
     expect(rows).toContain('Days read 0 of 368 100 of 730');

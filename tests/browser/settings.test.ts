@@ -35,6 +35,11 @@ describe('the settings', () => {
     expect(await page.locator('label[for="languageInput"], label[for="readingLanguageInput"]').allTextContents()).toEqual(['App language', 'Reading language']);
     expect(await page.getAttribute('#startOver', 'class')).toContain('btn-outline-danger');
     expect(await page.getAttribute('#resetEndDate', 'title')).toBe('Reset End Date');
+    // its headings give the page's outline: sections, and the parts within them one level down
+    await page.waitForSelector('#backup h3');
+    expect(await page.locator('#mainContainer :is(h1, h2, h3, h4, h5, h6):visible').evaluateAll((found) => found.map((heading) => `${heading.tagName} ${heading.textContent}`))).toEqual([
+      'H2 Display', 'H2 Schedule', 'H3 Keep the whole Bible offline', 'H2 Backup and transfer', 'H3 Backup', 'H3 Transfer code', 'H3 Restore', 'H2 Help', 'H2 Legal',
+    ]);
     await context.close();
   });
 

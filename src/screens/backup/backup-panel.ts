@@ -58,11 +58,17 @@ export class BackupPanel {
     return backupText(this.config.i18n, key);
   }
 
+  /** The level of the panel's section headings where it was last drawn. */
+  private headingLevel = 2;
+
   /** Fills the page's "backup" container. */
   draw(page: HTMLElement): void {
     const container = page.querySelector<HTMLElement>('#backup');
     if (!container) return;
     const { h } = this;
+    // under the settings' own section heading its parts are one level down; on the stored-data page they come first
+    this.headingLevel = container.closest('section') ? 3 : 2;
+    const heading = `h${this.headingLevel}.section-heading`;
     const text = (key: BackupTextKey) => this.text(key);
     const status = h('p.backup-status.small#backupStatus', { role: 'status' });
     const preview = h('div#importPreview', { 'aria-live': 'polite' });
@@ -97,7 +103,7 @@ export class BackupPanel {
     const sections: HTMLElement[] = [];
     sections.push(
       h('section.settings-section.backup-section',
-        h('h6.section-heading', text('title')),
+        h(heading, text('title')),
         h('p.description.small', text('exportText')),
         h('div.backup-actions',
           h('button.btn.btn-primary#saveBackup', { type: 'button', onclick: () => void this.onSaveClick(say) }, text('saveFile')),
@@ -108,7 +114,7 @@ export class BackupPanel {
       // phone's camera; without an address another phone can open, the code is typed in there
       const link = this.restoreLink(code);
       sections.push(h('section.settings-section.backup-section',
-          h('h6.section-heading', text('codeTitle')),
+          h(heading, text('codeTitle')),
           h('p.description.small#transferCodeText', text(link ? 'codeText' : 'codeTextNoLink')),
           h('div.transfer-code',
             link ? qrCodeSvg(this.config.win.document, link, text('qrLabel')) : null,
@@ -121,7 +127,7 @@ export class BackupPanel {
     }
     sections.push(
       h('section.settings-section.backup-section',
-        h('h6.section-heading', text('importTitle')),
+        h(heading, text('importTitle')),
         h('p.description.small', text('importText')),
         h('label.btn.btn-outline-primary.file-button', text('chooseFile'), fileInput),
         h('label.backup-label', { htmlFor: 'backupTextInput' }, text('pasteLabel')),
@@ -235,6 +241,7 @@ export class BackupPanel {
     const after = this.outcome(replacement);
     const shown = buildImportPreview({
       h: this.h,
+      heading: `h${this.headingLevel + 1}`,
       i18n: this.config.i18n,
       locale: this.model.getLanguage(),
       // the record as it is now, with what another page stored meanwhile

@@ -7,6 +7,8 @@ import { backupText, type BackupTextKey } from './backup-texts.ts';
 
 export interface PreviewConfig {
   h: Builder;
+  /** The tag of the preview's heading, one level below the section it stands in ("h3"). */
+  heading: string;
   i18n: I18n;
   locale: string;
   before: RecordSummary;
@@ -58,7 +60,7 @@ export function buildImportPreview(config: PreviewConfig): HTMLElement {
         row(text('language'), language(before.language), language(after.language)),
         row(text('readingLanguage'), language(before.readingLanguage ?? before.language), language(after.readingLanguage ?? after.language))));
   return h('div.import-preview#importSummary',
-    h('h6.section-heading', text('previewTitle')),
+    h(`${config.heading}.section-heading`, text('previewTitle')),
     // a backup of the present state changes nothing the reader can see: say so before the choice
     changes === 0 ? h('p.same-as-now#sameAsNow', text('sameAsNow')) : null,
     table,

@@ -24,7 +24,7 @@ export function drawKeepOffline(container: HTMLElement, config: KeepOfflineConfi
   const keep = h('button.btn.btn-outline-primary#keepOffline', { type: 'button' }, text('keepButton', 'Keep offline')) as HTMLButtonElement;
   const remove = h('button.btn.btn-link#removeKept', { type: 'button', hidden: true }, text('removeKept', 'Remove from this device')) as HTMLButtonElement;
   const description = h('p.description.small');
-  container.replaceChildren(h('div.keep-offline', h('h6.keep-title', text('keepTitle', 'Keep the whole Bible offline')), description, bar, h('div.keep-buttons', keep, remove), status));
+  container.replaceChildren(h('div.keep-offline', h('h3.keep-title', text('keepTitle', 'Keep the whole Bible offline')), description, bar, h('div.keep-buttons', keep, remove), status));
   container.hidden = false;
   if (!('caches' in win)) {
     description.textContent = text('keepUnavailable', 'This browser cannot keep the texts offline.');
