@@ -79,13 +79,9 @@ export class ScheduleController {
       });
     });
     controller.registerPage('#schedule', this, this.description());
-    this.followClock();
-  }
-
-  /** A new day moves the markers and the badge: when the page shows again, gets the focus, and at local midnight. */
-  private followClock(): void {
-    // a plan another page chose whose days are still on their way is drawn when they come, not here
-    followClock(this.config.win, () => this.now(), () => {
+    // a new day moves the markers and the badge; a plan another page chose whose days are still on their
+    // way is drawn when they come, not here
+    followClock(config.win, () => this.now(), () => {
       if (this.planAtHand()) this.refresh();
     });
   }
