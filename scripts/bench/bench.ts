@@ -121,30 +121,42 @@ async function settled(page: Page): Promise<void> {
   await pause(2500);
 }
 
-/** A real touch at the middle of an element, scrolled into view first. */
-async function touch(page: Page, selector: string): Promise<void> {
+/**
+ * Where a touch at the middle of an element lands, scrolled into view first. The driver's own work in the
+ * page (finding the element, waiting for it to stand still, reading its box) is left to settle for a frame
+ * and a moment, so that none of it falls inside a figure measured from the touch that follows: taken right
+ * before the touch, it added about 4.5 ms to the floor's tap at 4×, and more to a page that holds more script.
+ */
+async function pointOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
   const element = page.locator(selector).first();
   await element.scrollIntoViewIfNeeded();
   const box = await element.boundingBox();
   if (!box) throw new Error(`${selector} is not shown`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))));
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A real touch at the middle of an element, scrolled into view first. */
+async function touch(page: Page, selector: string): Promise<void> {
+  const { x, y } = await pointOf(page, selector);
+  await page.touchscreen.tap(x, y);
 }
 
 /** Touches the next day's box; the time from the touch to the next painted frame. */
 async function tapNext(page: Page, day: number): Promise<number> {
-  await page.locator(`#readCheckbox${day}`).scrollIntoViewIfNeeded();
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))));
+  const { x, y } = await pointOf(page, `#readCheckbox${day}`);
   await page.evaluate(() => (window as unknown as Bencher).__bench.tapPainted());
   const tapped = reported(page, 'tapped');
-  await touch(page, `#readCheckbox${day}`);
+  await page.touchscreen.tap(x, y);
   return tapped;
 }
 
 /** Touches the element; the time from the touch to the first painted frame with a whole new list. */
 async function toList(page: Page, selector: string, sameList = false): Promise<number> {
+  const { x, y } = await pointOf(page, selector);
   await page.evaluate((keep) => (window as unknown as Bencher).__bench.listAfterTouch(keep), sameList);
   const listed = reported(page, 'listed');
-  await touch(page, selector);
+  await page.touchscreen.tap(x, y);
   return listed;
 }
 
