@@ -1,6 +1,6 @@
 // Taking a change back whole, and putting day 1 on a chosen date.
 import { describe, expect, it } from 'vitest';
-import { calendarWeeks, readDayKey, readDaysKept, streaks } from './pace/reading-days.ts';
+import { calendarWeeks, isReadDayList, readDayDate, readDayKey, readDaysKept, readDaysOf, streaks } from './pace/reading-days.ts';
 import { previewStartDate } from './pace/start-date.ts';
 import { englishFixture, FakeStorage, fixtureI18n, makeModel } from './testing/fakes.ts';
 import type { QuorvelModel } from './model.ts';
@@ -166,6 +166,46 @@ describe('reading days', () => {
     const days = stored().readDays as string[];
     expect(days).toHaveLength(readDaysKept);
     expect([days[0], days.at(-1)]).toEqual([many[1], '2023-03-10']);
+  });
+
+  it.each([
+    ['2024-02-29', [2024, 2, 29]],
+    ['2000-02-29', [2000, 2, 29]],
+    ['0000-02-29', [0, 2, 29]],
+    ['0099-12-31', [99, 12, 31]],
+    ['2026-12-31', [2026, 12, 31]],
+    ['2023-02-29', undefined],
+    ['1900-02-29', undefined],
+    ['2026-04-31', undefined],
+    ['2026-13-01', undefined],
+    ['2026-00-10', undefined],
+    ['2026-01-00', undefined],
+    ['2026-1-01', undefined],
+    [' 2026-01-01', undefined],
+    ['2o26-01-01', undefined],
+    ['2026-0a-01', undefined],
+    ['2026/01/01', undefined],
+    [20260101, undefined],
+  ])('reads the kept date %s as the calendar day %j', (key, day) => {
+    const date = readDayDate(key);
+    expect(date && [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours()]).toEqual(day && [...day, 0]);
+    expect(isReadDayList([key])).toBe(day !== undefined);
+    expect(readDaysOf(['2020-01-01', key])).toEqual(day ? ['2020-01-01', key].sort() : ['2020-01-01']);
+  });
+
+  it.each([
+    ['today after the last date', ['2023-03-08', '2023-03-09'], ['2023-03-08', '2023-03-09', '2023-03-10']],
+    ['today already kept', ['2023-03-09', '2023-03-10'], ['2023-03-09', '2023-03-10']],
+    ['a clock that was set ahead', ['2023-03-09', '2023-03-12'], ['2023-03-09', '2023-03-10', '2023-03-12']],
+    ['a damaged last date', ['2023-03-09', '2023-02-30'], ['2023-03-09', '2023-03-10']],
+    ['a damaged date before the last', ['2023-03-07', 7, '2023-03-09'], ['2023-03-07', 7, '2023-03-09', '2023-03-10']],
+    ['no list', 'yesterday', ['2023-03-10']],
+  ])('a tick keeps today among the dates: %s', (_, readDays, expected) => {
+    const { model, stored } = makeModel({ schedules: {}, readDays }, { now });
+    model.init();
+    model.markDay(1, true);
+    expect(stored().readDays).toEqual(expected);
+    expect(model.getReadDays()).toEqual(readDaysOf(expected));
   });
 
   it('reads a damaged list for what it holds, and the calendar weeks end with today', () => {

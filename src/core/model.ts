@@ -5,7 +5,7 @@ import { endDateOf, endDateOnTime, fromEndDateText, startDateOf, toEndDateText }
 import { event, type ChangeEvent } from './event.ts';
 import { showError } from './debug.ts';
 import { startLegacyImport, upgradeRecord, type OpenBrowser } from './model-upgrade.ts';
-import { isReadDayList, readDaysOf, withReadDay } from './pace/reading-days.ts';
+import { readDaysOf, withReadDay } from './pace/reading-days.ts';
 import type { PreferencesStore } from './platform.ts';
 import { RecordStore, setField } from './record-store.ts';
 import { notArrived, type PlanTable } from '../data/plan-table.ts';
@@ -572,8 +572,10 @@ export class QuorvelModel {
 
   /** Today joins the dates on which the reader ticked a day (a bounded list, oldest first). */
   private markReadDay(): void {
-    const days = withReadDay(this.record.readDays, this.now());
-    if (isReadDayList(this.record.readDays) && days.join() === this.record.readDays.join()) return;
+    const kept = this.record.readDays;
+    const days = withReadDay(kept, this.now());
+    // a list that already held the date, as it is kept, is not written again
+    if (days === kept || (Array.isArray(kept) && kept.length === days.length && days.every((day, i) => day === kept[i]))) return;
     this.record.readDays = days;
     this.store.mark('readDays');
   }

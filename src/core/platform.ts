@@ -72,11 +72,23 @@ interface NotificationNavigator {
   notification?: { confirm(message: string, callback: (button: number) => void, title?: string): void };
 }
 
-/** The in-memory preferences of the browser fallback, readable for checks in the browser. */
+/**
+ * The in-memory preferences of the browser fallback, readable for checks in the browser. A value is kept as
+ * its text and read back from it: every save of the record puts it here, and a copy of the whole record
+ * cost each tick more than its text does.
+ */
 export class MemoryPreferences implements PreferencesStore {
-  readonly values = new Map<string, unknown>();
+  private readonly texts = new Map<string, string>();
+  readonly values = {
+    get: (key: string): unknown => {
+      const text = this.texts.get(key);
+      return text === undefined ? undefined : JSON.parse(text);
+    },
+  };
   put(key: string, value: unknown): void {
-    this.values.set(key, structuredClone(value));
+    const text = JSON.stringify(value) as string | undefined;
+    if (text === undefined) this.texts.delete(key);
+    else this.texts.set(key, text);
   }
 }
 

@@ -6,40 +6,71 @@ import { calendarDaysBetween } from './standing.ts';
 /** How many dates the record keeps: two years of daily reading; the oldest go first. */
 export const readDaysKept = 731;
 
-const datePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 /** The local calendar date of a moment, as the record keeps it. */
 export function readDayKey(date: Date): string {
   const pad = (n: number, width = 2) => String(n).padStart(width, '0');
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const isLeapYear = (year: number) => year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+
+/** The year, month and day a kept date names, or undefined for a text that names no calendar day; read from the text alone. */
+function dateParts(key: unknown): [year: number, month: number, day: number] | undefined {
+  if (typeof key !== 'string' || key.length !== 10 || key[4] !== '-' || key[7] !== '-') return undefined;
+  const [year, month, day] = [digits(key, 0, 4), digits(key, 5, 7), digits(key, 8, 10)];
+  if (Number.isNaN(year)) return undefined;
+  const length = month === 2 && isLeapYear(year) ? 29 : monthLengths[month - 1];
+  return length !== undefined && day >= 1 && day <= length ? [year, month, day] : undefined;
+}
+
+/** The number the digits from `from` to `to` write; NaN when another character stands among them. */
+function digits(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return Number.NaN;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
 /** Local midnight of a kept date, or undefined for a text that names no date. */
 export function readDayDate(key: unknown): Date | undefined {
-  const match = typeof key === 'string' ? datePattern.exec(key) : null;
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  date.setFullYear(year);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+  const parts = dateParts(key);
+  if (!parts) return undefined;
+  const [year, month, day] = parts;
+  // set as one, so that a year below 100 is not read as 19xx, nor its 29 February moved on
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  return date;
 }
 
 /** Whether a stored value is a list of dates as the record keeps them. */
 export function isReadDayList(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every((key) => readDayDate(key) !== undefined);
+  return Array.isArray(value) && value.every((key) => dateParts(key) !== undefined);
 }
 
 /** The kept dates of a stored value, oldest first, each once; whatever names no date is left out. */
 export function readDaysOf(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
-  const keys = value.filter((key): key is string => readDayDate(key) !== undefined);
+  const keys = value.filter((key): key is string => dateParts(key) !== undefined);
   return [...new Set(keys)].sort();
 }
 
-/** The list with the date added, oldest first and at most `readDaysKept` long; the same list when it holds the date. */
+/**
+ * The list with the date added, oldest first and at most `readDaysKept` long. A tick looks at the last kept
+ * date only: the list comes back itself when that is the date, and is added to when the date comes after
+ * it. Anything else (a clock set back, a list damaged outside the app) reads the whole list, and keeps it
+ * tidy; a damaged date behind the last one is left for the readers of the list, who pass over it.
+ */
 export function withReadDay(value: unknown, date: Date): string[] {
-  const days = readDaysOf(value);
   const key = readDayKey(date);
+  const kept = Array.isArray(value) ? (value as unknown[]) : [];
+  const last = kept[kept.length - 1];
+  if (last === key) return kept as string[];
+  if (typeof last === 'string' && last < key && dateParts(last)) return [...(kept.slice(Math.max(0, kept.length + 1 - readDaysKept)) as string[]), key];
+  const days = readDaysOf(value);
   if (days.includes(key)) return days;
   days.push(key);
   days.sort();
