@@ -15,24 +15,15 @@ export function readDayKey(date: Date): string {
 const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 const isLeapYear = (year: number) => year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
 
+const datePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+
 /** The year, month and day a kept date names, or undefined for a text that names no calendar day; read from the text alone. */
 function dateParts(key: unknown): [year: number, month: number, day: number] | undefined {
-  if (typeof key !== 'string' || key.length !== 10 || key[4] !== '-' || key[7] !== '-') return undefined;
-  const [year, month, day] = [digits(key, 0, 4), digits(key, 5, 7), digits(key, 8, 10)];
-  if (Number.isNaN(year)) return undefined;
+  const match = typeof key === 'string' ? datePattern.exec(key) : null;
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const length = month === 2 && isLeapYear(year) ? 29 : monthLengths[month - 1];
   return length !== undefined && day >= 1 && day <= length ? [year, month, day] : undefined;
-}
-
-/** The number the digits from `from` to `to` write; NaN when another character stands among them. */
-function digits(text: string, from: number, to: number): number {
-  let value = 0;
-  for (let i = from; i < to; i++) {
-    const digit = text.charCodeAt(i) - 48;
-    if (digit < 0 || digit > 9) return Number.NaN;
-    value = value * 10 + digit;
-  }
-  return value;
 }
 
 /** Local midnight of a kept date, or undefined for a text that names no date. */
